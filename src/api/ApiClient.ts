@@ -1,0 +1,102 @@
+/**
+ * The app's HTTP client for its own backend: a base address, asynchronous per-request transforms, JSON in and
+ * out. A call never raises: whatever happens on the way (no network, a refused connection, a body cut short, a
+ * body that is not JSON, a throwing transform) comes back as an `ApiResponse`.
+ */
+
+export type ApiResponse<T = any> = {
+  /** True when the backend answered with a status from 200 to 299. */
+  ok: boolean;
+  /** The HTTP status; null when no answer arrived. */
+  status: number | null;
+  /** The decoded body; null when no answer arrived, the body was empty or it was not JSON. */
+  data: T | null;
+};
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type ApiRequest = {
+  method: HttpMethod;
+  /** Absolute address of the request. */
+  url: string;
+  headers: Record<string, string>;
+  body?: unknown;
+};
+
+export type RequestTransform = (request: ApiRequest) => Promise<void> | void;
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export function isMultipart(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Joins a base address and a relative path with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export class ApiClient {
+  private readonly transforms: RequestTransform[] = [];
+
+  constructor(
+    readonly baseURL: string,
+    private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+  ) {}
+
+  addAsyncRequestTransform(transform: RequestTransform): void {
+    this.transforms.push(transform);
+  }
+
+  get<T = any>(path: string): Promise<ApiResponse<T>> {
+    return this.request<T>('GET', path);
+  }
+
+  post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+    return this.request<T>('POST', path, body);
+  }
+
+  put<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+    return this.request<T>('PUT', path, body);
+  }
+
+  delete<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+    return this.request<T>('DELETE', path, body);
+  }
+
+  async request<T = any>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
+    try {
+      const request: ApiRequest = {
+        method,
+        url: joinUrl(this.baseURL, path),
+        headers: { Accept: 'application/json' },
+        body,
+      };
+      const multipart = isMultipart(body);
+      if (body !== undefined && !multipart) {
+        request.headers['Content-Type'] = 'application/json';
+      }
+      for (const transform of this.transforms) {
+        await transform(request);
+      }
+      const init: RequestInit = { method, headers: request.headers };
+      if (body !== undefined && method !== 'GET') {
+        init.body = multipart ? (body as FormData) : JSON.stringify(body);
+      }
+      const response = await this.fetchImpl(request.url, init);
+      const data = parseBody<T>(await response.text());
+      return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
+    } catch {
+      return { ok: false, status: null, data: null };
+    }
+  }
+}
+
+function parseBody<T>(text: string): T | null {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}

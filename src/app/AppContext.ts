@@ -1,0 +1,56 @@
+import { createContext, useContext } from 'react';
+
+import { config } from '../config';
+
+export const CUSTOMER = 'customer';
+export const GUEST = 'guest';
+
+/** The user record as the backend gives it. */
+export type User = {
+  id: number;
+  name: string;
+  email: string;
+  avatar: string;
+  email_verified_at: string | null;
+  role: string;
+  provider?: 'google' | 'apple' | string | null;
+  unread?: number;
+};
+
+/** The built-in guest that every start begins with. */
+export const GUEST_USER: User = {
+  id: 43534657464,
+  name: 'guest',
+  email: '',
+  avatar: `${config.gravatarRoot}avatar/00000000000000000000000000000000?d=mp&f=y`,
+  email_verified_at: '2023-03-24T04:41:04.000000Z',
+  role: GUEST,
+};
+
+export type AppTrigger = {
+  /** Replaces the current user; touches no stored data. */
+  updateUser: (user: User | null | undefined) => void;
+  /** Stores the opposite theme, then restarts the app. Any argument is ignored. */
+  updateDarkMode: (...ignored: unknown[]) => Promise<void>;
+  /** Removes the stored token, then clears the user. */
+  signout: () => Promise<void>;
+  initialize: () => Promise<void>;
+};
+
+export type AppContextValue = {
+  user: User | null;
+  darkMode: boolean;
+  trigger: AppTrigger;
+};
+
+const noop = async () => {};
+
+export const AppContext = createContext<AppContextValue>({
+  user: GUEST_USER,
+  darkMode: false,
+  trigger: { updateUser: () => {}, updateDarkMode: noop, signout: noop, initialize: noop },
+});
+
+export function useAppContext(): AppContextValue {
+  return useContext(AppContext);
+}

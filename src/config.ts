@@ -1,0 +1,76 @@
+/**
+ * The app's settings, fixed by the installation and never asked of the user.
+ *
+ * Values come from the build's environment (EXPO_PUBLIC_*, inlined by Metro at build time). The defaults point
+ * at the reference backend on http://localhost:8080 and its offline stand-ins for the prayer-time and geocoding
+ * services, so a development build works with nothing configured. On the web, when no backend root is set, the
+ * app talks to the origin that served it (the demo serves the app and the backend from one process).
+ */
+
+function env(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function withSlash(value: string): string {
+  return trimSlash(value) + '/';
+}
+
+function defaultBackendRoot(): string {
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (location?.origin && /^https?:$/.test(location.protocol ?? '')) {
+    return location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+const backendRoot = trimSlash(env(process.env.EXPO_PUBLIC_BACKEND_ROOT, defaultBackendRoot()));
+
+export const config = {
+  /** Scheme and host of the app's backend. */
+  backendRoot,
+  /** Base address of every backend API path. */
+  apiBase: `${backendRoot}/api`,
+  /** Where the backend serves stored files. */
+  storageRoot: `${backendRoot}/storage/`,
+  termsUrl: `${backendRoot}/terms`,
+  privacyUrl: `${backendRoot}/privacy`,
+
+  /** Google key for the geocoding service. */
+  GOOGLE_API_KEY: env(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  /** Google key for the places service. */
+  GOOGLE_MAPS_APIKEY: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY, ''),
+  MAP_API_LANGUAGE: env(process.env.EXPO_PUBLIC_MAP_API_LANGUAGE, 'en'),
+  /** Google Sign-In's web client identifier (the audience of the ID tokens the backend verifies). */
+  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+
+  /** AlAdhan prayer-times service root; `v1/timings/<date>` is appended. */
+  aladhanRoot: withSlash(env(process.env.EXPO_PUBLIC_ALADHAN_ROOT, `${backendRoot}/stub/aladhan`)),
+  /** Google geocoding root; `json?latlng=…` is appended. */
+  geocodingRoot: withSlash(env(process.env.EXPO_PUBLIC_GEOCODING_ROOT, `${backendRoot}/stub/geocode`)),
+  /** Google places root; `autocomplete/json` and `details/json` are appended. */
+  placesRoot: withSlash(env(process.env.EXPO_PUBLIC_PLACES_ROOT, 'https://maps.googleapis.com/maps/api/place')),
+  /** REST Countries root; `v2/all` is appended. */
+  restCountriesRoot: withSlash(env(process.env.EXPO_PUBLIC_REST_COUNTRIES_ROOT, 'https://restcountries.com')),
+  /** Flag-image service root; `64x48/<code>.png` is appended. */
+  flagImagesRoot: withSlash(env(process.env.EXPO_PUBLIC_FLAG_IMAGES_ROOT, 'https://flagcdn.com')),
+  /** Gravatar root, for the guest's generic silhouette. */
+  gravatarRoot: withSlash(env(process.env.EXPO_PUBLIC_GRAVATAR_ROOT, 'https://www.gravatar.com')),
+
+  /** Store listing of the app. */
+  playStoreUrl: env(
+    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.zafirel.app',
+  ),
+  appStoreUrl: env(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/zafirel/id0000000000'),
+  /** The maker's web site. */
+  makerSiteUrl: env(process.env.EXPO_PUBLIC_MAKER_SITE_URL, 'https://tarnivo.com'),
+  /** The name under which the root component is registered with the platform. */
+  appName: env(process.env.EXPO_PUBLIC_APP_NAME, 'main'),
+} as const;
+
+export type AppConfig = typeof config;
