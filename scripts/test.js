@@ -1,0 +1,39 @@
+// Every check of the project, in order: type checks, lint, unit tests (app and backend), browser journeys,
+// benchmarks and drills. Each step runs even when an earlier one failed; the exit code says whether all passed.
+const { spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+const { ensureDeps, root } = require('./ensure-deps');
+
+ensureDeps();
+
+const ci = Boolean(process.env.CI);
+const hasServer = existsSync(path.join(root, 'server', 'package.json'));
+const serverScripts = hasServer ? require(path.join(root, 'server', 'package.json')).scripts ?? {} : {};
+const scripts = require(path.join(root, 'package.json')).scripts ?? {};
+
+const steps = [
+  ['type check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  hasServer && serverScripts.typecheck && ['type check (backend)', 'npm', ['--prefix', 'server', 'run', 'typecheck']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['unit tests (app)', 'npx', ['jest', ...(ci ? ['--ci'] : [])]],
+  hasServer && serverScripts.test && ['unit tests (backend)', 'npm', ['--prefix', 'server', 'test']],
+  ['browser journeys', 'npx', ['jest', '-c', 'e2e/jest.config.js', ...(ci ? ['--ci'] : [])]],
+  scripts.bench && ['benchmarks', 'npm', ['run', 'bench']],
+  scripts.drills && ['drills', 'npm', ['run', 'drills']],
+].filter(Boolean);
+
+const only = process.argv.slice(2);
+const results = [];
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  console.log(`\n== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  results.push({ name, ok: r.status === 0, seconds: Math.round((Date.now() - started) / 1000) });
+}
+
+console.log('\n== summary');
+for (const r of results) console.log(`${r.ok ? 'pass' : 'FAIL'}  ${r.name} (${r.seconds} s)`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);
