@@ -1,0 +1,264 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getPageNumber, type PageEnvelope } from '../api/Api';
+import { apiResponseErrorHandler } from './handlers';
+import { createAppAsyncThunk } from './services';
+
+/** A home-grid category as the backend sends it. */
+export type Category = {
+  id: number;
+  title: string;
+  icon: string;
+  /** An http(s) address or a route name. */
+  navigation?: string | null;
+  heading?: Heading | null;
+  [extra: string]: unknown;
+};
+
+export type Slide = { img: string; url: string; [extra: string]: unknown };
+
+export type Heading = { id: number; title: string; [extra: string]: unknown };
+
+export type ContentItem = {
+  body_ar?: string | null;
+  body_en?: string | null;
+  img?: string | null;
+  show_index?: boolean;
+  [extra: string]: unknown;
+};
+
+export type ChatUser = { _id: number | string; name?: string; avatar?: string; [extra: string]: unknown };
+
+/** A chat message as the backend stores it. */
+export type ChatMessageRecord = { _id: number | string; created_at: string; text: string; user: ChatUser };
+
+/** A chat message in the form the chat view shows. */
+export type ChatEntry = { _id: number | string; createdAt: string | number | Date; text: string; user: ChatUser };
+
+export type PrayerTiming = { prayer: string; time: string; sound: boolean };
+
+/** A page number as it goes into the next request: the number 1 at first, later the text of a page address. */
+export type PageRef = number | string;
+
+export type LocationData = { latitude: number | string; longitude: number | string; cityName?: string | null };
+
+export type HomeState = {
+  loading: boolean;
+  overlayLoading: boolean;
+  categories: Category[];
+  sliders: Slide[];
+  headings: Heading[];
+  contents: ContentItem[];
+  messages: ChatEntry[];
+  heading_next_page: PageRef;
+  heading_pagination: boolean;
+  content_next_page: PageRef | null;
+  content_prev_page: PageRef | null;
+  current_page: number;
+  content_pagination: boolean;
+  latitude: number | string;
+  longitude: number | string;
+  date: string;
+  cityName: string;
+  prayerTimings: PrayerTiming[];
+};
+
+/** The coordinates the app starts with; the text form also marks "no device position yet". */
+export const INITIAL_LATITUDE = '31.5204';
+export const INITIAL_LONGITUDE = '74.3587';
+
+export const INITIAL_PRAYER_TIMINGS: PrayerTiming[] = [
+  { prayer: 'Fajr', time: '4:17 AM', sound: true },
+  { prayer: 'Dhuhr', time: '12:01 PM', sound: true },
+  { prayer: 'Asr', time: '3:36 PM', sound: true },
+  { prayer: 'Maghrib', time: '6:22 PM', sound: true },
+  { prayer: 'Isha', time: '7:45 PM', sound: true },
+];
+
+/** A local date as "DD-MM-YYYY". */
+export function formatDayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+}
+
+/** The section as a fresh store holds it; `date` is the day on which the store is made. */
+export function initialHomeState(): HomeState {
+  return {
+    loading: false,
+    overlayLoading: false,
+    categories: [],
+    sliders: [],
+    headings: [],
+    contents: [],
+    messages: [],
+    heading_next_page: 1,
+    heading_pagination: false,
+    content_next_page: 1,
+    content_prev_page: 0,
+    current_page: 1,
+    content_pagination: false,
+    latitude: INITIAL_LATITUDE,
+    longitude: INITIAL_LONGITUDE,
+    date: formatDayText(new Date()),
+    cityName: '',
+    prayerTimings: INITIAL_PRAYER_TIMINGS,
+  };
+}
+
+/** What the page loader hands over: one page envelope and the mode it was loaded in. */
+export type PageResult<T> = {
+  data: PageEnvelope<T> | null | undefined;
+  loading?: boolean;
+  refresh?: boolean;
+  loadMore?: boolean;
+};
+
+function hasLink(url: unknown): url is string {
+  return typeof url === 'string' && url !== '';
+}
+
+/** The records of a page; a page without a list gives none, with a log line, rather than breaking the screen. */
+export function pageRecords<T>(envelope: PageEnvelope<T> | null | undefined, what: string): T[] {
+  if (envelope && Array.isArray(envelope.data)) return envelope.data;
+  console.warn(`Dropped a ${what} page without a data list`);
+  return [];
+}
+
+function toChatEntry(record: ChatMessageRecord): ChatEntry {
+  return { _id: record._id, createdAt: record.created_at, text: record.text, user: record.user };
+}
+
+const homeSlice = createSlice({
+  name: 'home',
+  initialState: initialHomeState,
+  reducers: {
+    setLoading(state, action: PayloadAction<boolean>) {
+      state.loading = action.payload;
+    },
+    setOverlayLoading(state, action: PayloadAction<boolean>) {
+      state.overlayLoading = action.payload;
+    },
+    setHomeData(state, action: PayloadAction<Category[]>) {
+      state.categories = action.payload;
+    },
+    setSliders(state, action: PayloadAction<Slide[]>) {
+      state.sliders = action.payload;
+    },
+    setHeadings(state, action: PayloadAction<PageResult<Heading>>) {
+      const { data: envelope, loading, refresh } = action.payload;
+      const records = pageRecords(envelope, 'headings');
+      state.headings = loading || refresh ? records : [...state.headings, ...records];
+      if (hasLink(envelope?.next_page_url)) {
+        state.heading_next_page = getPageNumber(envelope.next_page_url) ?? state.heading_next_page;
+        state.heading_pagination = true;
+      } else {
+        state.heading_pagination = false;
+      }
+    },
+    // Content pages replace one another; the neighbours come from the page's own links.
+    setContents(state, action: PayloadAction<PageResult<ContentItem>>) {
+      const envelope = action.payload.data;
+      state.contents = pageRecords(envelope, 'contents');
+      if (typeof envelope?.current_page === 'number') state.current_page = envelope.current_page;
+      state.content_pagination = hasLink(envelope?.next_page_url);
+      state.content_next_page = state.content_pagination ? getPageNumber(envelope?.next_page_url) : null;
+      state.content_prev_page = hasLink(envelope?.prev_page_url) ? getPageNumber(envelope?.prev_page_url) : null;
+    },
+    setMessages(state, action: PayloadAction<ChatMessageRecord[] | null | undefined>) {
+      const records = action.payload;
+      state.messages = Array.isArray(records) ? records.map(toChatEntry) : [];
+    },
+    resetMessages(state) {
+      state.messages = [];
+    },
+    updateMessages(state, action: PayloadAction<ChatEntry>) {
+      state.messages.unshift(action.payload);
+    },
+    setPrayerTimings(state, action: PayloadAction<PrayerTiming[]>) {
+      state.prayerTimings = action.payload;
+    },
+    setLocationData(state, action: PayloadAction<LocationData>) {
+      const { latitude, longitude, cityName } = action.payload;
+      state.cityName = cityName !== undefined && cityName !== null ? cityName : `${latitude} , ${longitude}`;
+      state.latitude = latitude;
+      state.longitude = longitude;
+    },
+    setDate(state, action: PayloadAction<string>) {
+      state.date = action.payload;
+    },
+  },
+});
+
+export const {
+  setLoading,
+  setOverlayLoading,
+  setHomeData,
+  setSliders,
+  setHeadings,
+  setContents,
+  setMessages,
+  resetMessages,
+  updateMessages,
+  setPrayerTimings,
+  setLocationData,
+  setDate,
+} = homeSlice.actions;
+
+export const homeReducer = homeSlice.reducer;
+
+function listOrEmpty<T>(data: unknown, what: string): T[] {
+  if (Array.isArray(data)) return data as T[];
+  if (data !== null && data !== undefined) console.warn(`Dropped a ${what} answer that is not a list`);
+  return [];
+}
+
+export const getHomeIndex = createAppAsyncThunk('home/getHomeIndex', async (_: void, { dispatch, extra }) => {
+  dispatch(setLoading(true));
+  const response = await extra.api.guest.getHomeIndex();
+  dispatch(setLoading(false));
+  if (!response.ok) {
+    apiResponseErrorHandler(response);
+    return;
+  }
+  dispatch(setHomeData(listOrEmpty<Category>(response.data, 'home index')));
+  await dispatch(getSliders());
+});
+
+export const getSliders = createAppAsyncThunk('home/getSliders', async (_: void, { dispatch, extra }) => {
+  dispatch(setOverlayLoading(true));
+  const response = await extra.api.guest.getSliders();
+  dispatch(setOverlayLoading(false));
+  if (!response.ok) {
+    apiResponseErrorHandler(response);
+    return;
+  }
+  dispatch(setSliders(listOrEmpty<Slide>(response.data, 'sliders')));
+});
+
+// The chat actions finish at once; their answers are taken in when they arrive, so the chat screen never waits
+// on them.
+export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: void, { dispatch, extra }) => {
+  dispatch(setLoading(true));
+  void extra.api.customer.getChatMessages().then((response) => {
+    dispatch(setLoading(false));
+    if (!response.ok) {
+      apiResponseErrorHandler(response);
+      return;
+    }
+    dispatch(setMessages(listOrEmpty<ChatMessageRecord>(response.data, 'chat messages')));
+  });
+});
+
+export const createChatMessage = createAppAsyncThunk(
+  'home/createChatMessage',
+  (body: Record<string, unknown>, { dispatch, extra }) => {
+    dispatch(setOverlayLoading(true));
+    // A failed send is not reported; only the overlay goes away.
+    void extra.api.customer
+      .createChatMessage(body)
+      .catch(() => undefined)
+      .then(() => {
+        dispatch(setOverlayLoading(false));
+      });
+  },
+);

@@ -1,0 +1,68 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { getPageNumber } from '../api/Api';
+import { pageRecords, type PageRef, type PageResult } from './homeSlice';
+
+export type NotificationData = {
+  title: string;
+  body: string;
+  notification_type: string;
+  avatar?: string | null;
+  [extra: string]: unknown;
+};
+
+export type NotificationRecord = {
+  id: number | string;
+  data: NotificationData;
+  read_at: string | null;
+  updated_at: string;
+  [extra: string]: unknown;
+};
+
+export type NotificationsState = {
+  loading: boolean;
+  notifications: NotificationRecord[];
+  next_page: PageRef;
+  pagination: boolean;
+  unread: number;
+};
+
+export function initialNotificationsState(): NotificationsState {
+  return { loading: false, notifications: [], next_page: 1, pagination: false, unread: 0 };
+}
+
+const notificationsSlice = createSlice({
+  name: 'notifications',
+  initialState: initialNotificationsState,
+  reducers: {
+    setLoading(state, action: PayloadAction<boolean>) {
+      state.loading = action.payload;
+    },
+    setUnread(state, action: PayloadAction<number>) {
+      state.unread = action.payload;
+    },
+    increamentUnred(state, _action: PayloadAction<unknown>) {
+      state.unread += 1;
+    },
+    // Any page that arrives means the list has been seen, so the unread count goes to zero first.
+    setNotifications(state, action: PayloadAction<PageResult<NotificationRecord>>) {
+      const { data: envelope, loading, refresh } = action.payload;
+      state.unread = 0;
+      const records = pageRecords(envelope, 'notifications');
+      state.notifications = loading || refresh ? records : [...state.notifications, ...records];
+      const next = envelope?.next_page_url;
+      if (typeof next === 'string' && next !== '') {
+        state.next_page = getPageNumber(next) ?? state.next_page;
+        state.pagination = true;
+      } else {
+        state.pagination = false;
+      }
+    },
+  },
+});
+
+export const { setLoading, setUnread, increamentUnred, setNotifications } = notificationsSlice.actions;
+/** The section's setLoading under a name that does not clash with the home section's. */
+export const setNotificationsLoading = setLoading;
+
+export const notificationsReducer = notificationsSlice.reducer;

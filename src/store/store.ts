@@ -1,0 +1,39 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { homeReducer } from './homeSlice';
+import { notificationsReducer } from './notificationsSlice';
+import { defaultServices, type StoreServices } from './services';
+
+export type { StoreServices } from './services';
+
+const reducer = {
+  home: homeReducer,
+  notifications: notificationsReducer,
+};
+
+/**
+ * Builds a fresh store. The app makes one at start; tests make their own, with fake services for the
+ * asynchronous actions (they arrive as `extra`).
+ */
+export function createStateStore({ services }: { services?: Partial<StoreServices> } = {}) {
+  const extra: StoreServices = { ...defaultServices(), ...services };
+  return configureStore({
+    reducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        // Some actions carry callbacks and timer handles by design (the code resend), so the plain-data checks
+        // would only raise false alarms.
+        serializableCheck: false,
+        immutableCheck: false,
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createStateStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
