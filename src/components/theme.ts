@@ -1,0 +1,82 @@
+import { Dimensions, Platform, type TextStyle } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+export const COLORS = {
+  primary: '#038F66',
+  primary_second: '#C4F1DD',
+  bg_Color: '#FCFCFC',
+  primary_third: '#FEB700',
+  blue: '#00A3FF',
+  secondary: '#ffffff',
+  black: '#1E1F20',
+  black2: '#35383b',
+  white: '#FFFFFF',
+  lightGray: '#EFF2F5',
+  gray: '#8B9097',
+  borderColor: '#D4D4D4',
+  error: 'red',
+  success: 'green',
+  pending: '#FFD700',
+  approved: '#4CAF50',
+  rejected: '#F44336',
+};
+
+export type ColorName = keyof typeof COLORS;
+
+// The whole screen, not the window, and only once: layouts sized from these stay put when the device turns.
+const screen = Dimensions.get('screen');
+
+export const SIZES = {
+  base: 10,
+  font: 14,
+  radius: 12,
+  padding: 24,
+  tabSize: 60,
+
+  h1: 30,
+  h2: 22,
+  h3: 16,
+  h4: 14,
+  body1: 30,
+  body2: 20,
+  body3: 16,
+  body4: 14,
+
+  width: screen.width,
+  height: screen.height,
+};
+
+export type FontFamily = 'Bold' | 'SemiBold' | 'Regular';
+export type FontStyle = Pick<TextStyle, 'fontSize' | 'lineHeight' | 'fontFamily'>;
+
+// iOS keeps its system font; elsewhere the bundled families loaded under these names (see fonts.ts).
+// The family is left out on iOS rather than set to undefined, so spreading a style never clears another family.
+function font(fontSize: number, lineHeight: number, family: FontFamily): FontStyle {
+  return Platform.OS === 'ios' ? { fontSize, lineHeight } : { fontSize, lineHeight, fontFamily: family };
+}
+
+const body4 = font(14, 22, 'Regular');
+
+export const FONTS = {
+  h1: font(30, 36, 'Bold'),
+  h2: font(22, 30, 'Bold'),
+  h3: font(16, 22, 'Bold'),
+  h4: font(14, 22, 'SemiBold'),
+  body1: font(30, 36, 'Regular'),
+  body2: font(20, 30, 'Regular'),
+  body3: font(16, 22, 'Regular'),
+  body4,
+  body5: { ...body4 },
+};
+
+export const CONTENT_SPACING = 15;
+
+// Insets as they were when the app started; the bottom one counts on iOS only (Android draws its own nav bar).
+const insets = initialWindowMetrics?.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
+
+export const SAFE_AREA_PADDING = {
+  paddingTop: insets.top + CONTENT_SPACING,
+  paddingLeft: insets.left + CONTENT_SPACING,
+  paddingRight: insets.right + CONTENT_SPACING,
+  paddingBottom: (Platform.OS === 'ios' ? insets.bottom : 0) + CONTENT_SPACING,
+};
