@@ -1,10 +1,84 @@
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Interim root; the session root with the store, context and navigators replaces it.
-export default function Root() {
+import { Storage } from '../api/Storage';
+import { fontAssets } from '../components/fonts';
+import { GestureRoot } from '../platform/gestureRoot';
+import { isHeadlessLaunch } from '../platform/headless';
+import { restartApp } from '../platform/restart';
+import { preventSplashAutoHide } from '../platform/splash';
+import { createStateStore, type AppStore, type StoreServices } from '../store/store';
+import { App } from './App';
+import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
+import { createNotificationChannels, readDarkThemePreference } from './startup';
+
+preventSplashAutoHide();
+
+export type RootProps = {
+  /** Set by the platform when the app is launched in the background without a user interface. */
+  isHeadless?: boolean;
+  /** Tests hand in their own services. */
+  services?: Partial<StoreServices>;
+};
+
+/**
+ * The registered top component: owns the current user and the theme flag, provides them with the state store
+ * and the gesture root, and builds App. A headless launch (a push message waking the app) builds no screen, but
+ * the channels are still created.
+ */
+export default function Root(props: RootProps) {
+  const headless = isHeadlessLaunch(props as Record<string, unknown>);
+  const [user, setUser] = useState<User | null>(GUEST_USER);
+  const [darkMode, setDarkMode] = useState(false);
+  const storeRef = useRef<AppStore | null>(null);
+  if (storeRef.current === null) storeRef.current = createStateStore({ services: props.services });
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    let active = true;
+    readDarkThemePreference().then((stored) => {
+      if (active && stored !== null) setDarkMode(stored);
+    });
+    createNotificationChannels();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const trigger = useMemo<AppTrigger>(
+    () => ({
+      updateUser: (next) => setUser(next ?? null),
+      updateDarkMode: async () => {
+        const next = !darkMode;
+        // The preference is written before the restart, so the app comes back in the chosen theme.
+        await Storage.setDarkThemePreference(next ? 'true' : 'false');
+        setDarkMode(next);
+        await restartApp();
+      },
+      signout: async () => {
+        await Storage.removeToken();
+        setUser(null);
+      },
+      initialize: async () => {},
+    }),
+    [darkMode],
+  );
+
+  const value = useMemo<AppContextValue>(() => ({ user, darkMode, trigger }), [user, darkMode, trigger]);
+
+  if (headless) return null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zafirel</Text>
-    </View>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <Provider store={storeRef.current}>
+          <AppContext.Provider value={value}>
+            <App fontsReady={fontsLoaded || fontError !== null} />
+          </AppContext.Provider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

@@ -1,0 +1,89 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../components/theme';
+import { AlertHost } from '../platform/alert';
+import { onForegroundMessage } from '../platform/push';
+import { hideSplash } from '../platform/splash';
+import { ToastHost, showToast } from '../platform/toast';
+import { setUnread } from '../store/notificationsSlice';
+import type { StoreServices } from '../store/store';
+import { useAppDispatch } from '../store/store';
+import { useAppContext } from './AppContext';
+import { navigationContainerRef } from './navigationRef';
+import { AuthStack, UserModule } from './navigators';
+import { onNotificationReceived } from './pushIntake';
+import { loadCurrentUser, usesUserModule } from './startup';
+import { toastRef } from './toastRef';
+import { useUpdateCheck } from './useUpdateCheck';
+
+/**
+ * The body of the app: runs the start-up requests, takes in foreground push messages, draws the status bar, the
+ * toast and alert hosts, and picks the navigator by the user's role.
+ */
+export function App({ fontsReady = true }: { fontsReady?: boolean }) {
+  const { user, darkMode, trigger } = useAppContext();
+  const dispatch = useAppDispatch();
+  // The store's services (the backend client, or a test's fake) are reached through a thunk.
+  const services = useMemo(() => dispatch((_d, _g, extra: StoreServices) => extra), [dispatch]);
+  const [answered, setAnswered] = useState(false);
+  const [splashHidden, setSplashHidden] = useState(false);
+
+  useUpdateCheck();
+
+  useEffect(() => {
+    toastRef.attach({ show: showToast });
+    const request = loadCurrentUser({
+      api: services.api,
+      updateUser: trigger.updateUser,
+      setUnread: (count) => dispatch(setUnread(count)),
+      hideSplash: () => setAnswered(true),
+    });
+    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) => onNotificationReceived(data, { dispatch }));
+    return () => {
+      request.cancel();
+      unsubscribe();
+      toastRef.attach(null);
+    };
+    // Start-up work runs once, on the first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The splash stays until the current-user answer (plus its short delay) is in and the fonts are loaded.
+  useEffect(() => {
+    if (answered && fontsReady && !splashHidden) {
+      setSplashHidden(true);
+      hideSplash().catch(() => undefined);
+    }
+  }, [answered, fontsReady, splashHidden]);
+
+  const navigationTheme = useMemo(
+    () =>
+      darkMode
+        ? { ...DarkTheme, colors: { ...DarkTheme.colors, background: COLORS.black, card: COLORS.black2 } }
+        : { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white } },
+    [darkMode],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
+      <StatusBar style={darkMode ? 'light' : 'dark'} />
+      <NavigationContainer ref={navigationContainerRef} theme={navigationTheme}>
+        {usesUserModule(user) ? <UserModule /> : <AuthStack />}
+      </NavigationContainer>
+      <ToastHost />
+      <AlertHost />
+      {!splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
+    </View>
+  );
+}
+
+export default App;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { backgroundColor: COLORS.primary },
+});

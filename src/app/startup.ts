@@ -1,0 +1,83 @@
+import type { ApiType } from '../api/Api';
+import { Storage } from '../api/Storage';
+import { createChannel } from '../platform/localNotifications';
+import { CUSTOMER, GUEST, type User } from './AppContext';
+
+export const SPLASH_DELAY_MS = 200;
+
+export const NOTIFICATION_CHANNELS = [
+  {
+    id: 'zfl',
+    name: 'ZFL Notifications',
+    description: 'Receive updates and alerts from ZFL',
+    importance: 'high',
+  },
+  {
+    id: 'namaz-channel',
+    name: 'Namaz Time Channel',
+    description: 'Channel for Namaz time notifications',
+    importance: 'high',
+  },
+] as const;
+
+/** Creates the app's notification channels; a failure is only logged. */
+export async function createNotificationChannels(create: typeof createChannel = createChannel): Promise<void> {
+  await Promise.all(
+    NOTIFICATION_CHANNELS.map((c) =>
+      create({ ...c }).catch(() => console.warn(`Could not create the notification channel ${c.id}`)),
+    ),
+  );
+}
+
+/** The stored theme: true only for the exact text "true"; light when nothing is stored or the read fails. */
+export async function readDarkThemePreference(
+  read: () => Promise<string | null> = Storage.getDarkThemePreference,
+): Promise<boolean | null> {
+  try {
+    const value = await read();
+    return value === null || value === undefined ? null : value === 'true';
+  } catch {
+    console.warn('Could not read the theme preference');
+    return null;
+  }
+}
+
+/** UserModule serves customers and the guest; anyone else (or nobody) sees the sign-in screens. */
+export function usesUserModule(user: User | null | undefined): boolean {
+  return user?.role === CUSTOMER || user?.role === GUEST;
+}
+
+export type CurrentUserDeps = {
+  api: Pick<ApiType, 'auth'>;
+  updateUser: (user: User) => void;
+  setUnread: (count: number) => void;
+  hideSplash: () => void;
+  delayMs?: number;
+};
+
+/**
+ * Asks the backend who the stored token belongs to. A success makes that user current and sets the unread
+ * count; a failure (no token, an expired one, no network) silently keeps the guest. Either way the splash screen
+ * is hidden a moment after the answer. Returns a function that cancels the pending hide.
+ */
+export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const done = deps.api.auth.me().then((response) => {
+    if (cancelled) return;
+    const user = response.data as User | null;
+    if (response.ok && user && typeof user === 'object') {
+      deps.updateUser(user);
+      const unread = Number(user.unread);
+      deps.setUnread(Number.isFinite(unread) ? unread : 0);
+    }
+    timer = setTimeout(deps.hideSplash, deps.delayMs ?? SPLASH_DELAY_MS);
+  });
+  return {
+    done,
+    cancel: () => {
+      cancelled = true;
+      if (timer) clearTimeout(timer);
+    },
+  };
+}
