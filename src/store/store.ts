@@ -1,6 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { authReducer } from '../account/authSlice';
 import { homeReducer } from './homeSlice';
 import { notificationsReducer } from './notificationsSlice';
 import { defaultServices, type StoreServices } from './services';
@@ -10,6 +11,7 @@ export type { StoreServices } from './services';
 const reducer = {
   home: homeReducer,
   notifications: notificationsReducer,
+  auth: authReducer,
 };
 
 /**

@@ -1,0 +1,334 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+import type { ApiResponse } from '../api/ApiClient';
+import { Storage } from '../api/Storage';
+import { GUEST_USER, useAppContext, type User } from '../app/AppContext';
+import { navigationContainerRef } from '../app/navigationRef';
+import { showAlert } from '../platform/alert';
+import { appleSignIn } from '../platform/appleSignIn';
+import { onAppStateChange } from '../platform/appState';
+import type { AppStateName } from '../platform/appState.types';
+import { googleSignIn } from '../platform/googleSignIn';
+import { openNotificationSettings } from '../platform/localNotifications';
+import { getPushToken, requestPushPermission } from '../platform/push';
+import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
+import type { StoreServices } from '../store/services';
+import { useAppDispatch } from '../store/store';
+import { buildAppleIdentity } from './accountUtils';
+import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType, type SignupValues } from './authSlice';
+
+type Body = Record<string, unknown>;
+
+/** The services the store hands to its asynchronous actions, so that account actions use the same (fakeable) api. */
+export function useStoreServices(): StoreServices {
+  const dispatch = useAppDispatch();
+  return useMemo(() => dispatch((_dispatch, _getState, extra: StoreServices) => extra), [dispatch]);
+}
+
+/** Text of an error object for the user's eyes: its own fields, also those an Error keeps non-enumerable. */
+function errorAsJson(error: unknown): string {
+  try {
+    if (error instanceof Error) return JSON.stringify(error, Object.getOwnPropertyNames(error));
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * Brings the tab screens back after a sign-in. Going back to the existing tab route matters when a guest signs
+ * in from the user stack: a plain navigate would push a second set of tabs over the account screens. The
+ * signed-out stack has no such route; there the change of user shows the tabs.
+ */
+function showUserTabs(): void {
+  if (!navigationContainerRef.isReady()) return;
+  const routeNames = navigationContainerRef.getRootState()?.routeNames ?? [];
+  if (routeNames.includes('UserBottomTab')) {
+    navigationContainerRef.dispatch(CommonActions.navigate({ name: 'UserBottomTab', pop: true }));
+  }
+}
+
+type SignInAnswer = { user?: User | null; access_token?: unknown; message?: unknown };
+
+/**
+ * The account actions of one screen: its own busy flags and its own copy of the device's push token. The
+ * verification screen hands in its countdown's setter and handle, which only the resend uses.
+ */
+export function useAuth(
+  setIsResendDisabled?: (expired: boolean) => void,
+  refTimer?: RefObject<CountdownHandle | null>,
+) {
+  const { trigger } = useAppContext();
+  const dispatch = useAppDispatch();
+  const { api } = useStoreServices();
+  const navigation = useNavigation();
+  const [loading, setLoading] = useState(false);
+  const [serverLoading, setServerLoading] = useState(false);
+  // Read when a request is sent, so a ref: the value of the moment, not of the render that made the callback.
+  const pushToken = useRef<string | null>(null);
+
+  const refreshPushToken = useCallback(async () => {
+    try {
+      const permission = await requestPushPermission();
+      if (permission === 'denied') {
+        showAlert(
+          'Notification Permission Required',
+          'Please allow notifications to receive important updates about your orders.',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Open Settings', onPress: () => void openNotificationSettings() },
+          ],
+          { cancelable: true },
+        );
+        return;
+      }
+      const token = await getPushToken();
+      if (token) pushToken.current = token;
+    } catch (error) {
+      console.warn('Push registration failed:', error instanceof Error ? error.message : error);
+    }
+  }, []);
+
+  useEffect(() => {
+    void refreshPushToken();
+    let lastState: AppStateName = 'active';
+    const unsubscribe = onAppStateChange((next) => {
+      if ((lastState === 'inactive' || lastState === 'background') && next === 'active') {
+        void refreshPushToken();
+      }
+      lastState = next;
+    });
+    return unsubscribe;
+  }, [refreshPushToken]);
+
+  const finishSignIn = useCallback(
+    async (response: ApiResponse<SignInAnswer>, type: OtpFlowType) => {
+      const user = response.data?.user;
+      if (!user || typeof user !== 'object' || typeof user.email !== 'string') {
+        console.warn('Sign-in answer without a user record');
+        apiResponseErrorHandler(response);
+        return;
+      }
+      if (user.email_verified_at) {
+        const token = response.data?.access_token;
+        if (typeof token !== 'string' || token === '') {
+          console.warn('Sign-in answer without an access token');
+          apiResponseErrorHandler(response);
+          return;
+        }
+        // The token is stored before the user changes, so every request of the new session carries it.
+        await Storage.saveToken(token);
+        trigger.updateUser(user);
+        showUserTabs();
+        return;
+      }
+      void dispatch(sendOtp({ type, values: user as unknown as SignupValues }));
+    },
+    [dispatch, trigger],
+  );
+
+  const submitSignIn = useCallback(
+    async (send: (body: Body) => Promise<ApiResponse<SignInAnswer>>, body: Body) => {
+      setLoading(true);
+      const response = await send(body);
+      setLoading(false);
+      if (!response.ok) {
+        apiResponseErrorHandler(response);
+        return;
+      }
+      await finishSignIn(response, 'signup');
+      apiMessageHandler(response);
+    },
+    [finishSignIn],
+  );
+
+  const signin = useCallback(
+    (values: { email: string; password: string }) =>
+      submitSignIn(api.auth.signin, { ...values, push_token: pushToken.current }),
+    [api, submitSignIn],
+  );
+
+  const signup = useCallback(
+    (values: Body) => submitSignIn(api.auth.signup, { ...values, push_token: pushToken.current }),
+    [api, submitSignIn],
+  );
+
+  const socialSignIn = useCallback(
+    (provider: 'google' | 'apple', identity: Body, idToken: string) =>
+      submitSignIn(api.auth.socialLogin, { ...identity, token: pushToken.current, provider, id_token: idToken }),
+    [api, submitSignIn],
+  );
+
+  const loginWithGoogle = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await googleSignIn();
+      setLoading(false);
+      if (!result.ok) {
+        // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
+        // the adapter has offered) end quietly.
+        if (result.reason === 'error') showAlert('Err', errorAsJson(result));
+        return;
+      }
+      const { id, name, email } = result.user;
+      await socialSignIn('google', { id, name, email, push_token: pushToken.current }, result.idToken);
+    } catch (error) {
+      setLoading(false);
+      showAlert('Err', errorAsJson(error));
+    }
+  }, [socialSignIn]);
+
+  const loginWithApple = useCallback(async () => {
+    try {
+      const result = await appleSignIn();
+      if (!result.ok) {
+        if (result.reason === 'cancelled') console.log('User canceled Apple Sign-In.');
+        else console.log('Apple Sign-In Error:', result.reason, result.message ?? '');
+        return;
+      }
+      await socialSignIn('apple', buildAppleIdentity(result), result.identityToken);
+    } catch (error) {
+      console.log('Apple Sign-In Error:', error instanceof Error ? error.message : error);
+    }
+  }, [socialSignIn]);
+
+  const verifyOTP = useCallback(
+    async (values: Body & { otp?: string | null }) => {
+      setLoading(true);
+      const response = await api.auth.verifyOtp(values);
+      setLoading(false);
+      if (!response.ok) {
+        apiResponseErrorHandler(response);
+        return;
+      }
+      dispatch(setVerifiedOtp(typeof values.otp === 'string' ? values.otp : null));
+      navigation.navigate('ResetPassword' as never);
+    },
+    [api, dispatch, navigation],
+  );
+
+  const resetPassword = useCallback(
+    async (values: Body) => {
+      setLoading(true);
+      const response = await api.auth.resetPassword(values);
+      setLoading(false);
+      if (!response.ok) {
+        apiResponseErrorHandler(response);
+        return;
+      }
+      dispatch(setVerifiedOtp(null));
+      // Back to the login screen already in the stack, keeping its parameters (its back button among them).
+      navigation.dispatch(CommonActions.navigate({ name: 'Login', pop: true, merge: true }));
+      apiMessageHandler(response);
+    },
+    [api, dispatch, navigation],
+  );
+
+  const editProfile = useCallback(
+    async (values: { name: string; email: string; avatar?: string | null }) => {
+      setLoading(true);
+      const response = await api.auth.editProfile(values);
+      setLoading(false);
+      if (!response.ok) {
+        apiResponseErrorHandler(response);
+        return;
+      }
+      trigger.updateUser(response.data as User);
+      navigation.goBack();
+    },
+    [api, navigation, trigger],
+  );
+
+  const onSignout = useCallback(() => {
+    showAlert(
+      'Logout Confirmation',
+      'Are you sure you want to log out?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Logout',
+          style: 'destructive',
+          onPress: () => {
+            // Left on: the screen showing it goes away with its navigator.
+            setServerLoading(true);
+            void trigger.signout();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [trigger]);
+
+  const deleteAccount = useCallback(
+    (id: number | string) => {
+      showAlert(
+        'Confirmation',
+        'Are you sure you want to delete your account?',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Delete',
+            style: 'destructive',
+            onPress: () => {
+              void (async () => {
+                setServerLoading(true);
+                const response = await api.auth.deleteAccount(id);
+                setServerLoading(false);
+                if (!response.ok) {
+                  apiResponseErrorHandler(response);
+                  return;
+                }
+                await trigger.signout();
+                apiMessageHandler(response);
+              })();
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+    [api, trigger],
+  );
+
+  const exploreAsGuest = useCallback(() => trigger.updateUser(GUEST_USER), [trigger]);
+
+  const handleResendOtp = useCallback(
+    (email: string) => {
+      showAlert(
+        'Resend OTP',
+        `Do you want to resend OTP to ${email}?`,
+        [
+          { text: 'No', style: 'cancel' },
+          {
+            text: 'Yes',
+            onPress: () => void dispatch(resendOtp({ email, setIsResendDisabled, refTimer })),
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+    [dispatch, refTimer, setIsResendDisabled],
+  );
+
+  return {
+    loading,
+    serverLoading,
+    signin,
+    signup,
+    loginWithGoogle,
+    loginWithApple,
+    verifyOTP,
+    resetPassword,
+    editProfile,
+    onSignout,
+    deleteAccount,
+    exploreAsGuest,
+    handleResendOtp,
+    finishSignIn,
+    socialSignIn,
+    refreshPushToken,
+  };
+}
+
+export type AuthActions = ReturnType<typeof useAuth>;
