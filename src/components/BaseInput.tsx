@@ -1,0 +1,104 @@
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppContext } from '../app/AppContext';
+import { BaseIcon, type IconSource } from './BaseIcon';
+import { COLORS, FONTS } from './theme';
+
+export type BaseInputProps = TextInputProps & {
+  leftIcon?: IconSource;
+  leftIconSize?: number;
+  leftIconColor?: string;
+  /** Picture of the right-hand button; no button without it. */
+  icon?: IconSource;
+  rightIconSize?: number;
+  rightIconColor?: string;
+  onPressIcon?: () => void;
+  isPassword?: boolean;
+  editable?: boolean;
+  customRef?: Ref<TextInput>;
+  inputStyles?: StyleProp<TextStyle>;
+  otherStyles?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The single-line text field of the app. Every option it does not name goes to the text field after its own
+ * settings, so a caller can override any of them (a caller's secureTextEntry beats `isPassword`).
+ */
+export function BaseInput({
+  leftIcon,
+  leftIconSize = 18,
+  leftIconColor = COLORS.gray,
+  icon,
+  rightIconSize = 16,
+  rightIconColor = COLORS.gray,
+  onPressIcon,
+  isPassword = false,
+  editable = true,
+  customRef,
+  inputStyles,
+  otherStyles,
+  ...textInputProps
+}: BaseInputProps) {
+  const { darkMode } = useAppContext();
+  return (
+    <View style={[styles.row, { backgroundColor: darkMode ? COLORS.black2 : COLORS.lightGray }, otherStyles]}>
+      {leftIcon !== undefined && (
+        <BaseIcon icon={leftIcon} size={leftIconSize} color={leftIconColor} otherStyles={styles.leftIcon} />
+      )}
+      <TextInput
+        ref={customRef}
+        secureTextEntry={isPassword}
+        editable={editable}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholderTextColor={COLORS.gray}
+        style={[styles.input, { color: darkMode ? COLORS.white : COLORS.black }, inputStyles]}
+        {...textInputProps}
+      />
+      {icon !== undefined && (
+        // No press feedback on the icon, by design.
+        <Pressable accessibilityRole="button" testID="input-icon" onPress={onPressIcon} style={styles.rightIcon}>
+          <BaseIcon icon={icon} size={rightIconSize} color={rightIconColor} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: COLORS.lightGray,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  leftIcon: {
+    marginLeft: 10,
+  },
+  input: {
+    ...FONTS.body4,
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: 10,
+  },
+  rightIcon: {
+    paddingHorizontal: 10,
+    height: '100%',
+    justifyContent: 'center',
+  },
+});
+
+export default BaseInput;
