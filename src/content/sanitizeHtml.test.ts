@@ -1,0 +1,45 @@
+import { isHttpUrl, isSafeImageSource } from './safeLinks';
+import { sanitizeHtml } from './sanitizeHtml';
+
+describe('sanitizeHtml', () => {
+  test.each([
+    ['ordinary markup stays', '<p style="text-align:center">A <b>B</b><br>C</p>', '<p style="text-align:center">A <b>B</b><br>C</p>'],
+    ['a script element goes with its code', '<p>A</p><script>alert(1)</script>', '<p>A</p>'],
+    ['style, iframe, object and embed go', '<style>p{}</style><iframe src="https://x.org"></iframe><object data="x"></object><embed src="x">B', 'B'],
+    ['event handlers go, in any case', '<p onclick="x()" OnMouseOver="y()" class="c">A</p>', '<p class="c">A</p>'],
+    ['an http link stays', '<a href="https://example.org/a?b=1">A</a>', '<a href="https://example.org/a?b=1">A</a>'],
+    ['a javascript: link loses its address', '<a href="javascript:alert(1)">A</a>', '<a>A</a>'],
+    ['a disguised javascript: link loses its address', '<a href=" java\tscript:alert(1)">A</a>', '<a>A</a>'],
+    ['a data: link loses its address', '<a href="data:text/html,<script>alert(1)</script>">A</a>', '<a>A</a>'],
+    ['a relative link loses its address', '<a href="/path">A</a>', '<a>A</a>'],
+    ['an inline raster picture stays', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['an inline SVG picture goes', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
+    ['a javascript: picture goes', '<img src="javascript:alert(1)" onerror="alert(2)">', '<img>'],
+    ['escaped markup stays text', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>'],
+    ['comments go', '<p>A<!-- <script>x</script> --></p>', '<p>A</p>'],
+    ['nested dangers go at any depth', '<div><ul><li><a href="vbscript:x" onfocus="y">A</a><script>z</script></li></ul></div>', '<div><ul><li><a>A</a></li></ul></div>'],
+    ['absent text', undefined, ''],
+  ])('%s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+});
+
+describe('address checks', () => {
+  test.each<[unknown, boolean, boolean]>([
+    ['https://example.org', true, true],
+    ['HTTP://example.org/x', true, true],
+    ['  https://example.org', true, true],
+    ['javascript:alert(1)', false, false],
+    ['mailto:a@b.c', false, false],
+    ['//example.org', false, false],
+    ['https://', false, false],
+    ['data:image/jpeg;base64,/9j/4AAQ', false, true],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false, false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false, false],
+    [null, false, false],
+    [42, false, false],
+  ])('%p: link %p, picture %p', (value, link, picture) => {
+    expect(isHttpUrl(value)).toBe(link);
+    expect(isSafeImageSource(value)).toBe(picture);
+  });
+});
