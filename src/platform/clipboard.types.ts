@@ -1,0 +1,3 @@
+export type ClipboardContract = {
+  copyText(text: string): Promise<void>;
+};

@@ -1,0 +1,13 @@
+/** 1 = permission denied, 2 = position unavailable, 3 = timeout (the W3C geolocation codes). */
+export type GeoError = { code: number; message: string };
+
+export type GeoPosition = { latitude: number; longitude: number };
+
+export type GeolocationContract = {
+  /** Rejects with a GeoError only. */
+  getCurrentPosition(): Promise<GeoPosition>;
+};
+
+export const GEO_PERMISSION_DENIED = 1;
+export const GEO_POSITION_UNAVAILABLE = 2;
+export const GEO_TIMEOUT = 3;

@@ -1,0 +1,4 @@
+export type RestartContract = {
+  /** Reloads the whole app as at a cold start. */
+  restartApp(): Promise<void>;
+};

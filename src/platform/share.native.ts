@@ -1,0 +1,12 @@
+import { Share } from 'react-native';
+
+import type { ShareContract } from './share.types';
+
+export type { ShareContent } from './share.types';
+
+export const shareText: ShareContract['shareText'] = async ({ message, title }) => {
+  const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title } : {});
+  return { shared: result.action === Share.sharedAction };
+};
+
+({ shareText }) satisfies ShareContract;
