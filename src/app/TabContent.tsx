@@ -1,0 +1,129 @@
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BaseIcon } from '../components/BaseIcon';
+import { Images, type ImageName } from '../components/Images';
+import { COLORS, SIZES } from '../components/theme';
+import { showAlert } from '../platform/alert';
+import { GUEST, useAppContext, type User } from './AppContext';
+import { navigationRef } from './navigationRef';
+
+/** Options of a tab: besides its title, the pictures of its focused and unfocused cell. */
+export type TabOptions = BottomTabNavigationOptions & { title: string; icon: ImageName; iconOutline: ImageName };
+
+/** Tabs a guest may not open; the sign-in prompt shows instead. */
+const GUARDED_TABS = ['Chat', 'Settings'];
+
+/** Height of the bar above the bottom safe area: Android and the web 60, iOS 25 more. */
+export const TAB_BAR_HEIGHT = Platform.OS === 'ios' ? SIZES.tabSize + 25 : SIZES.tabSize;
+
+/**
+ * The room the floating tab bar takes at the bottom of a tab screen. The bar grows by the bottom safe area, where
+ * its cells keep their margin, so that on edge-to-edge Android the system's navigation bar does not squeeze
+ * the cells.
+ */
+export function useTabBarHeight(): number {
+  return TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
+}
+
+/** The prompt that stops a guest; "Sign In" opens the login screen with its back button. */
+export function showSignInPrompt(): void {
+  showAlert(
+    'Sign In',
+    'You need to sign in to access this feature.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign In', onPress: () => navigationRef.navigate('Login', { isBack: true }) },
+    ],
+    { cancelable: false },
+  );
+}
+
+export function isGuardedForGuest(routeName: string, user: User | null | undefined): boolean {
+  return GUARDED_TABS.includes(routeName) && user?.role === GUEST;
+}
+
+/** The bottom bar of UserBottomTab; it floats over the tab screens. */
+export function TabContent({ state, descriptors, navigation }: BottomTabBarProps) {
+  const { user, darkMode } = useAppContext();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View
+      testID="tab-bar"
+      style={[
+        styles.bar,
+        {
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          backgroundColor: darkMode ? COLORS.black2 : COLORS.white,
+          borderColor: darkMode ? COLORS.black : COLORS.lightGray,
+        },
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const options = descriptors[route.key].options as TabOptions;
+        const focused = state.index === index;
+        const color = focused ? COLORS.primary : COLORS.gray;
+        const title = options.title ?? route.name;
+
+        const onPress = () => {
+          if (isGuardedForGuest(route.name, user)) {
+            showSignInPrompt();
+            return;
+          }
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) {
+            navigation.navigate({ name: route.name, params: route.params, merge: true });
+          }
+        };
+
+        const onLongPress = () => {
+          navigation.emit({ type: 'tabLongPress', target: route.key });
+        };
+
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: focused }}
+            testID={`tab-${route.name}`}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            style={({ pressed }) => [styles.cell, { marginBottom: insets.bottom }, pressed && styles.pressed]}
+          >
+            <BaseIcon icon={Images[focused ? options.icon : options.iconOutline]} size={20} color={color} />
+            <Text style={[styles.label, { color }]}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderWidth: 0.5,
+    zIndex: 10,
+    elevation: 10,
+  },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.9,
+  },
+  label: {
+    fontSize: 10,
+  },
+});
+
+export default TabContent;
