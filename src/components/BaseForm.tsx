@@ -1,5 +1,5 @@
 import { Formik, useFormikContext, type FormikConfig, type FormikProps, type FormikValues } from 'formik';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 
 import { formRef } from './formRef';
 
@@ -13,7 +13,9 @@ export type BaseFormProps<V extends FormikValues> = Omit<FormikConfig<V>, 'child
 function SharedFormAttachment() {
   const form = useFormikContext<FormikValues>();
   const latest = useRef(form);
-  latest.current = form;
+  useLayoutEffect(() => {
+    latest.current = form;
+  });
   useEffect(() => formRef.attach(() => latest.current), []);
   return null;
 }

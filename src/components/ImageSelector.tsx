@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
@@ -26,7 +26,9 @@ export type ImageSelectorProps = {
 export function ImageSelector({ selectedImageType, setSelectedImageType, onSelectImage }: ImageSelectorProps) {
   // The alert's buttons answer later; they must reach the owner's callbacks of that moment.
   const latest = useRef({ setSelectedImageType, onSelectImage });
-  latest.current = { setSelectedImageType, onSelectImage };
+  useLayoutEffect(() => {
+    latest.current = { setSelectedImageType, onSelectImage };
+  });
 
   useEffect(() => {
     if (!selectedImageType) return;
