@@ -205,7 +205,7 @@ function mosqueSilhouette(fill, windows) {
       <path d="M${cx - r} ${base}C${cx - r} ${base - r * 0.9} ${cx - r * 0.35} ${base - r * 1.25} ${cx} ${base - r * 1.5}C${cx + r * 0.35} ${base - r * 1.25} ${cx + r} ${base - r * 0.9} ${cx + r} ${base}Z" fill="${fill}"/>
       <rect x="${cx - 1.5}" y="${base - r * 1.5 - 16}" width="3" height="18" fill="${fill}"/>`;
   const crescentTop = (cx, y) =>
-    `<circle cx="${cx}" cy="${y}" r="6" fill="none" stroke="${fill}" stroke-width="3"/>`;
+    `<path d="M${cx - 7} ${y - 8}A9 9 0 1 0 ${cx + 7} ${y - 8}A7 7 0 1 1 ${cx - 7} ${y - 8}Z" fill="${fill}"/>`;
   const arches = (x0, y, n, w, h) =>
     Array.from({ length: n }, (_, i) => {
       const x = x0 + i * (w + 10);
@@ -218,21 +218,24 @@ function mosqueSilhouette(fill, windows) {
     ${dome(375, 396, 118)}${crescentTop(375, 198)}
     ${dome(238, 432, 42)}${dome(512, 432, 42)}
     ${arches(150, 458, 3, 14, 40)}${arches(556, 458, 3, 14, 40)}
-    ${arches(250, 428, 4, 20, 60)}${arches(412, 428, 4, 20, 60)}
+    ${arches(238, 428, 4, 20, 60)}${arches(422, 428, 4, 20, 60)}
     <path d="M355 520V470A20 20 0 0 1 395 470V520Z" fill="${windows}"/>`;
 }
 
 /** A palm tree whose trunk stands at x on the ground, leaning by `lean`. */
 function palm(x, h, lean, fill) {
   const topX = x + lean, topY = 520 - h;
+  // Each frond is a leaf that arches up from the crown and droops at its tip.
   const frond = (ang, len) => {
-    const [ex, ey] = polar(topX, topY, len, ang);
-    const [cx1, cy1] = polar(topX, topY, len * 0.6, ang - 25);
-    return `<path d="M${topX} ${topY}Q${cx1} ${cy1} ${ex} ${ey}Q${f((cx1 + ex) / 2 + 6)} ${f((cy1 + ey) / 2 + 8)} ${topX} ${topY}Z" fill="${fill}"/>`;
+    const [px, py] = polar(topX, topY, len, ang);
+    const ex = px, ey = f(py + len * 0.35);
+    const mx = (topX + ex) / 2, my = (topY + ey) / 2;
+    return `<path d="M${topX} ${topY}Q${f(mx)} ${f(my - len * 0.42)} ${ex} ${ey}Q${f(mx)} ${f(my - len * 0.12)} ${topX} ${topY}Z" fill="${fill}"/>`;
   };
   return `
     <path d="M${x - 7} 520Q${x + lean * 0.3} ${520 - h * 0.55} ${topX - 3} ${topY}L${topX + 3} ${topY}Q${x + lean * 0.3 + 8} ${520 - h * 0.55} ${x + 7} 520Z" fill="${fill}"/>
-    ${[-100, -60, -20, 25, 65, 105].map((a, i) => frond(a, 62 + (i % 2) * 14)).join('')}`;
+    ${[-115, -80, -45, -10, 30, 65, 100].map((a, i) => frond(a, 58 + (i % 2) * 16)).join('')}
+    <circle cx="${topX}" cy="${topY + 4}" r="7" fill="${fill}"/>`;
 }
 
 function cloud(x, y, s, color, opacity) {
@@ -399,12 +402,12 @@ drawings['compass-2'] = () => {
     <path d="${octagramPath(CX, CY, 232)}" fill="none" stroke="${gold}" stroke-width="3" stroke-opacity="0.9" stroke-linejoin="round"/>
     <path d="${octagramPath(CX, CY, 168)}" fill="${gold}" fill-opacity="0.12" stroke="${gold}" stroke-width="2" stroke-opacity="0.7" stroke-linejoin="round"/>
     <circle cx="${CX}" cy="${CY}" r="122" fill="none" stroke="${gold}" stroke-width="2" stroke-opacity="0.6"/>
-    ${letters(262, 34, [gold, '#F3E3B5', '#F3E3B5', '#F3E3B5'])}
-    <path d="M${CX} ${CY - 200}L${CX + 18} ${CY}L${CX} ${CY + 30}L${CX - 18} ${CY}Z" fill="${gold}"/>
-    <path d="M${CX} ${CY - 200}L${CX + 18} ${CY}L${CX} ${CY + 30}Z" fill="#B4821F"/>
+    ${letters(266, 30, [gold, '#F3E3B5', '#F3E3B5', '#F3E3B5'])}
+    <path d="M${CX} ${CY - 158}L${CX + 18} ${CY}L${CX} ${CY + 30}L${CX - 18} ${CY}Z" fill="${gold}"/>
+    <path d="M${CX} ${CY - 158}L${CX + 18} ${CY}L${CX} ${CY + 30}Z" fill="#B4821F"/>
     <circle cx="${CX}" cy="${CY}" r="14" fill="#053B2C" stroke="${gold}" stroke-width="4"/>
-    <circle cx="${CX}" cy="${CY - 226}" r="40" fill="#053B2C" stroke="${gold}" stroke-width="4"/>
-    ${kaaba(CX, CY - 226, 44, gold)}`;
+    <circle cx="${CX}" cy="${CY - 198}" r="36" fill="#053B2C" stroke="${gold}" stroke-width="4"/>
+    ${kaaba(CX, CY - 198, 40, gold)}`;
   write(join(assets, 'compass-2.png'), svgDoc(600, 600, body), 600);
 };
 
@@ -413,6 +416,7 @@ drawings['compass-3'] = () => {
   const amber = C.amber;
   const body = `
     <circle cx="${CX}" cy="${CY}" r="296" fill="${C.black2}"/>
+    <circle cx="${CX}" cy="${CY}" r="294.5" fill="none" stroke="${C.gray}" stroke-opacity="0.6" stroke-width="3"/>
     <circle cx="${CX}" cy="${CY}" r="288" fill="${C.black}"/>
     ${ticks(278, 244, 262, 2, 30, '#FFFFFF', 1.6)}
     <circle cx="${CX}" cy="${CY}" r="226" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="2"/>
@@ -520,7 +524,7 @@ const tiles = {
   etiquettes: ['#9D7BEA', '#5D3FB5', lucideSymbol('handshake')],
   fish_of_friday: ['#1FB5A1', '#0C6F7A', lucideSymbol('book-open-text')],
   fish_of_ramadan: ['#3D4C9E', '#1B2257', lucideSymbol('moon-star')],
-  makkah_live: ['#4A4E55', '#1E1F20', `<g>${kaaba(128, 132, 120)}</g>`],
+  makkah_live: ['#F6E3B8', '#D6AE66', `<g>${kaaba(128, 132, 120)}</g>`],
   perfect_your_salad: ['#F2736B', '#C4384A', lucideSymbol('badge-check')],
   zafirel: [C.primary, '#025C42', `<g transform="translate(24 24) scale(0.42)">${crescentAndStar(C.white, 'tileCut')}</g>`],
   thawed_and_aqeedah: ['#D9A93B', '#9C6E12', lucideSymbol('book-marked')],

@@ -1,0 +1,131 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { BackgroundImages, Images } from './Images';
+
+type ThemeModule = typeof import('./theme');
+
+/** Loads theme.ts afresh on the given platform, with the screen and insets the device reports at start. */
+function loadTheme(os: 'ios' | 'android' | 'web', screen = { width: 390, height: 844 }) {
+  let theme!: ThemeModule;
+  let RN!: typeof import('react-native');
+  // A fresh copy of react-native and of the theme per call: the platform and screen are read at load.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    RN = require('react-native');
+    RN.Platform.OS = os;
+    RN.Dimensions.set({
+      screen: { ...screen, scale: 3, fontScale: 1 },
+      // The window differs from the screen (status bar, split screen); the table must take the screen.
+      window: { width: screen.width, height: screen.height - 48, scale: 3, fontScale: 1 },
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    theme = require('./theme');
+  });
+  return { ...theme, Dimensions: RN.Dimensions };
+}
+
+describe('FONTS', () => {
+  test.each([
+    ['ios', undefined, undefined],
+    ['android', 'Regular', 'Bold'],
+    ['web', 'Regular', 'Bold'],
+  ] as const)('on %s body5 is body4 and families are %s / %s', (os, regular, bold) => {
+    const { FONTS } = loadTheme(os);
+    expect(FONTS.body5).toEqual(FONTS.body4);
+    expect(FONTS.body4).toEqual(regular ? { fontSize: 14, lineHeight: 22, fontFamily: regular } : { fontSize: 14, lineHeight: 22 });
+    expect(FONTS.h1.fontFamily).toBe(bold);
+    // On iOS the key is absent, so a spread of FONTS never wipes a family set before it.
+    expect('fontFamily' in FONTS.h4).toBe(os !== 'ios');
+  });
+});
+
+describe('SIZES', () => {
+  test('width and height stay at the start-up screen size after the device turns', () => {
+    const { SIZES, Dimensions } = loadTheme('android', { width: 360, height: 800 });
+    expect([SIZES.width, SIZES.height]).toEqual([360, 800]);
+
+    Dimensions.set({
+      screen: { width: 800, height: 360, scale: 3, fontScale: 1 },
+      window: { width: 800, height: 336, scale: 3, fontScale: 1 },
+    });
+    expect(Dimensions.get('screen').width).toBe(800);
+    expect([SIZES.width, SIZES.height]).toEqual([360, 800]);
+  });
+});
+
+describe('COLORS', () => {
+  test('holds exactly the seventeen colours of the app', () => {
+    const { COLORS } = loadTheme('android');
+    expect(COLORS).toEqual({
+      primary: '#038F66',
+      primary_second: '#C4F1DD',
+      bg_Color: '#FCFCFC',
+      primary_third: '#FEB700',
+      blue: '#00A3FF',
+      secondary: '#ffffff',
+      black: '#1E1F20',
+      black2: '#35383b',
+      white: '#FFFFFF',
+      lightGray: '#EFF2F5',
+      gray: '#8B9097',
+      borderColor: '#D4D4D4',
+      error: 'red',
+      success: 'green',
+      pending: '#FFD700',
+      approved: '#4CAF50',
+      rejected: '#F44336',
+    });
+  });
+});
+
+describe('picture catalogues', () => {
+  const root = path.resolve(__dirname, '../..');
+
+  /** Width and height from a PNG's header, or null when the file is not a PNG. */
+  function pngSize(file: string): [number, number] | null {
+    const bytes = readFileSync(file);
+    if (bytes.subarray(0, 8).toString('hex') !== '89504e470d0a1a0a') return null;
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  }
+  /** The file behind a required picture (the test transform hands back its path). */
+  const fileOf = (source: unknown) => {
+    const uri = (source as { testUri?: string })?.testUri;
+    return uri ? path.join(root, uri.replace(/^(\.\.\/)+/, '')) : null;
+  };
+
+  test('every key the screens and kit use is present', () => {
+    expect(Object.keys(Images).sort()).toEqual(
+      [
+        'logo', 'email', 'google', 'apple', 'password', 'eye', 'hidden', 'user', 'left_arrow', 'next', 'OTP',
+        'home', 'mosque', 'qibla', 'chat', 'settings', 'location', 'bell', 'speaker', 'mute', 'theme', 'terms',
+        'privacy', 'feedback', 'share', 'logout', 'delete', 'edit', 'send', 'circle', 'share_outline', 'copy',
+        'adhkar_after_salad', 'daily_chukar', 'did_you_know', 'etiquettes', 'fish_of_friday', 'fish_of_ramadan',
+        'makkah_live', 'perfect_your_salad', 'zafirel', 'thawed_and_aqeedah', 'contact_us',
+        'arrow_down', 'calendar', 'camera', 'check_mark', 'close', 'search', 'location_pin',
+      ].sort(),
+    );
+    expect(BackgroundImages).toEqual(
+      expect.objectContaining({
+        bannerDay: expect.anything(), bannerEvening: expect.anything(), compass1: expect.anything(),
+        compass2: expect.anything(), compass3: expect.anything(), tarnivo: expect.anything(),
+        morning: BackgroundImages.bannerDay, evening: BackgroundImages.bannerEvening,
+        compass: BackgroundImages.compass1,
+      }),
+    );
+  });
+
+  test('every key resolves to a real PNG of a sensible size', () => {
+    const entries = [...Object.entries(Images), ...Object.entries(BackgroundImages)];
+    const bad = entries.flatMap(([key, source]) => {
+      const file = fileOf(source);
+      const size = file ? pngSize(file) : null;
+      if (!file || !size) return [`${key}: ${file ?? 'no module'} is not a PNG`];
+      const bytes = readFileSync(file).length;
+      // Icons render at 24 or less; scenes fill the banner; everything ships in the bundle, so keep it light.
+      const limit = size[0] <= 128 ? 4096 : 150 * 1024;
+      return bytes > limit ? [`${key}: ${bytes} bytes`] : size[0] < 64 ? [`${key}: ${size.join('x')}`] : [];
+    });
+    expect(bad).toEqual([]);
+  });
+});
