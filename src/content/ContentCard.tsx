@@ -1,0 +1,123 @@
+import { lazy, memo, Suspense } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BaseIcon } from '../components';
+import { Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import type { ContentItem } from '../store/homeSlice';
+
+// The HTML renderer is loaded only when a content page first shows, not with the home screen.
+const ContentHtmlView = lazy(() => import('./ContentHtmlView'));
+
+export type ContentCardProps = {
+  item: ContentItem;
+  darkMode: boolean;
+  /** The ordinal shown when the item asks for one. */
+  index?: number | string;
+  onPressCopy?: (item: ContentItem) => void;
+  onPressShare?: (item: ContentItem) => void;
+};
+
+const CARD_MARGIN = 10;
+const CARD_PADDING = 12;
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** One content item: its ordinal, copy and share, the Arabic and English texts and an optional picture. */
+export const ContentCard = memo(function ContentCard({ item, darkMode, index, onPressCopy, onPressShare }: ContentCardProps) {
+  const { width } = useWindowDimensions();
+  // The texts are laid out across the window, less the card's own margins so that nothing runs past its edge.
+  const textWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
+  const textColor = darkMode ? COLORS.white : COLORS.black;
+  const picture = hasText(item?.img) ? item.img : null;
+
+  return (
+    <View style={[styles.card, { backgroundColor: darkMode ? COLORS.black2 : COLORS.white }]}>
+      <View style={styles.topRow}>
+        {item?.show_index ? (
+          <View style={styles.ordinal}>
+            <Image source={Images.circle} style={styles.circle} resizeMode="contain" />
+            <Text style={[styles.ordinalText, { color: textColor }]}>{index}</Text>
+          </View>
+        ) : (
+          <View style={styles.ordinal} />
+        )}
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={() => onPressCopy?.(item)} style={styles.action}>
+            <BaseIcon icon={Images.copy} size={18} color={COLORS.primary} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => onPressShare?.(item)} style={styles.action}>
+            <BaseIcon icon={Images.share_outline} size={18} color={COLORS.primary} />
+          </Pressable>
+        </View>
+      </View>
+      <Suspense fallback={<ActivityIndicator style={styles.text} color={COLORS.primary} />}>
+        {hasText(item?.body_ar) && (
+          <View testID="content-body-ar" style={styles.text}>
+            <ContentHtmlView html={item.body_ar} width={textWidth} color={textColor} rtl />
+          </View>
+        )}
+        {hasText(item?.body_en) && (
+          <View testID="content-body-en" style={styles.text}>
+            <ContentHtmlView html={item.body_en} width={textWidth} color={textColor} />
+          </View>
+        )}
+      </Suspense>
+      {picture && <Image testID="content-picture" source={{ uri: picture }} style={styles.picture} resizeMode="cover" />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: CARD_MARGIN,
+    marginTop: 10,
+    padding: CARD_PADDING,
+    borderRadius: 10,
+  },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.lightGray,
+  },
+  ordinal: {
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+  },
+  ordinalText: {
+    ...FONTS.body4,
+    fontSize: 12,
+    lineHeight: 16,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  action: {
+    marginLeft: 14,
+    padding: 2,
+  },
+  text: {
+    marginVertical: 10,
+  },
+  picture: {
+    width: '100%',
+    height: 200,
+    borderRadius: 10,
+    backgroundColor: COLORS.lightGray,
+  },
+});
+
+export default ContentCard;

@@ -1,0 +1,32 @@
+import { toastRef } from '../app/toastRef';
+import { copyText } from '../platform/clipboard';
+import { shareText } from '../platform/share';
+import type { ContentItem } from '../store/homeSlice';
+
+// The HTML parser comes with the first copy or share, so the home screen does not wait for it.
+async function itemText(item: ContentItem): Promise<string> {
+  const { contentItemText } = await import('./htmlToTextWithLineBreaks');
+  return contentItemText(item);
+}
+
+/** Puts the item's plain text on the clipboard and says so. */
+export async function copyContentItem(item: ContentItem): Promise<void> {
+  try {
+    await copyText(await itemText(item));
+  } catch (error) {
+    // Nothing reached the clipboard, so the user is not told that it did.
+    console.log('Copy failed:', error instanceof Error ? error.message : error);
+    return;
+  }
+  toastRef.show('Copied to clipboard!');
+}
+
+/** Hands the item's plain text to the share sheet; the outcome is only logged. */
+export async function shareContentItem(item: ContentItem): Promise<void> {
+  try {
+    const response = await shareText({ message: await itemText(item) });
+    console.log('Share response:', response);
+  } catch (error) {
+    console.log('Share failed:', error instanceof Error ? error.message : error);
+  }
+}
