@@ -1,0 +1,79 @@
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+
+import { formatTwelveHour } from './prayerTime';
+import { PRAYER_NAMES, type PrayerTiming } from './types';
+
+/**
+ * The day's five times computed on the device, for when the timetable service cannot be reached or answers an
+ * error. The parameters are those the service uses for its method 1 (University of Islamic Sciences, Karachi):
+ * Fajr and Isha at 18 degrees, the standard (Shafi) Asr, Maghrib at sunset, angle-based high-latitude correction,
+ * and no minute offsets (the library's own Karachi preset adds one minute to Dhuhr, which the service does not).
+ *
+ * `date` is the timetable's "DD-MM-YYYY" day; the times are written as local times of `timeZone` (IANA name).
+ */
+export function computePrayerTimings(
+  latitude: number,
+  longitude: number,
+  date: string,
+  timeZone: string,
+): PrayerTiming[] {
+  const day = parseDayText(date);
+  if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    throw new Error('Coordinates out of range');
+  }
+
+  const params = CalculationMethod.Karachi();
+  params.madhab = Madhab.Shafi;
+  params.highLatitudeRule = HighLatitudeRule.TwilightAngle;
+  params.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
+
+  // The library reads only the calendar fields of this date, so the device's own zone does not matter here.
+  const times = new PrayerTimes(new Coordinates(latitude, longitude), new Date(day.year, day.month - 1, day.day), params);
+  const clock = zoneClock(timeZone);
+  const instants: Record<(typeof PRAYER_NAMES)[number], Date> = {
+    Fajr: times.fajr,
+    Dhuhr: times.dhuhr,
+    Asr: times.asr,
+    Maghrib: times.maghrib,
+    Isha: times.isha,
+  };
+  return PRAYER_NAMES.map((prayer) => {
+    const at = instants[prayer];
+    if (!(at instanceof Date) || Number.isNaN(at.getTime())) {
+      throw new Error(`No ${prayer} time at this place on ${date}`);
+    }
+    const { hours, minutes } = clock(at);
+    return { prayer, time: formatTwelveHour(hours, minutes), sound: true };
+  });
+}
+
+export function parseDayText(text: string): { day: number; month: number; year: number } | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(String(text ?? ''));
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = Number(match[2]);
+  const year = Number(match[3]);
+  const check = new Date(year, month - 1, day);
+  if (check.getFullYear() !== year || check.getMonth() !== month - 1 || check.getDate() !== day) return null;
+  return { day, month, year };
+}
+
+/** Reads an instant as hours (0..23) and minutes on the wall clock of an IANA zone. */
+function zoneClock(timeZone: string): (at: Date) => { hours: number; minutes: number } {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return (at) => {
+    let hours = 0;
+    let minutes = 0;
+    for (const part of format.formatToParts(at)) {
+      if (part.type === 'hour') hours = Number(part.value) % 24; // some engines write midnight as 24
+      if (part.type === 'minute') minutes = Number(part.value);
+    }
+    return { hours, minutes };
+  };
+}

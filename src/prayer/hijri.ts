@@ -1,0 +1,25 @@
+import moment from 'moment-hijri';
+
+// Loading the Hijri calendar switches the date library to Arabic; every date this app shows is in English.
+moment.locale('en');
+
+/** Formats a day with the date library's Gregorian and Hijri (Umm al-Qura) patterns, in English. */
+export function formatDate(date: Date, pattern: string): string {
+  return moment(date).locale('en').format(pattern);
+}
+
+/** The Hijri date of a day as numbers (month 1..12). */
+export function hijriParts(date: Date): { year: number; month: number; day: number } {
+  const m = moment(date).locale('en');
+  return { year: m.iYear(), month: m.iMonth() + 1, day: m.iDate() };
+}
+
+/** The "DD-MM-YYYY" text of a calendar day. */
+export function dayText(year: number, month: number, day: number): string {
+  return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${String(year).padStart(4, '0')}`;
+}
+
+/** The "DD-MM-YYYY" text of a date's local calendar day. */
+export function localDayText(date: Date): string {
+  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
