@@ -249,6 +249,9 @@ function cloud(x, y, s, color, opacity) {
 // Banner scenes are 750x520: about the shape of the 270-high, screen-wide home banner. The middle stays calm
 // because the banner lays its frosted disc there; a darker top keeps the white date and bell legible.
 const SCENE_W = 750, SCENE_H = 520;
+/** Darkens the foot of a scene, where the banner writes its countdown in white. */
+const footShade = (color, opacity) => `<linearGradient id="foot" x1="0" y1="0" x2="0" y2="1">
+  <stop offset="0" stop-color="${color}" stop-opacity="0"/><stop offset="1" stop-color="${color}" stop-opacity="${opacity}"/></linearGradient>`;
 
 drawings['banner-day'] = () => {
   const body = `
@@ -262,15 +265,17 @@ drawings['banner-day'] = () => {
       <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#001A2A" stop-opacity="0.35"/><stop offset="1" stop-color="#001A2A" stop-opacity="0"/>
       </linearGradient>
+      ${footShade('#00261C', 0.45)}
     </defs>
     <rect width="${SCENE_W}" height="${SCENE_H}" fill="url(#sky)"/>
     <circle cx="585" cy="175" r="120" fill="url(#sun)"/>
     <circle cx="585" cy="175" r="38" fill="#FFF3B0"/>
     ${cloud(140, 190, 1.1, '#FFFFFF', 0.55)}${cloud(470, 120, 0.8, '#FFFFFF', 0.4)}${cloud(660, 285, 0.9, '#FFFFFF', 0.45)}
     <path d="M0 430Q120 380 260 410T520 400T750 420V520H0Z" fill="#5FB7A6" fill-opacity="0.55"/>
-    ${mosqueSilhouette('#0B5A47', '#7FCDBB')}
+    ${mosqueSilhouette('#0B5A47', '#5FB3A0')}
     ${palm(24, 210, 14, '#0B5A47')}${palm(728, 190, -16, '#0B5A47')}
-    <rect width="${SCENE_W}" height="170" fill="url(#shade)"/>`;
+    <rect width="${SCENE_W}" height="170" fill="url(#shade)"/>
+    <rect y="300" width="${SCENE_W}" height="220" fill="url(#foot)"/>`;
   write(join(assets, 'banner-day.png'), svgDoc(SCENE_W, SCENE_H, body), SCENE_W);
 };
 
@@ -290,6 +295,7 @@ drawings['banner-evening'] = () => {
       <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
         <stop offset="0" stop-color="#FFE9B0" stop-opacity="0.45"/><stop offset="1" stop-color="#FFE9B0" stop-opacity="0"/>
       </radialGradient>
+      ${footShade('#05071A', 0.4)}
       <mask id="moonCut"><rect width="${SCENE_W}" height="${SCENE_H}" fill="#fff"/><circle cx="602" cy="150" r="40" fill="#000"/></mask>
     </defs>
     <rect width="${SCENE_W}" height="${SCENE_H}" fill="url(#dusk)"/>
@@ -299,8 +305,9 @@ drawings['banner-evening'] = () => {
     <path d="${starPath(640, 118, 9, 3.6)}" fill="#FFE7A3"/>
     ${cloud(150, 300, 1.1, '#F3A6A0', 0.18)}
     <path d="M0 430Q120 380 260 410T520 400T750 420V520H0Z" fill="#3B2B5C" fill-opacity="0.7"/>
-    ${mosqueSilhouette('#121530', '#F6C46A')}
-    ${palm(24, 210, 14, '#121530')}${palm(728, 190, -16, '#121530')}`;
+    ${mosqueSilhouette('#121530', '#D9A95C')}
+    ${palm(24, 210, 14, '#121530')}${palm(728, 190, -16, '#121530')}
+    <rect y="300" width="${SCENE_W}" height="220" fill="url(#foot)"/>`;
   write(join(assets, 'banner-evening.png'), svgDoc(SCENE_W, SCENE_H, body), SCENE_W);
 };
 
