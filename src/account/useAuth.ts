@@ -167,8 +167,9 @@ export function useAuth(
       setLoading(false);
       if (!result.ok) {
         // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
-        // the adapter has offered) end quietly.
-        if (result.reason === 'error') showAlert('Err', errorAsJson(result));
+        // the adapter has offered) end quietly. The adapter writes other errors out as JSON already.
+        if (result.reason === 'error') showAlert('Err', result.message ?? errorAsJson(result));
+        else if (result.reason === 'unavailable') console.log('Google Sign-In unavailable:', result.message ?? '');
         return;
       }
       const { id, name, email } = result.user;
