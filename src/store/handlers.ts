@@ -44,7 +44,7 @@ export function handleLocationPermisisonErrors(error: LocationError): void {
   const code = error?.code;
   if (code === 1) {
     showAlert('Location Permission Required', 'Please enable location services for this app in your device settings.', [
-      { text: 'OK', onPress: () => void openAppSettings() },
+      { text: 'OK', onPress: () => void openAppSettings().catch(() => console.warn('Cannot open the app settings')) },
     ]);
     return;
   }
