@@ -60,7 +60,8 @@ describe('web alert dialog', () => {
     render(<web.AlertHost />);
     act(() => web.showAlert('Update Required'));
     expect(buttonTexts()).toEqual(['OK']);
-    expect(screen.getByTestId('alert-dialog').findAll((n) => typeof n.children[0] === 'string' && n.type === 'Text')).toHaveLength(2);
+    // Title and the button label are the dialog's only texts.
+    expect(screen.getByTestId('alert-dialog').findAll((n) => typeof n.children[0] === 'string')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });

@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { watchHeading } from './compass';
+
 jest.mock('expo-location', () => ({ ...jest.requireActual('expo-location'), watchHeadingAsync: jest.fn() }));
 
 describe('web compass', () => {
@@ -43,8 +45,6 @@ describe('phone compass', () => {
       emit = cb;
       return { remove };
     });
-    const { watchHeading } = require('./compass') as typeof import('./compass');
-
     const seen: number[] = [];
     const stop = watchHeading((h) => seen.push(h), 5);
     await Promise.resolve();
