@@ -8,19 +8,17 @@ import { fontAssets } from '../components/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
-import { preventSplashAutoHide } from '../platform/splash';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
 import { createNotificationChannels, readDarkThemePreference } from './startup';
 
-preventSplashAutoHide();
-
 export type RootProps = {
   /** Set by the platform when the app is launched in the background without a user interface. */
   isHeadless?: boolean;
-  /** Tests hand in their own services. */
+  /** Tests hand in their own services, or a whole store. */
   services?: Partial<StoreServices>;
+  store?: AppStore;
 };
 
 /**
@@ -33,7 +31,7 @@ export default function Root(props: RootProps) {
   const [user, setUser] = useState<User | null>(GUEST_USER);
   const [darkMode, setDarkMode] = useState(false);
   const storeRef = useRef<AppStore | null>(null);
-  if (storeRef.current === null) storeRef.current = createStateStore({ services: props.services });
+  if (storeRef.current === null) storeRef.current = props.store ?? createStateStore({ services: props.services });
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
