@@ -13,6 +13,7 @@ export type BaseViewProps = {
   flex?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 };
 
 /**
@@ -26,13 +27,14 @@ export function BaseView({
   flex = 1,
   style,
   children,
+  testID,
 }: BaseViewProps) {
   const { darkMode } = useAppContext();
   const backgroundColor = darkMode ? COLORS.black : COLORS.white;
 
   if (loading) {
     return (
-      <View key="loading" testID="base-view-loading" style={[styles.blocking, { backgroundColor }]}>
+      <View key="loading" testID={testID ? `${testID}-loading` : 'base-view-loading'} style={[styles.blocking, { backgroundColor }]}>
         <ActivityIndicator color={COLORS.primary} size={indicatorSize} />
       </View>
     );
@@ -42,6 +44,7 @@ export function BaseView({
     // While the overlay shows, the whole view is the touch target and nothing beneath the overlay gets a tap.
     <View
       key="content"
+      testID={testID}
       style={[{ flex, backgroundColor }, style, overlayLoading && styles.takeTouches]}
       accessibilityState={overlayLoading ? { busy: true } : undefined}
     >
