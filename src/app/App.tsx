@@ -29,7 +29,6 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   // The store's services (the backend client, or a test's fake) are reached through a thunk.
   const services = useMemo(() => dispatch((_d, _g, extra: StoreServices) => extra), [dispatch]);
   const [answered, setAnswered] = useState(false);
-  const [splashHidden, setSplashHidden] = useState(false);
 
   useUpdateCheck();
 
@@ -52,12 +51,10 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   }, []);
 
   // The splash stays until the current-user answer (plus its short delay) is in and the fonts are loaded.
+  const splashHidden = answered && fontsReady;
   useEffect(() => {
-    if (answered && fontsReady && !splashHidden) {
-      setSplashHidden(true);
-      hideSplash().catch(() => undefined);
-    }
-  }, [answered, fontsReady, splashHidden]);
+    if (splashHidden) hideSplash().catch(() => undefined);
+  }, [splashHidden]);
 
   const navigationTheme = useMemo(
     () =>

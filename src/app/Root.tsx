@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,8 +30,8 @@ export default function Root(props: RootProps) {
   const headless = isHeadlessLaunch(props as Record<string, unknown>);
   const [user, setUser] = useState<User | null>(GUEST_USER);
   const [darkMode, setDarkMode] = useState(false);
-  const storeRef = useRef<AppStore | null>(null);
-  if (storeRef.current === null) storeRef.current = props.store ?? createStateStore({ services: props.services });
+  // Made on the first build and kept for the life of the app (a restart builds a new one).
+  const [store] = useState<AppStore>(() => props.store ?? createStateStore({ services: props.services }));
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
@@ -71,7 +71,7 @@ export default function Root(props: RootProps) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <Provider store={storeRef.current}>
+        <Provider store={store}>
           <AppContext.Provider value={value}>
             <App fontsReady={fontsLoaded || fontError !== null} />
           </AppContext.Provider>
