@@ -51,6 +51,16 @@ function showUserTabs(): void {
 
 type SignInAnswer = { user?: User | null; access_token?: unknown; message?: unknown };
 
+/** What keeps a successful sign-in answer from being used, or null when it can be. */
+function signInAnswerProblem(data: SignInAnswer | null | undefined): string | null {
+  const user = data?.user;
+  if (!user || typeof user !== 'object' || typeof user.email !== 'string') return 'no user record';
+  if (user.email_verified_at && (typeof data.access_token !== 'string' || data.access_token === '')) {
+    return 'a verified user without an access token';
+  }
+  return null;
+}
+
 /**
  * The account actions of one screen: its own busy flags and its own copy of the device's push token. The
  * verification screen hands in its countdown's setter and handle, which only the resend uses.
@@ -102,28 +112,28 @@ export function useAuth(
     return unsubscribe;
   }, [refreshPushToken]);
 
+  /**
+   * A verified account starts its session; any other is sent through the mailed code. The unverified branch
+   * returns at once (no promise), so the caller's toast with the server's message comes before the code toast.
+   */
   const finishSignIn = useCallback(
-    async (response: ApiResponse<SignInAnswer>, type: OtpFlowType) => {
-      const user = response.data?.user;
-      if (!user || typeof user !== 'object' || typeof user.email !== 'string') {
-        console.warn('Sign-in answer without a user record');
-        apiResponseErrorHandler(response);
-        return;
+    (response: ApiResponse<SignInAnswer>, type: OtpFlowType): Promise<void> | undefined => {
+      const problem = signInAnswerProblem(response.data);
+      if (problem) {
+        console.warn(`Sign-in answer ignored: ${problem}`);
+        return undefined;
       }
+      const { user, access_token: token } = response.data as { user: User; access_token: string };
       if (user.email_verified_at) {
-        const token = response.data?.access_token;
-        if (typeof token !== 'string' || token === '') {
-          console.warn('Sign-in answer without an access token');
-          apiResponseErrorHandler(response);
-          return;
-        }
-        // The token is stored before the user changes, so every request of the new session carries it.
-        await Storage.saveToken(token);
-        trigger.updateUser(user);
-        showUserTabs();
-        return;
+        return (async () => {
+          // The token is stored before the user changes, so every request of the new session carries it.
+          await Storage.saveToken(token);
+          trigger.updateUser(user);
+          showUserTabs();
+        })();
       }
       void dispatch(sendOtp({ type, values: user as unknown as SignupValues }));
+      return undefined;
     },
     [dispatch, trigger],
   );
@@ -137,7 +147,15 @@ export function useAuth(
         apiResponseErrorHandler(response);
         return;
       }
-      await finishSignIn(response, 'signup');
+      const problem = signInAnswerProblem(response.data);
+      if (problem) {
+        // Nothing usable to sign in with: reported as a failure, not with the success message.
+        console.warn(`Sign-in answer ignored: ${problem}`);
+        apiResponseErrorHandler(response);
+        return;
+      }
+      const session = finishSignIn(response, 'signup');
+      if (session) await session;
       apiMessageHandler(response);
     },
     [finishSignIn],
