@@ -9,7 +9,7 @@ export const refusal = (data: unknown, status = 422): ApiResponse => ({ ok: fals
 /** A backend with every operation a jest.fn; unset ones answer like a backend that is not there. */
 export function fakeApi() {
   const offline = async (): Promise<ApiResponse> => ({ ok: false, status: null, data: null });
-  const fn = () => jest.fn(offline);
+  const fn = () => jest.fn<Promise<ApiResponse>, any[]>(offline);
   return {
     auth: {
       signin: fn(),

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
 import { navigationContainerRef, navigationRef } from '../app/navigationRef';
 import { toastRef } from '../app/toastRef';
@@ -80,7 +81,7 @@ async function setup(options: { routeName?: string; params?: object; user?: type
 describe('e-mail sign-in', () => {
   test('a verified account: token stored, then the user, then the tabs, then the server message', async () => {
     const { api } = await setup();
-    let respond: (r: unknown) => void = () => {};
+    let respond: (r: ApiResponse) => void = () => {};
     api.auth.signin.mockReturnValue(new Promise((resolve) => (respond = resolve)));
     let done: Promise<void> = Promise.resolve();
     act(() => {
@@ -290,7 +291,7 @@ describe('password reset', () => {
     api.auth.resetPassword.mockResolvedValue(answer({ message: 'Password reset successfully' }));
     await act(() => auth.resetPassword({ password: 'n3wpassword', password_confirmation: 'n3wpassword', email: 'm@x.co', otp: '9310' }));
     expect(navigationContainerRef.getCurrentRoute()).toMatchObject({ name: 'Login', params: { isBack: true } });
-    expect(navigationContainerRef.getRootState().routes).toHaveLength(1);
+    expect(navigationContainerRef.getRootState()?.routes).toHaveLength(1);
     expect(events).toEqual(['toast Password reset successfully']);
     expect(store.getState().auth.verifiedOtp).toBeNull();
   });
