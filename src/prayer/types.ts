@@ -1,11 +1,4 @@
-/** One row of the day's timetable. */
-export type PrayerTiming = {
-  /** "Fajr", "Dhuhr", "Asr", "Maghrib" or "Isha", as the timetable service names it. */
-  prayer: string;
-  /** Local time of day in 12-hour form, e.g. "4:17 AM", "12:01 PM". */
-  time: string;
-  sound: boolean;
-};
+export type { PrayerTiming } from '../store/homeSlice';
 
 /** The five prayers, in the order of the day. */
 export const PRAYER_NAMES = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;

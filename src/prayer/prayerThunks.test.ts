@@ -1,0 +1,172 @@
+import cairo from '../../../shared/fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
+import rawalpindi from '../../../shared/fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
+import sydney from '../../../shared/fixtures/google-ReverseGeocodeResponse.json';
+import brooklyn from '../../../shared/fixtures/google-SimpleReverseGeocodeResponse.json';
+import { config } from '../config';
+import { INITIAL_PRAYER_TIMINGS, setDate, setLocationData } from '../store/homeSlice';
+import { createStateStore } from '../store/store';
+import { fetchPrayerTimings, setCoordinates } from './prayerThunks';
+
+type Answer = { status: number; body: unknown } | Error;
+
+function answer(a: Answer): Promise<Response> {
+  if (a instanceof Error) return Promise.reject(a);
+  return Promise.resolve({
+    ok: a.status >= 200 && a.status < 300,
+    status: a.status,
+    json: async () => {
+      if (typeof a.body === 'string') throw new SyntaxError('Unexpected token');
+      return a.body;
+    },
+  } as Response);
+}
+
+/** A fetch whose answers the test releases one by one, in any order. */
+function controlledFetch() {
+  const pending: { url: string; release: (a: Answer) => void }[] = [];
+  const fetch = jest.fn((input: RequestInfo | URL) => {
+    return new Promise<Response>((resolve, reject) => {
+      pending.push({ url: String(input), release: (a) => answer(a).then(resolve, reject) });
+    });
+  });
+  return { fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch.mock.calls, pending };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const rowsOf = (times: string[]) =>
+  ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((prayer, i) => ({ prayer, time: times[i], sound: true }));
+
+const CAIRO_ROWS = rowsOf(['4:47 AM', '12:15 PM', '3:42 PM', '6:20 PM', '7:34 PM']);
+const RAWALPINDI_ROWS = rowsOf(['4:32 AM', '12:12 PM', '3:44 PM', '6:28 PM', '7:53 PM']);
+
+function storeAt(latitude: number | string, longitude: number | string, date: string) {
+  const net = controlledFetch();
+  const store = createStateStore({ services: { fetch: net.fetch } });
+  store.dispatch(setLocationData({ latitude, longitude, cityName: 'Here' }));
+  store.dispatch(setDate(date));
+  return { store, net };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('fetchPrayerTimings', () => {
+  test('asks the service for the day and place and stores the five rows', async () => {
+    const { store, net } = storeAt(30.0444, 31.2357, '20-09-2025');
+    const done = store.dispatch(fetchPrayerTimings({ latitude: 30.0444, longitude: 31.2357, date: '20-09-2025' }));
+    expect(net.pending[0].url).toBe(`${config.aladhanRoot}v1/timings/20-09-2025?latitude=30.0444&longitude=31.2357&method=1`);
+    net.pending[0].release({ status: 200, body: cairo });
+    await done;
+    expect(store.getState().home.prayerTimings).toEqual(CAIRO_ROWS);
+  });
+
+  test.each([
+    ['the earlier request answers last', [0, 1]],
+    ['the later request answers last', [1, 0]],
+  ])('only the answer for the place now stored is applied when %s', async (_case, order) => {
+    const { store, net } = storeAt('31.5204', '74.3587', '01-04-2022');
+    const first = store.dispatch(fetchPrayerTimings({ latitude: '31.5204', longitude: '74.3587', date: '01-04-2022' }));
+    store.dispatch(setLocationData({ latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' }));
+    const second = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
+    const answers = [
+      { status: 200, body: cairo },
+      { status: 200, body: { code: 200, status: 'OK', data: rawalpindi.data[0] } },
+    ];
+    for (const i of order) {
+      net.pending[i].release(answers[i]);
+      await settle();
+    }
+    await Promise.all([first, second]);
+    expect(store.getState().home.prayerTimings).toEqual(RAWALPINDI_ROWS);
+  });
+
+  test('a day chosen while a load runs keeps the earlier day’s answer out', async () => {
+    const { store, net } = storeAt(30.0444, 31.2357, '20-09-2025');
+    const load = store.dispatch(fetchPrayerTimings({ latitude: 30.0444, longitude: 31.2357, date: '20-09-2025' }));
+    store.dispatch(setDate('21-09-2025'));
+    net.pending[0].release({ status: 200, body: cairo });
+    await load;
+    expect(store.getState().home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+  });
+
+  test.each([
+    ['no network', new TypeError('Network request failed')],
+    ['a server failure', { status: 503, body: 'Service Unavailable' }],
+    ['an error answer', { status: 400, body: { code: 400, status: 'Bad Request', data: 'Invalid date' } }],
+    ['an answer without timings', { status: 200, body: { code: 200, status: 'OK', data: {} } }],
+  ])('with %s the day’s times are computed on the device for the place', async (_case, failure) => {
+    const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
+    const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
+    net.pending[0].release(failure as Answer);
+    await load;
+    // Rawalpindi's own clock (Pakistan time), whatever the device's zone; Asr may sit a minute off the service.
+    const rows = store.getState().home.prayerTimings;
+    expect(rows.map((r) => r.prayer)).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
+    expect([rows[0], rows[1], rows[3], rows[4]]).toEqual([
+      RAWALPINDI_ROWS[0],
+      RAWALPINDI_ROWS[1],
+      RAWALPINDI_ROWS[3],
+      RAWALPINDI_ROWS[4],
+    ]);
+    expect(['3:44 PM', '3:45 PM']).toContain(rows[2].time);
+  });
+
+  test('before any device position is known a failed load keeps the built-in rows', async () => {
+    const { store, net } = storeAt('31.5204', '74.3587', '01-04-2022');
+    const load = store.dispatch(fetchPrayerTimings({ latitude: '31.5204', longitude: '74.3587', date: '01-04-2022' }));
+    net.pending[0].release(new TypeError('Network request failed'));
+    await load;
+    expect(store.getState().home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+  });
+
+  test('a load for the same place and day is not sent twice while it runs', async () => {
+    const { store, net } = storeAt(30.0444, 31.2357, '20-09-2025');
+    const request = { latitude: 30.0444, longitude: 31.2357, date: '20-09-2025' };
+    const loads = [store.dispatch(fetchPrayerTimings(request)), store.dispatch(fetchPrayerTimings(request))];
+    expect(net.calls).toHaveLength(1);
+    net.pending[0].release({ status: 200, body: cairo });
+    await Promise.all(loads);
+    store.dispatch(fetchPrayerTimings(request));
+    expect(net.calls).toHaveLength(2);
+  });
+});
+
+describe('setCoordinates', () => {
+  test.each([
+    ['the locality of the first result', { status: 200, body: sydney }, 'Sydney'],
+    ['the first short name without a locality', { status: 200, body: brooklyn }, '277'],
+    ['the coordinates when nothing is found', { status: 200, body: { results: [], status: 'ZERO_RESULTS' } }, '-33.8688 , 151.2093'],
+    ['the coordinates when the service refuses', { status: 403, body: { status: 'REQUEST_DENIED' } }, '-33.8688 , 151.2093'],
+    ['the coordinates without network', new TypeError('Network request failed'), '-33.8688 , 151.2093'],
+    ['the coordinates for an unreadable answer', { status: 200, body: '<html>' }, '-33.8688 , 151.2093'],
+  ])('names the place by %s, storing it with the coordinates only when the lookup ends', async (_c, reply, name) => {
+    const net = controlledFetch();
+    const store = createStateStore({ services: { fetch: net.fetch } });
+    await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
+    expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&key=${config.GOOGLE_API_KEY}`);
+    expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
+    net.pending[0].release(reply as Answer);
+    await settle();
+    await settle();
+    expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: name });
+  });
+
+  test.each([
+    [{ latitude: Number.NaN, longitude: 10 }],
+    [{ latitude: 91, longitude: 10 }],
+    [{ latitude: '21.4', longitude: '39.8' }],
+    [null],
+  ])('drops %p without a lookup', async (position) => {
+    const net = controlledFetch();
+    const store = createStateStore({ services: { fetch: net.fetch } });
+    await store.dispatch(setCoordinates(position as never));
+    expect(net.calls).toHaveLength(0);
+    expect(store.getState().home.latitude).toBe('31.5204');
+  });
+});
