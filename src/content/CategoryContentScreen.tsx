@@ -119,6 +119,7 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
       >
         <BaseFlatList<ContentItem>
           ref={listRef}
+          testID="contents-list"
           data={contents}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -92,6 +92,7 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
       <BaseHeader title={category?.title ?? ''} />
       <BaseView loading={state.loading}>
         <BaseFlatList<Heading>
+          testID="headings-list"
           data={headings}
           keyExtractor={keyOf}
           renderItem={renderItem}

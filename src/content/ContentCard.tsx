@@ -5,9 +5,9 @@ import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import type { ContentItem } from '../store/homeSlice';
+import { loadContentHtmlView } from './lazyModules';
 
-// The HTML renderer is loaded only when a content page first shows, not with the home screen.
-const ContentHtmlView = lazy(() => import('./ContentHtmlView'));
+const ContentHtmlView = lazy(loadContentHtmlView);
 
 export type ContentCardProps = {
   item: ContentItem;

@@ -45,6 +45,7 @@ export const ContentFooter = memo(function ContentFooter(props: ContentFooterPro
     <View testID="content-footer" style={[styles.bar, { backgroundColor: darkMode ? COLORS.black2 : COLORS.white }]}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Previous page"
         accessibilityState={{ disabled: !previousEnabled }}
         disabled={!previousEnabled}
         onPress={props.onPrevious}
@@ -58,6 +59,7 @@ export const ContentFooter = memo(function ContentFooter(props: ContentFooterPro
       </Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Next page"
         accessibilityState={{ disabled: !nextEnabled }}
         disabled={!nextEnabled}
         onPress={props.onNext}

@@ -2,10 +2,10 @@ import { toastRef } from '../app/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from '../store/homeSlice';
+import { loadHtmlToText } from './lazyModules';
 
-// The HTML parser comes with the first copy or share, so the home screen does not wait for it.
 async function itemText(item: ContentItem): Promise<string> {
-  const { contentItemText } = await import('./htmlToTextWithLineBreaks');
+  const { contentItemText } = await loadHtmlToText();
   return contentItemText(item);
 }
 
