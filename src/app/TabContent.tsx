@@ -16,7 +16,9 @@ export type TabOptions = BottomTabNavigationOptions & { title: string; icon: Ima
 const GUARDED_TABS = ['Chat', 'Settings'];
 
 /** Height of the bar above the bottom safe area: Android and the web 60, iOS 25 more. */
-export const TAB_BAR_HEIGHT = Platform.OS === 'ios' ? SIZES.tabSize + 25 : SIZES.tabSize;
+export function tabBarBaseHeight(): number {
+  return Platform.OS === 'ios' ? SIZES.tabSize + 25 : SIZES.tabSize;
+}
 
 /**
  * The room the floating tab bar takes at the bottom of a tab screen. The bar grows by the bottom safe area, where
@@ -24,7 +26,7 @@ export const TAB_BAR_HEIGHT = Platform.OS === 'ios' ? SIZES.tabSize + 25 : SIZES
  * the cells.
  */
 export function useTabBarHeight(): number {
-  return TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
+  return tabBarBaseHeight() + useSafeAreaInsets().bottom;
 }
 
 /** The prompt that stops a guest; "Sign In" opens the login screen with its back button. */
@@ -55,7 +57,7 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
       style={[
         styles.bar,
         {
-          height: TAB_BAR_HEIGHT + insets.bottom,
+          height: tabBarBaseHeight() + insets.bottom,
           backgroundColor: darkMode ? COLORS.black2 : COLORS.white,
           borderColor: darkMode ? COLORS.black : COLORS.lightGray,
         },
@@ -74,7 +76,7 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
           }
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented) {
-            navigation.navigate({ name: route.name, params: route.params, merge: true });
+            navigation.navigate(route.name, route.params, { merge: true });
           }
         };
 
