@@ -1,12 +1,53 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../components';
+import { Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { accountStyles, AccountScroll, FieldLabel, GreetingBlock, useTextColor } from './AccountParts';
+import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accountForms';
+import { sendOtp } from './authSlice';
+
 export function ForgotPasswordScreen() {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const color = useTextColor();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ForgotPasswordScreen</Text>
-    </View>
+    <BaseView overlayLoading={loading}>
+      <BaseHeader />
+      <GreetingBlock color={color} />
+      <AccountScroll>
+        <Text style={[styles.heading, { color }]}>Forgot Your Password?</Text>
+        <Text style={[accountStyles.subtitle, styles.gap, { color }]}>
+          {"Enter your email address below and we'll send you instructions on how to reset your password."}
+        </Text>
+        <BaseForm<ForgotPasswordValues>
+          initialValues={forgotPasswordInitialValues}
+          validationSchema={forgotPasswordSchema}
+          onSubmit={(values) => void dispatch(sendOtp({ type: 'resetPassword', values: { email: values.email } }))}
+        >
+          <View style={accountStyles.field}>
+            <FieldLabel>Email</FieldLabel>
+            <BaseFormInput
+              name="email"
+              placeholder="name@example.com"
+              leftIcon={Images.email}
+              leftIconColor={COLORS.primary}
+              keyboardType="email-address"
+              textContentType="emailAddress"
+            />
+          </View>
+          <SubmitButton title="Continue" />
+        </BaseForm>
+      </AccountScroll>
+    </BaseView>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { ...FONTS.h2, fontWeight: 'bold' },
+  gap: { marginTop: 6, marginBottom: 16 },
+});
 
 export default ForgotPasswordScreen;

@@ -1,12 +1,81 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { AccountParamList } from '../app/routes';
+import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../components';
+import { Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import {
+  accountStyles,
+  AccountScroll,
+  FieldLabel,
+  GreetingBlock,
+  OrSeparator,
+  passwordEye,
+  SocialSignInButton,
+  useTextColor,
+} from './AccountParts';
+import { loginInitialValues, loginSchema, type LoginValues } from './accountForms';
+import { useAuth } from './useAuth';
+
 export function LoginScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AccountParamList>>();
+  const route = useRoute<RouteProp<AccountParamList, 'Login'>>();
+  const { loading, signin, loginWithGoogle, loginWithApple } = useAuth();
+  const [masked, setMasked] = useState(true);
+  const color = useTextColor();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
-    </View>
+    <BaseView overlayLoading={loading}>
+      {route.params?.isBack === true && <BaseHeader />}
+      <GreetingBlock color={color} />
+      <AccountScroll>
+        <Text style={[styles.heading, { color }]}>Welcome Back!</Text>
+        <Text style={[accountStyles.subtitle, styles.gap, { color }]}>Login to your account</Text>
+        <BaseForm<LoginValues>
+          initialValues={loginInitialValues}
+          validationSchema={loginSchema}
+          onSubmit={(values) => void signin({ email: values.email, password: values.password })}
+        >
+          <View style={accountStyles.field}>
+            <FieldLabel>Email</FieldLabel>
+            <BaseFormInput
+              name="email"
+              placeholder="Email"
+              leftIcon={Images.email}
+              leftIconColor={COLORS.primary}
+              keyboardType="email-address"
+              textContentType="emailAddress"
+            />
+          </View>
+          <View style={accountStyles.field}>
+            <FieldLabel>Password</FieldLabel>
+            <BaseFormInput name="password" placeholder="Password" {...passwordEye(masked, () => setMasked((m) => !m))} />
+            <Text style={styles.forgot} onPress={() => navigation.navigate('ForgotPassword')}>
+              Forgot Password?
+            </Text>
+          </View>
+          <SubmitButton title="Login" />
+        </BaseForm>
+        <OrSeparator />
+        <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+        <View style={accountStyles.centredRow}>
+          <Text style={[accountStyles.subtitle, { color }]}>{"Don't have an account? "}</Text>
+          <Text accessibilityRole="link" style={accountStyles.link} onPress={() => navigation.navigate('Signup')}>
+            Register Here
+          </Text>
+        </View>
+      </AccountScroll>
+    </BaseView>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { ...FONTS.h1, fontWeight: 'bold' },
+  gap: { marginBottom: 16 },
+  forgot: { ...FONTS.body4, color: COLORS.primary, alignSelf: 'flex-end', marginTop: 6 },
+});
 
 export default LoginScreen;

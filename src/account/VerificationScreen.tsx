@@ -1,12 +1,131 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-// Placeholder until this screen is built.
+import type { AccountParamList } from '../app/routes';
+import { toastRef } from '../app/toastRef';
+import { BaseButton, BaseHeader, BaseView } from '../components';
+import { Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import { CountdownTimer, type CountdownTimerHandle } from '../content/home/CountdownTimer';
+import { useAppSelector } from '../store/store';
+import { AccountScroll, useTextColor } from './AccountParts';
+import { useAuth } from './useAuth';
+
+export const CODE_LENGTH = 4;
+export const CODE_LIFETIME_SECONDS = 60;
+
+/** The four-digit mailed code: completes a registration, or leads on to the new password in a reset. */
 export function VerificationScreen() {
+  const route = useRoute<RouteProp<AccountParamList, 'Verification'>>();
+  const forgotPassword = route.params?.forgotPassword === true;
+  const signupValues = useAppSelector((state) => state.auth.signupValues);
+  const sectionLoading = useAppSelector((state) => state.auth.loading);
+  const [codeExpired, setCodeExpired] = useState(false);
+  const [typed, setTyped] = useState('');
+  // The last complete code: deleting a digit afterwards does not take it back.
+  const [otp, setOtp] = useState<string | null>(null);
+  const timer = useRef<CountdownTimerHandle>(null);
+  const { loading, handleResendOtp, verifyOTP, signup } = useAuth(setCodeExpired, timer);
+  const color = useTextColor();
+  const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: typed, setValue: setTyped });
+
+  const onChangeCode = (text: string) => {
+    setTyped(text);
+    if (text.length === CODE_LENGTH) {
+      setOtp(text);
+      Keyboard.dismiss();
+    }
+  };
+
+  const onResend = () => {
+    if (!codeExpired) {
+      toastRef.show('Please wait for 60 seconds before sending another OTP');
+      return;
+    }
+    handleResendOtp(String(signupValues?.email ?? ''));
+  };
+
+  // Always accepted: the backend decides whether the code is still good.
+  const onContinue = () => {
+    const values = { ...signupValues, otp };
+    void (forgotPassword ? verifyOTP(values) : signup(values));
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VerificationScreen</Text>
-    </View>
+    <BaseView overlayLoading={sectionLoading || loading}>
+      <BaseHeader title="OTP Verification" />
+      <Image source={Images.OTP} style={styles.picture} resizeMode="contain" />
+      <AccountScroll>
+        <Text style={[styles.body4, { color }]}>
+          {'We have sent the verification code to your email '}
+          <Text style={styles.primary}>{signupValues?.email ?? ''}</Text>
+        </Text>
+        <View style={styles.expiryRow}>
+          <Text style={[styles.body4, { color }]}>Expired after </Text>
+          {/* Kept mounted while hidden, so that a resend restarts this very countdown. */}
+          <View style={codeExpired ? styles.hidden : undefined} testID="code-countdown">
+            <CountdownTimer
+              ref={timer}
+              timestamp={CODE_LIFETIME_SECONDS}
+              timerCallback={() => setCodeExpired(true)}
+              textStyle={styles.countdown}
+            />
+          </View>
+        </View>
+        <CodeField
+          {...cellProps}
+          testID="otp-input"
+          value={typed}
+          onChangeText={onChangeCode}
+          cellCount={CODE_LENGTH}
+          autoFocus
+          rootStyle={styles.codeRoot}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          renderCell={({ index, symbol, isFocused }) => (
+            <View
+              key={index}
+              onLayout={getCellOnLayoutHandler(index)}
+              style={[styles.cell, { borderColor: isFocused ? COLORS.primary : COLORS.lightGray }]}
+            >
+              <Text style={[styles.cellText, { color }]}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+            </View>
+          )}
+        />
+        <Text style={[styles.body4, styles.centred, { color }]}>
+          {"Didn't receive the code? "}
+          <Text accessibilityRole="button" style={styles.primary} onPress={onResend}>
+            Resend
+          </Text>
+        </Text>
+        <BaseButton title="Continue" onPress={onContinue} otherStyles={styles.continue} />
+      </AccountScroll>
+    </BaseView>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { width: 175, height: 250, alignSelf: 'center' },
+  body4: { ...FONTS.body4 },
+  primary: { color: COLORS.primary },
+  expiryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  countdown: { ...FONTS.body3, color: COLORS.primary },
+  hidden: { display: 'none' },
+  codeRoot: { width: 250, alignSelf: 'center', marginVertical: 25 },
+  cell: {
+    width: 50,
+    height: 50,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { ...FONTS.h2, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  continue: { marginTop: 30 },
+});
 
 export default VerificationScreen;

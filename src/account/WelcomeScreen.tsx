@@ -1,12 +1,53 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { AuthStackParamList } from '../app/routes';
+import { BaseButton, BaseView } from '../components';
+import { Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import { accountStyles, GreetingBlock, OrSeparator, SocialSignInButton, useTextColor, WelcomeHeading } from './AccountParts';
+import { useAuth } from './useAuth';
+
+/** The first screen after logout: e-mail registration, the platform's social sign-in and the way to the login. */
 export function WelcomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const { loading, loginWithGoogle, loginWithApple } = useAuth();
+  const color = useTextColor();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>WelcomeScreen</Text>
-    </View>
+    <BaseView overlayLoading={loading}>
+      <GreetingBlock color={color} height={300} />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <WelcomeHeading />
+        <Text style={[accountStyles.subtitle, { color }]}>Create your free account</Text>
+        <BaseButton title="Continue with Email" icon={Images.email} onPress={() => navigation.navigate('Signup')} />
+        <OrSeparator />
+        <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+        {/* Plain text: none of it reacts to a tap. */}
+        <Text style={[styles.terms, { color }]}>
+          {'By tapping Continue or Skip, I accept '}
+          <Text style={styles.strong}>Terms of Use</Text>
+          {', '}
+          <Text style={styles.strong}>Privacy Policy</Text>
+          {', and Disclaimers.'}
+        </Text>
+        <View style={styles.loginRow}>
+          <Text style={[accountStyles.subtitle, { color }]}>{'Already have an account? '}</Text>
+          <Text accessibilityRole="link" style={accountStyles.link} onPress={() => navigation.navigate('Login')}>
+            Login Here
+          </Text>
+        </View>
+      </ScrollView>
+    </BaseView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
+  terms: { ...FONTS.body4, marginTop: 20 },
+  strong: { fontWeight: 'bold', color: COLORS.primary },
+  loginRow: { ...accountStyles.centredRow, marginTop: 40 },
+});
 
 export default WelcomeScreen;
