@@ -1,12 +1,37 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export function NotificationDetailsScreen() {
+import { useAppContext } from '../app/AppContext';
+import type { UserModuleScreenProps } from '../app/routes';
+import { BaseHeader, BaseView } from '../components';
+import { COLORS, FONTS } from '../components/theme';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One notification's title and body. Opening it marks nothing as read. */
+export function NotificationDetailsScreen({ route }: UserModuleScreenProps<'notificationDetails'>) {
+  const { darkMode } = useAppContext();
+  const notification = route.params?.notification;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NotificationDetailsScreen</Text>
-    </View>
+    <>
+      <BaseHeader title={text(notification?.title)} />
+      <BaseView>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={[styles.body, { color: darkMode ? COLORS.white : COLORS.black }]}>{text(notification?.body)}</Text>
+        </ScrollView>
+      </BaseView>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 20,
+  },
+  body: {
+    ...FONTS.body3,
+  },
+});
 
 export default NotificationDetailsScreen;

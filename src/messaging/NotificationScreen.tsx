@@ -1,12 +1,101 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent } from 'react';
+import { RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
-// Placeholder until this screen is built.
-export function NotificationScreen() {
+import type { UserModuleScreenProps } from '../app/routes';
+import { BaseFlatList, BaseHeader, BaseView, DataNotFound, LoadingListIndicator } from '../components';
+import { COLORS } from '../components/theme';
+import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../content/usePagination';
+import { setNotifications, type NotificationData, type NotificationRecord } from '../store/notificationsSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { NotificationCard } from './NotificationCard';
+
+function keyOf(item: NotificationRecord, index: number): string {
+  return `${item?.id ?? ''}${index}`;
+}
+
+/** The user's notifications, page by page; any page that arrives clears the bell's dot. */
+export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notification'>) {
+  const dispatch = useAppDispatch();
+  const { notifications, next_page, pagination } = useAppSelector(
+    (state) => ({
+      notifications: state.notifications.notifications,
+      next_page: state.notifications.next_page,
+      pagination: state.notifications.pagination,
+    }),
+    shallowEqual,
+  );
+  const { getPaginationData, state } = usePagination();
+
+  const load = useCallback(
+    (mode: PaginationModeFlags) => {
+      void getPaginationData<NotificationRecord>({
+        ...mode,
+        next_page,
+        api: 'customer',
+        url: 'getNotifications',
+        onSuccess: (result) => dispatch(setNotifications(result)),
+      });
+    },
+    [dispatch, getPaginationData, next_page],
+  );
+
+  // Every opening starts from page 1.
+  const loadFirstPage = useEffectEvent(() => load(PAGINATION_MODE.loading));
+  useEffect(() => {
+    loadFirstPage();
+  }, []);
+
+  const onEndReached = useCallback(() => {
+    if (pagination && !state.loadMore) load(PAGINATION_MODE.loadMore);
+  }, [load, pagination, state.loadMore]);
+
+  const onRefresh = useCallback(() => load(PAGINATION_MODE.refreshing), [load]);
+
+  const openDetails = useCallback(
+    (item: NotificationRecord | null | undefined) =>
+      navigation.navigate('notificationDetails', { notification: item?.data as NotificationData }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<NotificationRecord>>(
+    ({ item }) => <NotificationCard item={item} onPress={openDetails} />,
+    [openDetails],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NotificationScreen</Text>
-    </View>
+    <>
+      <BaseHeader title="Notifications" />
+      <BaseView loading={state.loading}>
+        <BaseFlatList<NotificationRecord>
+          testID="notifications-list"
+          data={notifications}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          // A long list keeps only about a screenful of rows built at a time.
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />}
+          ListFooterComponent={<LoadingListIndicator loading={state.loadMore} />}
+          ListEmptyComponent={<DataNotFound title="No notification found!" />}
+        />
+      </BaseView>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  list: {
+    paddingHorizontal: 10,
+  },
+  content: {
+    flexGrow: 1,
+  },
+});
 
 export default NotificationScreen;
