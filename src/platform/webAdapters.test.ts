@@ -1,0 +1,112 @@
+import { copyText } from './clipboard';
+
+// share.ts falls back to the clipboard module, which is replaced here to see the copies.
+jest.mock('./clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+// The browser implementations, loaded by their own paths (Jest resolves the phone files by default).
+const linking = jest.requireActual('./linking.ts') as typeof import('./linking');
+const share = jest.requireActual('./share.ts') as typeof import('./share');
+const notifications = jest.requireActual('./localNotifications.ts') as typeof import('./localNotifications');
+
+const g = global as unknown as Record<string, unknown>;
+const saved = { window: g.window, navigator: g.navigator, Notification: g.Notification };
+afterEach(() => {
+  for (const [k, v] of Object.entries(saved)) Object.defineProperty(global, k, { value: v, configurable: true, writable: true });
+});
+function setGlobal(name: string, value: unknown) {
+  Object.defineProperty(global, name, { value, configurable: true, writable: true });
+}
+
+describe('web linking', () => {
+  test.each([
+    ['https://tarnivo.com', true],
+    ['http://localhost:8080/terms', true],
+    ['mailto:help@zafirel.app', true],
+    ['  https://x.y  ', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['market://details?id=com.zafirel.app', false],
+    ['', false],
+  ])('canOpenURL(%p) is %p', async (url, expected) => {
+    await expect(linking.canOpenURL(url)).resolves.toBe(expected);
+  });
+
+  test('opens web addresses in a new tab without handing it this page, and refuses script addresses', async () => {
+    const open = jest.fn();
+    setGlobal('window', { open });
+    await linking.openURL('https://apps.apple.com/app/zafirel');
+    expect(open).toHaveBeenCalledWith('https://apps.apple.com/app/zafirel', '_blank', 'noopener,noreferrer');
+    await expect(linking.openURL('javascript:alert(document.cookie)')).rejects.toThrow();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('web share', () => {
+  test.each([
+    ['share sheet used', async () => undefined, true, 0],
+    ['share sheet closed by the user', async () => { throw Object.assign(new Error('x'), { name: 'AbortError' }); }, false, 0],
+    ['share refused by the browser', async () => { throw Object.assign(new Error('x'), { name: 'NotAllowedError' }); }, false, 1],
+    ['no share sheet at all', undefined, false, 1],
+  ])('%s', async (_name, shareImpl, shared, copies) => {
+    const copy = jest.mocked(copyText);
+    copy.mockClear();
+    setGlobal('navigator', shareImpl ? { share: jest.fn(shareImpl) } : {});
+    await expect(share.shareText({ message: 'Zafirel: prayer times', title: 'Share' })).resolves.toEqual({ shared });
+    expect(copy.mock.calls).toEqual(copies ? [['Zafirel: prayer times']] : []);
+  });
+});
+
+describe('web clipboard', () => {
+  const clipboard = jest.requireActual('./clipboard.ts') as typeof import('./clipboard');
+
+  test('writes through the Clipboard API', async () => {
+    const writeText = jest.fn(async () => undefined);
+    setGlobal('navigator', { clipboard: { writeText } });
+    await clipboard.copyText('بسم الله');
+    expect(writeText).toHaveBeenCalledWith('بسم الله');
+  });
+
+  test('without any clipboard it rejects instead of pretending', async () => {
+    setGlobal('navigator', {});
+    await expect(clipboard.copyText('x')).rejects.toThrow('Clipboard is unavailable');
+  });
+});
+
+describe('web notifications', () => {
+  function fakeNotification(permission: string, answer = permission) {
+    const shown: unknown[][] = [];
+    const N = jest.fn(function (this: unknown, ...args: unknown[]) {
+      shown.push(args);
+    }) as unknown as { permission: string; requestPermission: jest.Mock };
+    N.permission = permission;
+    N.requestPermission = jest.fn(async () => answer);
+    setGlobal('Notification', N);
+    return shown;
+  }
+
+  test.each([
+    ['granted', 1],
+    ['default', 0],
+    ['denied', 0],
+  ])('display with permission %p shows %p notifications', async (permission, count) => {
+    const shown = fakeNotification(permission);
+    await notifications.displayNotification({ title: 'New message', body: 'Salam', channelId: 'zfl' });
+    expect(shown).toEqual(count ? [['New message', { body: 'Salam' }]] : []);
+  });
+
+  test.each([
+    ['granted', 'granted', true],
+    ['default', 'granted', true],
+    ['default', 'denied', false],
+    ['denied', 'granted', false],
+  ])('permission %p (asked: %p) answers %p', async (permission, answer, expected) => {
+    fakeNotification(permission, answer);
+    await expect(notifications.requestNotificationPermission()).resolves.toBe(expected);
+  });
+
+  test('a browser without notifications answers false and shows nothing', async () => {
+    setGlobal('Notification', undefined);
+    await expect(notifications.requestNotificationPermission()).resolves.toBe(false);
+    await expect(notifications.displayNotification({ title: 't', channelId: 'zfl' })).resolves.toBeUndefined();
+  });
+});
