@@ -89,7 +89,8 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
             key={route.key}
             accessibilityRole="button"
             accessibilityLabel={title}
-            accessibilityState={{ selected: focused }}
+            // aria-selected reaches the web page as well as the phone's accessibility tree.
+            aria-selected={focused}
             testID={`tab-${route.name}`}
             onPress={onPress}
             onLongPress={onLongPress}

@@ -57,7 +57,8 @@ function renderApp(which: 'user' | 'auth', user: User | null = GUEST_USER) {
 }
 
 const cells = () => within(screen.getByTestId('tab-bar')).getAllByRole('button');
-const selectedLabel = () => cells().find((c) => c.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const selectedLabel = () =>
+  within(screen.getByTestId('tab-bar')).getByRole('button', { selected: true }).props.accessibilityLabel;
 const lastAlert = () => (showAlert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[], object];
 
 beforeEach(() => jest.clearAllMocks());

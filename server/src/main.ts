@@ -1,0 +1,30 @@
+import { buildApp } from './app.ts';
+import { loadSettings } from './config.ts';
+
+const settings = loadSettings();
+const app = await buildApp();
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  app.log.error({ err: error }, 'the server could not start');
+  process.exit(1);
+}
+
+const { mailer, pusher } = app.zafirel;
+app.log.info(`database ${settings.databasePath}`);
+app.log.info(`mail goes to ${mailer.describe()}`);
+app.log.info(pusher ? 'pushes go to Firebase Cloud Messaging' : 'pushes are off (no Firebase service account)');
+if (settings.webDist) app.log.info(`serving the web app from ${settings.webDist}`);

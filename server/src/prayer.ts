@@ -1,0 +1,159 @@
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { nearestCity } from './cities.ts';
+
+const HIJRI_MONTHS: [string, string][] = [
+  ['Muḥarram', 'مُحَرَّم'],
+  ['Ṣafar', 'صَفَر'],
+  ['Rabīʿ al-awwal', 'رَبيع الأوّل'],
+  ['Rabīʿ al-thānī', 'رَبيع الثاني'],
+  ['Jumādá al-ūlá', 'جُمادى الأولى'],
+  ['Jumādá al-ākhirah', 'جُمادى الآخرة'],
+  ['Rajab', 'رَجَب'],
+  ['Shaʿbān', 'شَعْبان'],
+  ['Ramaḍān', 'رَمَضان'],
+  ['Shawwāl', 'شَوّال'],
+  ['Dhū al-Qaʿdah', 'ذوالقعدة'],
+  ['Dhū al-Ḥijjah', 'ذوالحجة'],
+];
+const HIJRI_WEEKDAYS: [string, string][] = [
+  ['Al Ahad', 'الاحد'],
+  ['Al Athnayn', 'الاثنين'],
+  ['Al Thalaata', 'الثلاثاء'],
+  ['Al Arba\'a', 'الاربعاء'],
+  ['Al Khamees', 'الخميس'],
+  ['Al Juma\'a', 'الجمعة'],
+  ['Al Sabt', 'السبت'],
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "DD-MM-YYYY" of a real calendar day, or none. */
+export function parseDay(text: string): { day: number; month: number; year: number } | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return null;
+  const [day, month, year] = match.slice(1).map(Number);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (year < 1 || probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) {
+    return null;
+  }
+  return { day, month, year };
+}
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+function clock(zone: string): Intl.DateTimeFormat {
+  let format = clocks.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    clocks.set(zone, format);
+  }
+  return format;
+}
+
+const hijriFormat = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+function karachi() {
+  const params = CalculationMethod.Karachi();
+  params.madhab = Madhab.Shafi;
+  // The timetable service's default for places where twilight does not end: a share of the night by angle.
+  params.highLatitudeRule = HighLatitudeRule.TwilightAngle;
+  // adhan nudges Karachi's Dhuhr by a minute; the timetable service gives plain transit for method 1.
+  params.methodAdjustments = { ...params.methodAdjustments, dhuhr: 0 };
+  return params;
+}
+
+function minutesLater(date: Date, minutes: number): Date {
+  return new Date(date.getTime() + minutes * 60_000);
+}
+
+/** One day's timetable in the timetable service's answer form, computed with method 1 (Karachi, 18°/18°). */
+export function timetable(day: { day: number; month: number; year: number }, latitude: number, longitude: number) {
+  const zone = nearestCity(latitude, longitude).city.zone;
+  const coordinates = new Coordinates(latitude, longitude);
+  const params = karachi();
+  // adhan reads the calendar day from the Date's local fields.
+  const today = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day), params);
+  const tomorrow = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day + 1), params);
+  const night = tomorrow.sunrise.getTime() - today.sunset.getTime();
+  const at = (ms: number) => new Date(Math.round(ms / 60_000) * 60_000);
+  const hhmm = (date: Date) => clock(zone).format(date);
+
+  const utcNoon = new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
+  const parts = Object.fromEntries(hijriFormat.formatToParts(utcNoon).map((p) => [p.type, p.value]));
+  const hijriMonth = Number(parts.month);
+  const weekday = utcNoon.getUTCDay();
+  const gregorianDate = `${pad(day.day)}-${pad(day.month)}-${day.year}`;
+
+  return {
+    timings: {
+      Fajr: hhmm(today.fajr),
+      Sunrise: hhmm(today.sunrise),
+      Dhuhr: hhmm(today.dhuhr),
+      Asr: hhmm(today.asr),
+      Sunset: hhmm(today.sunset),
+      Maghrib: hhmm(today.maghrib),
+      Isha: hhmm(today.isha),
+      Imsak: hhmm(minutesLater(today.fajr, -10)),
+      Midnight: hhmm(at(today.sunset.getTime() + night / 2)),
+      Firstthird: hhmm(at(today.sunset.getTime() + night / 3)),
+      Lastthird: hhmm(at(today.sunset.getTime() + (2 * night) / 3)),
+    },
+    date: {
+      readable: `${pad(day.day)} ${MONTHS[day.month - 1].slice(0, 3)} ${day.year}`,
+      timestamp: String(Math.floor(Date.UTC(day.year, day.month - 1, day.day) / 1000)),
+      hijri: {
+        date: `${pad(Number(parts.day))}-${pad(hijriMonth)}-${parts.year}`,
+        format: 'DD-MM-YYYY',
+        day: pad(Number(parts.day)),
+        weekday: { en: HIJRI_WEEKDAYS[weekday][0], ar: HIJRI_WEEKDAYS[weekday][1] },
+        month: { number: hijriMonth, en: HIJRI_MONTHS[hijriMonth - 1][0], ar: HIJRI_MONTHS[hijriMonth - 1][1] },
+        year: parts.year,
+        designation: { abbreviated: 'AH', expanded: 'Anno Hegirae' },
+        holidays: [],
+      },
+      gregorian: {
+        date: gregorianDate,
+        format: 'DD-MM-YYYY',
+        day: pad(day.day),
+        weekday: { en: WEEKDAYS[weekday] },
+        month: { number: day.month, en: MONTHS[day.month - 1] },
+        year: String(day.year),
+        designation: { abbreviated: 'AD', expanded: 'Anno Domini' },
+      },
+    },
+    meta: {
+      latitude,
+      longitude,
+      timezone: zone,
+      method: {
+        id: 1,
+        name: 'University of Islamic Sciences, Karachi',
+        params: { Fajr: 18, Isha: 18 },
+        location: { latitude: 24.8614622, longitude: 67.0099388 },
+      },
+      latitudeAdjustmentMethod: 'ANGLE_BASED',
+      midnightMode: 'STANDARD',
+      school: 'STANDARD',
+      offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
+    },
+  };
+}
