@@ -14,8 +14,8 @@ import { CategoryContentScreen } from './CategoryContentScreen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('./lazyModules', () => ({
-  loadContentHtmlView: async () => require('./ContentHtmlView'),
-  loadHtmlToText: async () => require('./htmlToTextWithLineBreaks'),
+  loadContentHtmlView: async () => jest.requireActual('./ContentHtmlView'),
+  loadHtmlToText: async () => jest.requireActual('./htmlToTextWithLineBreaks'),
 }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => ({ shared: true })) }));
 
