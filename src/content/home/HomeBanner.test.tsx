@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import * as prayerTime from '../../prayer/prayerTime';
+import { setLocationData, setPrayerTimings } from '../../store/homeSlice';
+import { setUnread } from '../../store/notificationsSlice';
+import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { HomeBanner } from './HomeBanner';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function startAt(h: number, m: number, s = 0) {
+  jest.setSystemTime(new Date(2026, 2, 20, h, m, s));
+}
+
+function tick(ms = 1000) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+type Node = { children: (Node | string)[] };
+const textOf = (node: Node | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+const text = (id: string) => textOf(screen.getByTestId(id));
+
+const rows = (times: string[]) =>
+  ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((prayer, i) => ({ prayer, time: times[i], sound: true }));
+
+describe('HomeBanner', () => {
+  test('shows the Hijri date, the place, the prayer of the hour, the clock and a running countdown', () => {
+    startAt(12, 1);
+    const { store } = renderWithProviders(<HomeBanner />);
+    act(() => {
+      store.dispatch(setLocationData({ latitude: 21.4225, longitude: 39.8262, cityName: 'Makkah' }));
+    });
+    expect(text('banner-hijri')).toBe(' 1447 Shw 1');
+    expect(text('banner-city')).toBe('Makkah');
+    expect(text('banner-prayer')).toBe('Dhuhr');
+    expect(text('banner-clock')).toBe('12:01');
+    expect(screen.getByText('Next Prayer Time in')).toBeTruthy();
+    tick();
+    expect(text('banner-countdown')).toBe('03:35:00');
+    tick();
+    expect(text('banner-countdown')).toBe('03:34:59');
+  });
+
+  test('the clock follows the time every 10 seconds and names the next prayer once its time has come', () => {
+    startAt(15, 35, 50);
+    renderWithProviders(<HomeBanner />);
+    expect(text('banner-prayer')).toBe('Dhuhr');
+    tick(10000);
+    expect(text('banner-clock')).toBe('15:36');
+    expect(text('banner-prayer')).toBe('Asr');
+  });
+
+  test.each([
+    ['a period ends', [15, 35, 58], '00:02', 'Asr', '02:45:59'],
+    ['the night ends', [4, 16, 59], '00:01', 'Fajr', '07:43:59'],
+  ])('when %s the countdown starts again towards the following prayer', (_case, [h, m, s], last, next, first) => {
+    startAt(h, m, s);
+    renderWithProviders(<HomeBanner />);
+    tick();
+    expect(text('banner-countdown')).toBe(last);
+    // The count runs out, the banner takes the time at once and counts to the prayer after.
+    while (text('banner-prayer') !== next) tick();
+    tick();
+    expect(text('banner-countdown')).toBe(first);
+  });
+
+  test('a newly loaded timetable renames the prayer and restarts the countdown from this moment', () => {
+    startAt(12, 1);
+    const { store } = renderWithProviders(<HomeBanner />);
+    tick(2000);
+    expect(text('banner-countdown')).toBe('03:34:59');
+    act(() => {
+      store.dispatch(setPrayerTimings(rows(['4:40 AM', '12:10 PM', '1:01 PM', '6:30 PM', '7:50 PM'])));
+    });
+    expect(text('banner-prayer')).toBe('Fajr');
+    tick();
+    // 12:01:02 to 12:10:00
+    expect(text('banner-countdown')).toBe('08:58');
+  });
+
+  test.each([
+    [0, false],
+    [1, true],
+    [12, true],
+  ])('with %p unread notifications the bell dot shows: %p', (unread, dot) => {
+    startAt(9, 0);
+    const { store } = renderWithProviders(<HomeBanner />);
+    act(() => {
+      store.dispatch(setUnread(unread));
+    });
+    expect(screen.queryByTestId('bell-dot') !== null).toBe(dot);
+  });
+
+  test('the bell opens the notifications, for a guest too', () => {
+    startAt(9, 0);
+    renderWithProviders(<HomeBanner />, { withNavigation: true });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(screen.getByText('route:Notification')).toBeTruthy();
+  });
+
+  test.each([
+    ['17:59 is morning, 18:01 evening', [17, 59], 'banner-morning', 'banner-evening'],
+    ['23:59 is evening, 00:01 morning', [23, 59], 'banner-evening', 'banner-morning'],
+  ])('the scene follows the hour within the two-minute check: %s', (_case, [h, m], before, after) => {
+    startAt(h, m);
+    renderWithProviders(<HomeBanner />);
+    expect(screen.getByTestId(before)).toBeTruthy();
+    tick(60000);
+    expect(screen.getByTestId(before)).toBeTruthy();
+    tick(60000);
+    expect(screen.getByTestId(after)).toBeTruthy();
+  });
+
+  test('the per-second tick re-renders only the countdown text, not the banner', () => {
+    startAt(12, 1);
+    const commits: string[] = [];
+    const bannerRenders = jest.spyOn(prayerTime, 'calculatePrayerTime');
+    renderWithProviders(
+      <Profiler id="banner" onRender={(_id, phase) => commits.push(phase)}>
+        <HomeBanner />
+      </Profiler>,
+    );
+    const rendersAtStart = bannerRenders.mock.calls.length;
+    const commitsAtStart = commits.length;
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      tick();
+      seen.push(text('banner-countdown'));
+    }
+    expect(seen).toEqual(['03:35:00', '03:34:59', '03:34:58', '03:34:57', '03:34:56']);
+    // Something under the banner committed on each tick, yet the banner's own body never ran again.
+    expect(commits.length - commitsAtStart).toBeGreaterThanOrEqual(5);
+    expect(bannerRenders.mock.calls.length).toBe(rendersAtStart);
+    tick(5000);
+    expect(bannerRenders.mock.calls.length).toBe(rendersAtStart + 1);
+  });
+});

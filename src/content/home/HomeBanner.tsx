@@ -1,0 +1,237 @@
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigationRef } from '../../app/navigationRef';
+import { BaseIcon } from '../../components/BaseIcon';
+import { BackgroundImages, Images } from '../../components/Images';
+import { COLORS, FONTS, SIZES } from '../../components/theme';
+import { formatDate } from '../../prayer/hijri';
+import { calculatePrayerTime, checkIsEvening } from '../../prayer/prayerTime';
+import { useAppSelector } from '../../store/store';
+import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
+import { useInterval } from './useInterval';
+
+const CLOCK_PERIOD_MS = 10000;
+const EVENING_CHECK_MS = 120000;
+const BANNER_HEIGHT = 270;
+const DISC = 250;
+
+const sparkles = require('./assets/sparkles.png');
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The home screen's prayer card: Hijri date, notifications bell, place, the prayer whose time has begun, the clock
+ * and a countdown to the next prayer. The clock moves every 10 seconds and re-renders this card only; the
+ * countdown ticks every second inside its own text.
+ */
+export const HomeBanner = memo(function HomeBanner() {
+  const cityName = useAppSelector((s) => s.home.cityName);
+  const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
+  const unread = useAppSelector((s) => s.notifications.unread);
+  const navigation = useContext(NavigationContext);
+
+  const [now, setNow] = useState(() => new Date());
+  const [isEvening, setIsEvening] = useState(() => checkIsEvening());
+  // Bumped when the countdown runs out, so it starts again even when the prayer name stays the same.
+  const [round, setRound] = useState(0);
+  // A newly loaded timetable is measured from this moment, not from the last clock step up to 10 s ago.
+  const [shownTimings, setShownTimings] = useState(prayerTimings);
+  if (shownTimings !== prayerTimings) {
+    setShownTimings(prayerTimings);
+    setNow(new Date());
+  }
+
+  useInterval(() => setNow(new Date()), CLOCK_PERIOD_MS);
+  useInterval(() => setIsEvening(checkIsEvening()), EVENING_CHECK_MS);
+
+  const { prayer, timeDifference } = calculatePrayerTime(now, prayerTimings);
+  const countdown = useRef<CountdownTimerHandle>(null);
+
+  // The countdown reads its start value only when told to: whenever the period or the timetable changes, and
+  // when it has run out, it counts again to the next prayer (across midnight too).
+  useEffect(() => {
+    countdown.current?.resetTimer();
+  }, [prayer, prayerTimings, round]);
+
+  const onCountdownEnd = (expired: boolean) => {
+    console.log('Prayer countdown ended:', expired);
+    setNow(new Date());
+    setRound((r) => r + 1);
+  };
+
+  const openNotifications = () => {
+    if (navigation) navigation.navigate('Notification' as never);
+    else navigationRef.navigate('Notification');
+  };
+
+  return (
+    <View testID="home-banner" style={styles.banner}>
+      <ImageBackground
+        testID={isEvening ? 'banner-evening' : 'banner-morning'}
+        source={isEvening ? BackgroundImages.bannerEvening : BackgroundImages.bannerDay}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <Sparkles />
+
+      <View style={styles.topRow}>
+        <Text testID="banner-hijri" style={[FONTS.h4, styles.white]}>
+          {` ${formatDate(now, 'iYYYY iMMM iD')}`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={openNotifications}
+          hitSlop={10}
+        >
+          <BaseIcon icon={Images.bell} color={COLORS.white} size={22} />
+          {unread > 0 && <View testID="bell-dot" style={styles.dot} />}
+        </Pressable>
+      </View>
+
+      <View style={styles.pill}>
+        <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
+        <Text testID="banner-city" numberOfLines={1} style={[FONTS.body4, styles.white, styles.city]}>
+          {cityName}
+        </Text>
+      </View>
+
+      <View style={styles.discArea} pointerEvents="box-none">
+        <View style={styles.disc}>
+          <Text testID="banner-prayer" style={[FONTS.h3, styles.white]}>
+            {prayer}
+          </Text>
+          <Text testID="banner-clock" style={[FONTS.h1, styles.white, styles.clock]}>
+            {`${two(now.getHours())}:${two(now.getMinutes())}`}
+          </Text>
+          <View style={styles.nextRow}>
+            <Text style={[FONTS.body4, styles.white]}>Next Prayer Time in</Text>
+            <CountdownTimer
+              ref={countdown}
+              testID="banner-countdown"
+              timestamp={timeDifference}
+              timerCallback={onCountdownEnd}
+              containerStyle={styles.countdown}
+              textStyle={[FONTS.h4, styles.white]}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Slowly drifting, glinting sparkles over the scene: a looping animation of a picture shipped with the app. */
+function Sparkles() {
+  const [drift] = useState(() => new Animated.Value(0));
+  const motion = useMemo(
+    () => ({
+      opacity: drift.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.55, 1, 0.55] }),
+      transform: [{ translateY: drift.interpolate({ inputRange: [0, 1], outputRange: [0, -18] }) }],
+    }),
+    [drift],
+  );
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(drift, { toValue: 1, duration: 6000, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+        Animated.timing(drift, { toValue: 0, duration: 6000, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [drift]);
+
+  return (
+    <Animated.Image
+      testID="banner-sparkles"
+      source={sparkles}
+      resizeMode="cover"
+      style={[styles.sparkles, motion]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    height: BANNER_HEIGHT,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: COLORS.primary,
+  },
+  sparkles: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SIZES.width,
+    height: 405,
+    pointerEvents: 'none',
+  },
+  white: {
+    color: COLORS.white,
+  },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 15,
+  },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: COLORS.error,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '80%',
+    marginTop: 10,
+    marginLeft: 15,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  city: {
+    marginLeft: 5,
+    flexShrink: 1,
+  },
+  discArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -(DISC - 170),
+    alignItems: 'center',
+  },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    paddingTop: 22,
+  },
+  clock: {
+    fontSize: 40,
+    lineHeight: 48,
+  },
+  nextRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  countdown: {
+    marginLeft: 5,
+  },
+});
+
+export default HomeBanner;
