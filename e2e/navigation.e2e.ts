@@ -66,5 +66,6 @@ test("a guest's tap on Chat asks to sign in; Cancel keeps the tab, Sign In opens
   await back.click();
   await page.getByText('Welcome Back!').waitFor({ state: 'hidden' });
   await expect(cell('Home').getAttribute('aria-selected')).resolves.toBe('true');
-  expect(session.errors).toEqual([]);
+  // The guest's refused current-user request is logged by the browser; nothing may break in the page.
+  expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
