@@ -45,7 +45,7 @@ function showUserTabs(): void {
   if (!navigationContainerRef.isReady()) return;
   const routeNames = navigationContainerRef.getRootState()?.routeNames ?? [];
   if (routeNames.includes('UserBottomTab')) {
-    navigationContainerRef.dispatch(CommonActions.navigate({ name: 'UserBottomTab', pop: true }));
+    navigationContainerRef.dispatch(CommonActions.navigate('UserBottomTab', undefined, { pop: true }));
   }
 }
 
@@ -238,7 +238,7 @@ export function useAuth(
       }
       dispatch(setVerifiedOtp(null));
       // Back to the login screen already in the stack, keeping its parameters (its back button among them).
-      navigation.dispatch(CommonActions.navigate({ name: 'Login', pop: true, merge: true }));
+      navigation.dispatch(CommonActions.navigate('Login', undefined, { pop: true, merge: true }));
       apiMessageHandler(response);
     },
     [api, dispatch, navigation],
