@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  outbox: string;
+  /** The clock the server reads; tests move it forward. */
+  clock: { now: number };
+  request(options: InjectOptions): Promise<LightMyRequestResponse>;
+  json(response: LightMyRequestResponse): any;
+  /** The latest mail to an address, and the four-digit code in it. */
+  lastMail(to: string): { to: string; subject: string; text: string; code: string } | null;
+  mails(): { to: string; subject: string; text: string }[];
+  close(): Promise<void>;
+}
+
+/** A server on a fresh database in a temporary folder, seeded as a fresh installation is. */
+export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-test-'));
+  const outbox = path.join(dir, 'outbox');
+  const clock = { now: Date.parse('2026-03-01T08:00:00Z') };
+  const app = await buildApp({
+    databasePath: path.join(dir, 'zafirel.db'),
+    storagePath: path.join(dir, 'storage'),
+    mailOutbox: outbox,
+    publicUrl: '',
+    webDist: '',
+    smtp: null,
+    firebaseServiceAccount: '',
+    demo: { email: 'demo@zafirel.test', password: 'demo-password', name: 'Amina Demo' },
+    seed: true,
+    logger: false,
+    now: () => clock.now,
+    ...options,
+  });
+  const mails = () =>
+    fs.existsSync(outbox)
+      ? fs
+          .readdirSync(outbox)
+          .filter((name) => name.endsWith('.json'))
+          .sort()
+          .map((name) => JSON.parse(fs.readFileSync(path.join(outbox, name), 'utf8')))
+      : [];
+  return {
+    app,
+    dir,
+    outbox,
+    clock,
+    request: (o) => app.inject(o),
+    json: (response) => JSON.parse(response.body),
+    mails,
+    lastMail(to) {
+      const mail = mails()
+        .filter((m) => m.to === to)
+        .pop();
+      if (!mail) return null;
+      const code = /\b(\d{4})\b/.exec(mail.text)?.[1] ?? '';
+      return { ...mail, code };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const post = (url: string, payload: unknown, token?: string): InjectOptions => ({
+  method: 'POST',
+  url,
+  payload: payload as InjectOptions['payload'],
+  headers: token ? { authorization: `Bearer ${token}` } : {},
+});
+
+export const get = (url: string, token?: string): InjectOptions => ({
+  method: 'GET',
+  url,
+  headers: token ? { authorization: `Bearer ${token}` } : {},
+});
+
+/** Registers a verified account through the mailed code, as the app does; answers the sign-up answer. */
+export async function register(
+  server: TestServer,
+  email: string,
+  { name = 'Yusuf Test', password = 'correct horse 1', pushToken = null as string | null } = {},
+) {
+  const sent = await server.request(post('/api/auth/send-email-otp', { email, reset_password: false }));
+  if (sent.statusCode !== 200) throw new Error(`send-email-otp answered ${sent.statusCode}: ${sent.body}`);
+  const code = server.lastMail(email)!.code;
+  const response = await server.request(
+    post('/api/auth/signup', { name, email, password, password_confirmation: password, otp: code, push_token: pushToken }),
+  );
+  if (response.statusCode !== 200) throw new Error(`signup answered ${response.statusCode}: ${response.body}`);
+  // The next code to the same address is allowed again once the resend pause is over.
+  server.clock.now += 61_000;
+  const body = server.json(response);
+  return { user: body.user, token: body.access_token as string, body };
+}
+
+/** A tiny valid PNG (1 x 1, transparent). */
+export const PNG_1x1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
