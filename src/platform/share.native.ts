@@ -5,8 +5,13 @@ import type { ShareContract } from './share.types';
 export type { ShareContent } from './share.types';
 
 export const shareText: ShareContract['shareText'] = async ({ message, title }) => {
-  const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title } : {});
-  return { shared: result.action === Share.sharedAction };
+  try {
+    const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title } : {});
+    return { shared: result.action === Share.sharedAction };
+  } catch (error) {
+    console.warn('Sharing failed:', error instanceof Error ? error.message : String(error));
+    return { shared: false };
+  }
 };
 
 ({ shareText }) satisfies ShareContract;

@@ -17,7 +17,11 @@ export const shareText: ShareContract['shareText'] = async ({ message, title }) 
       if ((error as { name?: string })?.name === 'AbortError') return { shared: false };
     }
   }
-  await copyText(message);
+  try {
+    await copyText(message);
+  } catch (error) {
+    console.warn('Copying the shared text failed:', error instanceof Error ? error.message : String(error));
+  }
   return { shared: false };
 };
 

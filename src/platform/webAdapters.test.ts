@@ -54,6 +54,14 @@ describe('web share', () => {
     await expect(share.shareText({ message: 'Zafirel: prayer times', title: 'Share' })).resolves.toEqual({ shared });
     expect(copy.mock.calls).toEqual(copies ? [['Zafirel: prayer times']] : []);
   });
+
+  test('a failing clipboard fallback still answers not shared instead of rejecting', async () => {
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('Clipboard is unavailable'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setGlobal('navigator', {});
+    await expect(share.shareText({ message: 'x' })).resolves.toEqual({ shared: false });
+    warn.mockRestore();
+  });
 });
 
 describe('web clipboard', () => {
