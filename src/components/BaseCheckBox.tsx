@@ -3,7 +3,7 @@ import BouncyCheckbox from 'react-native-bouncy-checkbox';
 
 import { COLORS, FONTS } from './theme';
 
-export type BaseCheckBoxProps = {
+export type BaseCheckBoxOwnProps = {
   isChecked?: boolean;
   setIsChecked?: (checked: boolean) => void;
   onValueChanged?: (checked: boolean) => void;
@@ -11,9 +11,10 @@ export type BaseCheckBoxProps = {
   /** Refuses presses and draws the box grey. */
   disabled?: boolean;
   otherStyles?: StyleProp<ViewStyle>;
-  /** Anything else goes to the animated check box, over the settings here. */
-  [option: string]: unknown;
 };
+
+/** Anything not named goes to the animated check box, over the settings here. */
+export type BaseCheckBoxProps = BaseCheckBoxOwnProps & { [option: string]: unknown };
 
 const noop = () => {};
 

@@ -60,7 +60,7 @@ export function formatDateField(value: string | Date, mode: string = 'date'): st
     .format(mode === 'time' ? 'hh:mm a' : 'D-M-Y');
 }
 
-export type BaseDatePickerProps = DateChoiceRules & {
+export type BaseDatePickerOwnProps = DateChoiceRules & {
   /** The current value, a date-time text. */
   date?: string | null;
   placeholder?: string;
@@ -73,9 +73,10 @@ export type BaseDatePickerProps = DateChoiceRules & {
   /** Where the dialog starts while `date` is not set; now by default. */
   fakeDate?: Date;
   otherStyles?: StyleProp<ViewStyle>;
-  /** Anything else goes to the picker dialog. */
-  [option: string]: unknown;
 };
+
+/** Anything not named goes to the picker dialog. */
+export type BaseDatePickerProps = BaseDatePickerOwnProps & { [option: string]: unknown };
 
 const noop = () => {};
 
