@@ -8,6 +8,8 @@ import { fontAssets } from '../components/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
+import { resetMessages } from '../store/homeSlice';
+import { resetNotifications } from '../store/notificationsSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
@@ -57,11 +59,15 @@ export default function Root(props: RootProps) {
       },
       signout: async () => {
         await Storage.removeToken();
+        // The next person on this device, a guest included, must not see this user's conversation or
+        // notifications.
+        store.dispatch(resetMessages());
+        store.dispatch(resetNotifications());
         setUser(null);
       },
       initialize: async () => {},
     }),
-    [darkMode],
+    [darkMode, store],
   );
 
   const value = useMemo<AppContextValue>(() => ({ user, darkMode, trigger }), [user, darkMode, trigger]);

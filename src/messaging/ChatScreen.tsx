@@ -1,12 +1,80 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useAppContext } from '../app/AppContext';
+import { useTabBarHeight } from '../app/TabContent';
+import { BaseHeader, BaseView } from '../components';
+import { COLORS } from '../components/theme';
+import { getChatMessages, type ChatEntry } from '../store/homeSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import {
+  chatIdentity,
+  retryChatMessage,
+  sendComposedMessages,
+  type ComposedMessage,
+} from './chat/chatMessages';
+import { loadChatView } from './chat/loadChatView';
+
+const ChatView = lazy(loadChatView);
+
+// BaseHeader's own height: the chat view starts right below it.
+const HEADER_HEIGHT = 90;
+// The input bar keeps this much room above the floating tab bar.
+const ROOM_ABOVE_TAB_BAR = 25;
+
+/** The conversation with the staff: reloaded whenever the tab gains focus, sent messages shown at once. */
 export function ChatScreen() {
+  const { user, darkMode } = useAppContext();
+  const dispatch = useAppDispatch();
+  const messages = useAppSelector((state) => state.home.messages);
+  const tabBarHeight = useTabBarHeight();
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getChatMessages());
+    }, [dispatch]),
+  );
+
+  const identity = useMemo(() => (user ? chatIdentity(user) : null), [user]);
+
+  const onSend = useCallback(
+    (composed: ComposedMessage[]) => {
+      if (user) void sendComposedMessages(composed, user, dispatch);
+    },
+    [dispatch, user],
+  );
+
+  const onRetry = useCallback(
+    (entry: ChatEntry) => {
+      if (user) void retryChatMessage(entry, user, dispatch);
+    },
+    [dispatch, user],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChatScreen</Text>
+    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+      <BaseHeader title="Chat" isBack={false} />
+      <BaseView style={{ paddingBottom: tabBarHeight + ROOM_ABOVE_TAB_BAR }}>
+        {identity && (
+          <Suspense fallback={null}>
+            <ChatView
+              messages={messages}
+              identity={identity}
+              darkMode={darkMode}
+              onSend={onSend}
+              onRetry={onRetry}
+              topOffset={HEADER_HEIGHT}
+            />
+          </Suspense>
+        )}
+      </BaseView>
     </View>
   );
 }
 
 export default ChatScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

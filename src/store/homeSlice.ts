@@ -32,8 +32,20 @@ export type ChatUser = { _id: number | string; name?: string; avatar?: string; [
 /** A chat message as the backend stores it. */
 export type ChatMessageRecord = { _id: number | string; created_at: string; text: string; user: ChatUser };
 
-/** A chat message in the form the chat view shows. */
-export type ChatEntry = { _id: number | string; createdAt: string | number | Date; text: string; user: ChatUser };
+/**
+ * A chat message in the form the chat view shows. `failed` marks a message of this device that the backend did
+ * not take, so that it is never shown as delivered.
+ */
+export type ChatEntry = {
+  _id: number | string;
+  createdAt: string | number | Date;
+  text: string;
+  user: ChatUser;
+  failed?: boolean;
+};
+
+/** What a chat send resolves with once the backend has answered. */
+export type ChatSendResult = { ok: boolean };
 
 export type PrayerTiming = { prayer: string; time: string; sound: boolean };
 
@@ -174,6 +186,15 @@ const homeSlice = createSlice({
     updateMessages(state, action: PayloadAction<ChatEntry>) {
       state.messages.unshift(action.payload);
     },
+    // Marks (or, for a new try, unmarks) every entry with this identifier as not delivered.
+    setMessageFailed(state, action: PayloadAction<{ _id: ChatEntry['_id']; failed: boolean }>) {
+      const { _id, failed } = action.payload;
+      for (const entry of state.messages) {
+        if (entry._id !== _id) continue;
+        if (failed) entry.failed = true;
+        else delete entry.failed;
+      }
+    },
     setPrayerTimings(state, action: PayloadAction<PrayerTiming[]>) {
       state.prayerTimings = action.payload;
     },
@@ -199,6 +220,7 @@ export const {
   setMessages,
   resetMessages,
   updateMessages,
+  setMessageFailed,
   setPrayerTimings,
   setLocationData,
   setDate,
@@ -249,16 +271,17 @@ export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: v
   });
 });
 
+// A failed send shows no alert or toast; the action resolves with the outcome once the answer is in, so that
+// the chat screen can mark its entry as not delivered. Nobody has to wait for it.
 export const createChatMessage = createAppAsyncThunk(
   'home/createChatMessage',
-  (body: Record<string, unknown>, { dispatch, extra }) => {
+  async (body: Record<string, unknown>, { dispatch, extra }): Promise<ChatSendResult> => {
     dispatch(setOverlayLoading(true));
-    // A failed send is not reported; only the overlay goes away.
-    void extra.api.customer
-      .createChatMessage(body)
-      .catch(() => undefined)
-      .then(() => {
-        dispatch(setOverlayLoading(false));
-      });
+    const ok = await extra.api.customer.createChatMessage(body).then(
+      (response) => response.ok,
+      () => false,
+    );
+    dispatch(setOverlayLoading(false));
+    return { ok };
   },
 );

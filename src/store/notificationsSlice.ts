@@ -44,6 +44,10 @@ const notificationsSlice = createSlice({
     increamentUnred(state, _action: PayloadAction<unknown>) {
       state.unread += 1;
     },
+    // Back to a fresh start, so that the next person on the device sees nothing of the previous user's list.
+    resetNotifications() {
+      return initialNotificationsState();
+    },
     // Any page that arrives means the list has been seen, so the unread count goes to zero first.
     setNotifications(state, action: PayloadAction<PageResult<NotificationRecord>>) {
       const { data: envelope, loading, refresh } = action.payload;
@@ -61,7 +65,8 @@ const notificationsSlice = createSlice({
   },
 });
 
-export const { setLoading, setUnread, increamentUnred, setNotifications } = notificationsSlice.actions;
+export const { setLoading, setUnread, increamentUnred, setNotifications, resetNotifications } =
+  notificationsSlice.actions;
 /** The section's setLoading under a name that does not clash with the home section's. */
 export const setNotificationsLoading = setLoading;
 

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { TEST_ID } from 'react-native-gifted-chat';
+
+import type { ApiType } from '../api/Api';
+import type { ApiResponse } from '../api/ApiClient';
+import { CUSTOMER, type User } from '../app/AppContext';
+import { navigationContainerRef } from '../app/navigationRef';
+import { onNotificationReceived } from '../app/pushIntake';
+import { COLORS } from '../components/theme';
+import { createStateStore } from '../store/store';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// Jest has no chunks to load; the chat view comes in as a plain module.
+jest.mock('./chat/loadChatView', () => ({ loadChatView: async () => require('./chat/ChatView') }));
+
+const me: User = {
+  id: 12,
+  name: 'Amina',
+  email: 'amina@example.test',
+  avatar: 'https://cdn.example.test/amina.png',
+  email_verified_at: '2026-01-01T00:00:00Z',
+  role: CUSTOMER,
+};
+const staff = { _id: 1, name: 'Zafirel Support', avatar: 'https://cdn.example.test/staff.png' };
+
+// The backend's list, newest first, with its created_at.
+const conversation = [
+  { _id: 31, created_at: '2026-03-02T10:05:00.000Z', text: 'You are welcome.', user: staff },
+  { _id: 30, created_at: '2026-03-02T10:04:00.000Z', text: 'Thank you!', user: { _id: 12, name: 'Amina', avatar: me.avatar } },
+  { _id: 29, created_at: '2026-03-02T10:00:00.000Z', text: 'Assalamu alaikum, how can we help?', user: staff },
+];
+
+const ok = <T,>(data: T): ApiResponse<T> => ({ ok: true, status: 200, data });
+
+/** A chat backend whose sends the test settles one by one. */
+function chatBackend(history: unknown = conversation) {
+  const sends: { body: Record<string, unknown>; settle: (r: ApiResponse) => void }[] = [];
+  const api = {
+    customer: {
+      getChatMessages: jest.fn(async () => ok(history)),
+      createChatMessage: jest.fn(
+        (body: Record<string, unknown>) => new Promise<ApiResponse>((settle) => sends.push({ body, settle })),
+      ),
+    },
+  };
+  const answerSend = async (response: ApiResponse) => {
+    const next = sends.shift();
+    if (!next) throw new Error('no send is waiting');
+    await act(async () => next.settle(response));
+  };
+  return { api, sends, answerSend };
+}
+
+async function openChat({ darkMode = false, backend = chatBackend() } = {}) {
+  const store = createStateStore({ services: { api: backend.api as unknown as ApiType } });
+  renderWithProviders(<ChatScreen />, { store, user: me, darkMode, withNavigation: { routeName: 'Chat' } });
+  // The view lays itself out before it shows anything.
+  const wrapper = await screen.findByTestId(TEST_ID.WRAPPER);
+  fireEvent(wrapper, 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+  return { store, backend };
+}
+
+const composer = () => screen.getByPlaceholderText('Type a message...');
+const flatStyle = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+
+// The library's send button is a gesture-handler button, which answers fireEvent rather than userEvent.
+async function send(text: string) {
+  await userEvent.setup().type(composer(), text);
+  fireEvent.press(screen.getByTestId(TEST_ID.SEND_TOUCHABLE));
+  await act(async () => {});
+}
+
+describe('ChatScreen', () => {
+  test('shows the loaded conversation newest lowest, with a name on every message, the user own ones too', async () => {
+    const { backend } = await openChat();
+    expect(backend.api.customer.getChatMessages).toHaveBeenCalledTimes(1);
+    await screen.findByText('You are welcome.');
+
+    // The list runs upwards from the input bar (inverted): the newest entry is its first row, right above the bar.
+    expect(screen.UNSAFE_queryAllByProps({ inverted: true }).length).toBeGreaterThan(0);
+    const texts = screen.getAllByText(/You are welcome\.|Thank you!|Assalamu alaikum/).map((t) => t.props.children);
+    expect(texts).toEqual(['You are welcome.', 'Thank you!', 'Assalamu alaikum, how can we help?']);
+    expect(screen.getAllByText('Zafirel Support')).toHaveLength(2);
+    expect(screen.getByText('Amina')).toBeOnTheScreen();
+    // The send button is there while the input is empty.
+    expect(screen.getByTestId(TEST_ID.SEND_TOUCHABLE)).toBeOnTheScreen();
+  });
+
+  test('a send posts the message with the user, and shows it at once, before the backend answers', async () => {
+    const { store, backend } = await openChat();
+    await screen.findByText('You are welcome.');
+
+    await send('Is the Friday lesson on?');
+
+    expect(backend.sends).toHaveLength(1);
+    const body = backend.sends[0].body;
+    expect(body).toEqual({
+      createdAt: expect.any(String),
+      text: 'Is the Friday lesson on?',
+      user_id: 12,
+      avatar: me.avatar,
+      name: 'Amina',
+    });
+    expect(new Date(body.createdAt as string).toISOString()).toBe(body.createdAt);
+
+    // Still unanswered, and already first in the list, under the chat view's own identifier.
+    const [entry] = store.getState().home.messages;
+    expect(entry).toMatchObject({ text: 'Is the Friday lesson on?', user: { _id: 12, name: 'Amina', avatar: me.avatar } });
+    expect(typeof entry._id).toBe('string');
+    expect(screen.getByText('Is the Friday lesson on?')).toBeOnTheScreen();
+    expect(store.getState().home.messages).toHaveLength(4);
+
+    await backend.answerSend(ok({ message: 'stored' }));
+    expect(store.getState().home.messages[0].failed).toBeUndefined();
+    expect(screen.queryByText('Not delivered')).toBeNull();
+  });
+
+  test('a send the backend refuses is marked as not delivered, and a retry that goes through clears the mark', async () => {
+    const { store, backend } = await openChat();
+    await screen.findByText('You are welcome.');
+    await send('Salam');
+
+    await backend.answerSend({ ok: false, status: null, data: null });
+    expect(await screen.findByText('Not delivered')).toBeOnTheScreen();
+    expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true });
+
+    fireEvent.press(screen.getByText('Retry'));
+    await act(async () => {});
+    expect(backend.sends).toHaveLength(1);
+    expect(backend.sends[0].body).toMatchObject({ text: 'Salam', user_id: 12 });
+    // While the new try runs the message is neither marked nor doubled.
+    expect(screen.queryByText('Not delivered')).toBeNull();
+    expect(screen.getAllByText('Salam')).toHaveLength(1);
+
+    await backend.answerSend(ok({}));
+    expect(screen.queryByText('Not delivered')).toBeNull();
+    expect(store.getState().home.messages.filter((m) => m.text === 'Salam')).toHaveLength(1);
+  });
+
+  test('every return to the tab reloads, and the answer replaces what was there', async () => {
+    const backend = chatBackend();
+    await openChat({ backend });
+    await screen.findByText('You are welcome.');
+    backend.api.customer.getChatMessages.mockResolvedValueOnce(ok(null));
+
+    await act(async () => navigationContainerRef.navigate('Home' as never));
+    await act(async () => navigationContainerRef.goBack());
+
+    expect(backend.api.customer.getChatMessages).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByText('You are welcome.')).toBeNull());
+  });
+
+  test('a pushed chat entry shows at once at the bottom', async () => {
+    const { store } = await openChat();
+    await screen.findByText('You are welcome.');
+    const entry = { _id: 'p1', createdAt: '2026-03-02T10:06:00.000Z', text: 'The lesson is on.', user: staff };
+
+    act(() =>
+      onNotificationReceived(
+        { notification_type: 'chatUpdate', title: '', body: '', data: JSON.stringify(entry) },
+        { dispatch: store.dispatch },
+      ),
+    );
+
+    expect(screen.getByText('The lesson is on.')).toBeOnTheScreen();
+    expect(store.getState().home.messages[0]).toEqual(entry);
+  });
+
+  test.each([
+    { theme: 'light', darkMode: false, ground: COLORS.lightGray, ink: COLORS.black },
+    { theme: 'dark', darkMode: true, ground: COLORS.black2, ink: COLORS.white },
+  ])('in the $theme theme the text field is fully rounded, $ground with $ink text', async ({ darkMode, ground, ink }) => {
+    await openChat({ darkMode });
+    expect(flatStyle(composer())).toMatchObject({
+      backgroundColor: ground,
+      color: ink,
+      borderRadius: 50,
+      paddingHorizontal: 20,
+    });
+    const sendButton = within(screen.getByTestId(TEST_ID.SEND_TOUCHABLE));
+    expect(flatStyle(sendButton.getByTestId('chat-send-icon'))).toMatchObject({ tintColor: COLORS.primary });
+  });
+});

@@ -1,0 +1,96 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { createApi, createApiClient } from '../../api/Api';
+import type { ApiResponse } from '../../api/ApiClient';
+import type { ApiType } from '../../api/Api';
+import { Storage } from '../../api/Storage';
+import { CUSTOMER, type AppContextValue } from '../../app/AppContext';
+import Root from '../../app/Root';
+import { createChatMessage, setMessageFailed, updateMessages } from '../../store/homeSlice';
+import { setNotifications } from '../../store/notificationsSlice';
+import { createStateStore } from '../../store/store';
+
+jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined), preventSplashAutoHide: jest.fn() }));
+jest.mock('../../platform/localNotifications', () => ({
+  ...jest.requireActual('../../platform/localNotifications'),
+  createChannel: jest.fn(async () => undefined),
+}));
+
+let mockContext: AppContextValue;
+// The Home tab hands out the context it sees, so the test can sign out as a screen would.
+jest.mock('../../content/HomeScreen', () => {
+  const { useContext } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { AppContext: Ctx } = jest.requireActual('../../app/AppContext');
+  function HomeScreen() {
+    mockContext = useContext(Ctx);
+    return <Text>home</Text>;
+  }
+  return { HomeScreen, default: HomeScreen };
+});
+
+const entry = (id: string, text: string) => ({
+  _id: id,
+  createdAt: '2026-03-02T10:00:00.000Z',
+  text,
+  user: { _id: 12, name: 'Amina', avatar: '' },
+});
+
+describe('chat send outcome', () => {
+  const body = { createdAt: '2026-03-02T10:00:00.000Z', text: 'hi', user_id: 12, avatar: '', name: 'Amina' };
+
+  test.each([
+    { answer: 'stored', send: async (): Promise<ApiResponse> => ({ ok: true, status: 201, data: {} }), ok: true },
+    { answer: 'refused', send: async (): Promise<ApiResponse> => ({ ok: false, status: 422, data: { message: 'No' } }), ok: false },
+    { answer: 'no network', send: async (): Promise<ApiResponse> => ({ ok: false, status: null, data: null }), ok: false },
+    { answer: 'a client that throws', send: () => Promise.reject(new Error('socket closed')), ok: false },
+  ])('the send resolves with ok $ok when the backend answer is $answer, and the overlay is gone', async ({ send, ok }) => {
+    const api = { customer: { createChatMessage: jest.fn(send) } } as unknown as ApiType;
+    const store = createStateStore({ services: { api } });
+    const action = await store.dispatch(createChatMessage(body));
+    expect(action.type).toBe('home/createChatMessage/fulfilled');
+    expect(action.payload).toEqual({ ok });
+    expect(store.getState().home.overlayLoading).toBe(false);
+  });
+
+  test('marking as not delivered touches only the entries with that identifier, and a new try unmarks them', () => {
+    const store = createStateStore();
+    store.dispatch(updateMessages(entry('a', 'first')));
+    store.dispatch(updateMessages(entry('b', 'second')));
+
+    store.dispatch(setMessageFailed({ _id: 'a', failed: true }));
+    expect(store.getState().home.messages.map((m) => [m._id, m.failed])).toEqual([
+      ['b', undefined],
+      ['a', true],
+    ]);
+    store.dispatch(setMessageFailed({ _id: 'a', failed: false }));
+    expect(store.getState().home.messages.every((m) => !('failed' in m))).toBe(true);
+  });
+});
+
+test('signing out empties the conversation, the notifications and the unread count before the next person comes', async () => {
+  await Storage.saveToken('tok');
+  const me = { id: 12, name: 'Amina', email: 'a@example.test', avatar: '', email_verified_at: '2026-01-01', role: CUSTOMER, unread: 3 };
+  const client = createApiClient('https://api.example.test/api', async (url) =>
+    url.endsWith('/auth/me') ? new Response(JSON.stringify(me)) : new Response('[]'),
+  );
+  const api = createApi(client);
+  const store = createStateStore({ services: { api } });
+  render(<Root store={store} services={{ api }} />);
+  await waitFor(() => expect(store.getState().notifications.unread).toBe(3));
+  act(() => {
+    store.dispatch(updateMessages(entry('a', 'private words')));
+    store.dispatch(
+      setNotifications({
+        data: { current_page: 1, data: [{ id: 1, data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null } as never,
+        loading: true,
+      }),
+    );
+  });
+
+  await act(() => mockContext.trigger.signout());
+
+  expect(store.getState().home.messages).toEqual([]);
+  expect(store.getState().notifications).toMatchObject({ notifications: [], unread: 0, next_page: 1, pagination: false });
+});
