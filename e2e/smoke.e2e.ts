@@ -34,7 +34,8 @@ test('a fresh start opens as the guest, hides the splash and logs no error', asy
   await expect(header).resolves.toBeUndefined();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByText('Home', { exact: true }).first().waitFor();
-  expect(errors).toEqual([]);
+  // The browser itself reports the guest's refused current-user request; the app logs nothing.
+  expect(errors.filter((e) => !/Failed to load resource: .* 401/.test(e))).toEqual([]);
 });
 
 test('with a stored token every backend request carries it as a bearer token', async () => {
