@@ -13,10 +13,7 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryContentScreen } from './CategoryContentScreen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('./lazyModules', () => ({
-  loadContentHtmlView: async () => jest.requireActual('./ContentHtmlView'),
-  loadHtmlToText: async () => jest.requireActual('./htmlToTextWithLineBreaks'),
-}));
+jest.mock('./lazyModules', () => ({ loadContentHtml: async () => jest.requireActual('./contentHtml') }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => ({ shared: true })) }));
 
 /** Content pages of a heading: `pages` pages of two items each, linked the Laravel way. */

@@ -5,9 +5,9 @@ import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import type { ContentItem } from '../store/homeSlice';
-import { loadContentHtmlView } from './lazyModules';
+import { loadContentHtml } from './lazyModules';
 
-const ContentHtmlView = lazy(loadContentHtmlView);
+const ContentHtmlView = lazy(() => loadContentHtml().then((m) => ({ default: m.ContentHtmlView })));
 
 export type ContentCardProps = {
   item: ContentItem;

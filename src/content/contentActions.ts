@@ -2,10 +2,10 @@ import { toastRef } from '../app/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from '../store/homeSlice';
-import { loadHtmlToText } from './lazyModules';
+import { loadContentHtml } from './lazyModules';
 
 async function itemText(item: ContentItem): Promise<string> {
-  const { contentItemText } = await loadHtmlToText();
+  const { contentItemText } = await loadContentHtml();
   return contentItemText(item);
 }
 
