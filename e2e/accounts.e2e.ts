@@ -1,0 +1,202 @@
+/**
+ * Account journeys against the reference backend: registration with the mailed code, a wrong code, logout, the
+ * sign-in of an account whose address was never verified, the password reset, and the resend countdown.
+ */
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, readMailCode, root, startStack, type BrowserSession, type Stack } from './harness';
+
+// The backend's local demo account (server/README.md); its password hash also serves the accounts made below.
+const DEMO_EMAIL = 'demo@zafirel.test';
+const PASSWORD = process.env.DEMO_PASSWORD || 'zafirel-demo';
+
+let stack: Stack;
+let session: BrowserSession;
+let serial = 0;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  session = await launchBrowser();
+});
+
+afterEach(async () => {
+  await session?.browser.close();
+});
+
+const uniqueEmail = (label: string) => `${label}.${process.pid}.${++serial}@zafirel.test`;
+
+/**
+ * An account written straight into the backend's database with the demo account's password, so that no code
+ * has been mailed to it yet (the backend spaces out codes to one address).
+ */
+function insertAccount(email: string, name: string, verified: boolean): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(path.join(root, 'server', 'node_modules', 'better-sqlite3'));
+  const db = new Database(stack.dbPath);
+  try {
+    db.prepare(
+      `INSERT INTO users (name, email, password_hash, email_verified_at, role, created_at, updated_at)
+       SELECT ?, ?, password_hash, ?, 'customer', created_at, updated_at FROM users WHERE email = ?`,
+    ).run(name, email, verified ? new Date().toISOString() : null, DEMO_EMAIL);
+  } finally {
+    db.close();
+  }
+}
+
+async function openApp(page: Page) {
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
+}
+
+/** The guest's way to the login screen: the Settings tab asks to sign in. */
+async function openLogin(page: Page) {
+  await openApp(page);
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText('Welcome Back!').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function register(page: Page, name: string, email: string) {
+  await openLogin(page);
+  await page.getByText('Register Here').click();
+  await page.getByPlaceholder('Name').fill(name);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill('sabr-and-shukr');
+  await page.getByPlaceholder('Confirm Password').fill('sabr-and-shukr');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText('OTP Verification').waitFor();
+  await page.getByText('OTP sent! Check your email.').waitFor();
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByTestId('otp-input').fill(code);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
+
+const homeGreeting = (page: Page, name: string) => page.getByText(` Salam , ${name}`, { exact: true });
+
+test('registration with the mailed code ends on Home with the greeting and the name', async () => {
+  const { page } = session;
+  const email = uniqueEmail('new');
+  await register(page, 'Khadija', email);
+  await expect(page.getByText(email, { exact: true }).isVisible()).resolves.toBe(true);
+  await typeCode(page, await readMailCode(stack.mailOutbox, email));
+  await homeGreeting(page, 'Khadija').waitFor();
+  await expect(page.getByTestId('tab-bar').isVisible()).resolves.toBe(true);
+  expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test("a wrong code shows the backend's message and keeps the screen", async () => {
+  const { page } = session;
+  const email = uniqueEmail('wrong');
+  await register(page, 'Yusuf', email);
+  const code = await readMailCode(stack.mailOutbox, email);
+  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+  await typeCode(page, wrong);
+  await page.getByText('The code is invalid.').waitFor();
+  await expect(page.getByText('OTP Verification').isVisible()).resolves.toBe(true);
+
+  // The right code still works afterwards on the same screen.
+  await typeCode(page, code);
+  await homeGreeting(page, 'Yusuf').waitFor();
+});
+
+test('logout asks first and leads to Welcome', async () => {
+  const { page } = session;
+  await openLogin(page);
+  await signIn(page, DEMO_EMAIL, PASSWORD);
+  await page.getByText(/^ Salam , /).waitFor();
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByText('Logout', { exact: true }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.innerText()).resolves.toContain('Are you sure you want to log out?');
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await page.getByText('Create your free account').waitFor();
+  await expect(page.getByText('Login Here').isVisible()).resolves.toBe(true);
+  await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
+});
+
+test('the sign-in of an account whose address was never verified goes through Verification', async () => {
+  const { page } = session;
+  const email = uniqueEmail('unverified');
+  insertAccount(email, 'Bilal', false);
+  await openLogin(page);
+  await signIn(page, email, PASSWORD);
+  await page.getByText('OTP Verification').waitFor();
+  await page.getByText('OTP sent! Check your email.').waitFor();
+  await typeCode(page, await readMailCode(stack.mailOutbox, email));
+  await homeGreeting(page, 'Bilal').waitFor();
+});
+
+test("the password reset road ends on Login with the server's message, and the new password works", async () => {
+  const { page } = session;
+  const email = uniqueEmail('reset');
+  insertAccount(email, 'Aisha', true);
+  await openLogin(page);
+  await page.getByText('Forgot Password?').click();
+  await page.getByText('Forgot Your Password?').waitFor();
+  await page.getByPlaceholder('name@example.com').fill(email);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('OTP Verification').waitFor();
+  await typeCode(page, await readMailCode(stack.mailOutbox, email));
+
+  await page.getByText('Reset Password').first().waitFor();
+  const [password, repeat] = await page.getByPlaceholder('Password', { exact: true }).all();
+  await password.fill('a-new-password');
+  await repeat.fill('a-new-password');
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await page.getByText('Your password has been reset. Please sign in with the new one.').waitFor();
+  await page.getByText('Welcome Back!').waitFor();
+  // The login screen the road started from, with its back button.
+  await expect(page.getByRole('button', { name: 'Back', exact: true }).isVisible()).resolves.toBe(true);
+
+  await signIn(page, email, PASSWORD);
+  await page.getByText('The e-mail address or the password is not correct.').waitFor();
+  await page.getByTestId('alert-dialog').getByRole('button').click();
+  await signIn(page, email, 'a-new-password');
+  await homeGreeting(page, 'Aisha').waitFor();
+});
+
+test('the resend waits for the countdown, asks, and starts the countdown again', async () => {
+  const { page } = session;
+  await page.clock.install();
+  const email = uniqueEmail('resend');
+  await register(page, 'Hamza', email);
+
+  await page.getByText('Resend', { exact: true }).click();
+  await page.getByText('Please wait for 60 seconds before sending another OTP').waitFor();
+  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
+
+  await page.clock.runFor(61_000);
+  await page.getByText('Resend', { exact: true }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.innerText()).resolves.toContain(`Do you want to resend OTP to ${email}?`);
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.getByText('Resend', { exact: true }).click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  // The backend's own clock has not moved: it spaces out codes to one address and says so. The countdown
+  // starts again all the same, so the next resend waits its turn.
+  await page.getByText(/A code was sent moments ago/).waitFor();
+  await page.clock.runFor(1_000);
+  await page.getByText('01:00', { exact: true }).waitFor();
+  await page.getByText('Resend', { exact: true }).click();
+  await page.getByText('Please wait for 60 seconds before sending another OTP').waitFor();
+});
