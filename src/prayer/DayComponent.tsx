@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppContext } from '../app/AppContext';
+import { COLORS } from '../components/theme';
+import { setDate } from '../store/homeSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { dayText } from './hijri';
+
+export type DayComponentProps = {
+  /** The cell's calendar day as the month view gives it. */
+  date?: { year: number; month: number; day: number };
+  /** "today" when the month view marks the cell as today. */
+  state?: string;
+};
+
+/**
+ * One day of the month view: a small circle with the day number, green for today, blue for the chosen day. A tap
+ * makes the cell's own calendar day (never a converted instant) the chosen day.
+ */
+export const DayComponent = memo(function DayComponent({ date, state }: DayComponentProps) {
+  const { darkMode } = useAppContext();
+  const dispatch = useAppDispatch();
+  const chosen = useAppSelector((s) => s.home.date);
+  if (!date) return null;
+
+  const text = dayText(date.year, date.month, date.day);
+  const isToday = state === 'today';
+  const isChosen = !isToday && chosen === text;
+  const circle = isToday ? COLORS.primary : isChosen ? COLORS.blue : darkMode ? COLORS.black : COLORS.white;
+  const number = isToday || isChosen || darkMode ? COLORS.white : COLORS.black;
+
+  return (
+    <Pressable
+      testID={`day-${text}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isChosen || (isToday && chosen === text) }}
+      onPress={() => dispatch(setDate(text))}
+      style={[styles.circle, { backgroundColor: circle }]}
+    >
+      <Text style={[styles.number, { color: number }]}>{date.day}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: {
+    fontSize: 10,
+  },
+});
+
+export default DayComponent;

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../components/theme';
+
+export type PrayerTimingCardProps = { title: string; time: string; darkMode: boolean };
+
+/** One line of the day's timetable: the prayer at the left, its time at the right. */
+export const PrayerTimingCard = memo(function PrayerTimingCard({ title, time, darkMode }: PrayerTimingCardProps) {
+  const color = darkMode ? COLORS.white : COLORS.black;
+  return (
+    <View
+      testID={`prayer-row-${title}`}
+      style={[
+        styles.row,
+        { backgroundColor: darkMode ? COLORS.black2 : COLORS.white, borderBottomColor: darkMode ? COLORS.gray : COLORS.lightGray },
+      ]}
+    >
+      <Text style={[FONTS.body4, { color }]}>{title}</Text>
+      <Text style={[FONTS.body4, { color }]}>{time}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+  },
+});
+
+export default PrayerTimingCard;
