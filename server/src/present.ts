@@ -16,7 +16,9 @@ export function baseUrlOf(request: FastifyRequest, publicUrl: string): string {
   if (publicUrl) return publicUrl;
   const host = request.host;
   const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return HOST.test(host) ? `${protocol}://${host}` : 'http://localhost';
+  if (!HOST.test(host)) return 'http://localhost';
+  const defaultPort = protocol === 'https' ? ':443' : ':80';
+  return `${protocol}://${host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
 }
 
 /** Stored pictures are paths under /storage/; addresses that are already absolute pass unchanged. */

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { get, startServer, type TestServer } from './helpers.ts';
+
+const FIXTURES = new URL('../../../shared/fixtures/', import.meta.url);
+const laravelPage = JSON.parse(fs.readFileSync(new URL('laravel-paginator-lengthaware-page1.json', FIXTURES), 'utf8'));
+
+/** How the app reads a page address: the text after the last "=". */
+const pageNumberOf = (url: string) => url.slice(url.lastIndexOf('=') + 1);
+
+describe('content for everyone', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  async function servesPng(address: string) {
+    const url = new URL(address);
+    assert.equal(url.origin, 'http://localhost', address);
+    const response = await server.request(get(url.pathname));
+    assert.equal(response.statusCode, 200, address);
+    assert.equal(response.headers['content-type'], 'image/png');
+    assert.deepEqual(response.rawPayload.subarray(0, 4), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  }
+
+  it('lists categories of every kind the home screen handles, with pictures it can load', async () => {
+    const response = await server.request(get('/api/v1/home-index'));
+    assert.equal(response.statusCode, 200);
+    const categories = server.json(response) as {
+      id: number;
+      title: string;
+      icon: string;
+      navigation?: string;
+      heading?: { id: number; title: string };
+    }[];
+    const plain = categories.filter((c) => !c.navigation && !c.heading);
+    const direct = categories.filter((c) => c.heading && !c.navigation);
+    const web = categories.filter((c) => c.navigation?.startsWith('https://'));
+    const chat = categories.filter((c) => c.navigation === 'Chat');
+    assert.ok(plain.length >= 2 && direct.length >= 1 && web.length >= 1 && chat.length === 1);
+    for (const category of categories) {
+      assert.equal(typeof category.id, 'number');
+      assert.ok(category.title);
+      await servesPng(category.icon);
+    }
+    const heading = direct[0].heading!;
+    const contents = server.json(await server.request(get(`/api/v1/contents/${heading.id}?page=1`)));
+    assert.ok(contents.data.length > 0, 'a direct heading opens content');
+  });
+
+  it('lists slides with pictures and links', async () => {
+    const slides = server.json(await server.request(get('/api/v1/sliders')));
+    assert.ok(slides.length >= 2);
+    for (const slide of slides) {
+      assert.match(slide.url, /^https:\/\//);
+      await servesPng(slide.img);
+    }
+  });
+
+  it('pages headings in the paginator envelope, each address ending in ?page=N', async () => {
+    const categories = server.json(await server.request(get('/api/v1/home-index')));
+    const busiest = categories[0];
+    let url: string | null = `/api/v1/headings/${busiest.id}?page=1`;
+    const seen: number[] = [];
+    let pages = 0;
+    while (url) {
+      const response = await server.request(get(url));
+      assert.equal(response.statusCode, 200);
+      const page = server.json(response);
+      pages += 1;
+      assert.deepEqual(Object.keys(page).sort(), Object.keys(laravelPage).sort());
+      assert.equal(page.current_page, pages);
+      assert.equal(page.path, `http://localhost/api/v1/headings/${busiest.id}`);
+      assert.equal(page.first_page_url, `${page.path}?page=1`);
+      assert.equal(page.prev_page_url, pages === 1 ? null : `${page.path}?page=${pages - 1}`);
+      assert.equal(page.from, seen.length + 1);
+      assert.equal(page.to, seen.length + page.data.length);
+      for (const heading of page.data) {
+        assert.deepEqual(Object.keys(heading).sort(), ['id', 'title']);
+        seen.push(heading.id);
+      }
+      if (page.next_page_url) {
+        assert.equal(pageNumberOf(page.next_page_url), String(pages + 1));
+        url = new URL(page.next_page_url).pathname + new URL(page.next_page_url).search;
+      } else {
+        assert.equal(page.current_page, page.last_page);
+        assert.equal(page.total, seen.length);
+        url = null;
+      }
+    }
+    assert.ok(pages >= 3, 'the first category has headings over several pages');
+    assert.equal(new Set(seen).size, seen.length, 'no heading on two pages');
+
+    const beyond = server.json(await server.request(get(`/api/v1/headings/${busiest.id}?page=${pages + 1}`)));
+    assert.deepEqual(beyond.data, []);
+    assert.equal(beyond.next_page_url, null);
+    assert.equal(beyond.from, null);
+  });
+
+  it('pages content items with Arabic and English texts, pictures and numbering', async () => {
+    const items: { body_ar: string | null; body_en: string | null; img: string | null; show_index: boolean }[] = [];
+    const categories = server.json(await server.request(get('/api/v1/home-index')));
+    for (const category of categories.filter((c: { navigation?: string }) => !c.navigation)) {
+      const headings = server.json(await server.request(get(`/api/v1/headings/${category.id}?page=1`))).data;
+      for (const heading of headings) {
+        let page = 1;
+        for (;;) {
+          const body = server.json(await server.request(get(`/api/v1/contents/${heading.id}?page=${page}`)));
+          items.push(...body.data);
+          if (!body.next_page_url) break;
+          page += 1;
+          assert.equal(pageNumberOf(body.next_page_url), String(page));
+        }
+      }
+    }
+    assert.ok(items.some((item) => item.body_ar && /[\u0600-\u06FF]/.test(item.body_ar)), 'Arabic texts');
+    assert.ok(items.some((item) => item.body_en?.includes('<p>')), 'English HTML');
+    assert.ok(items.some((item) => item.show_index === true) && items.some((item) => item.show_index === false));
+    const pictures = items.filter((item) => item.img);
+    assert.ok(pictures.length > 0);
+    for (const item of pictures) await servesPng(item.img!);
+    for (const item of items) assert.equal(typeof item.show_index, 'boolean');
+  });
+
+  it('answers unknown records and bad pages with a 4xx message', async () => {
+    const cases: [string, number][] = [
+      ['/api/v1/headings/abc?page=1', 404],
+      ['/api/v1/headings/999999?page=1', 404],
+      ['/api/v1/headings/1e3?page=1', 404],
+      ['/api/v1/contents/0?page=1', 404],
+      ['/api/v1/contents/99999999999999999999?page=1', 404],
+      ['/api/v1/headings/1?page=0', 422],
+      ['/api/v1/headings/1?page=-2', 422],
+      ['/api/v1/headings/1?page=abc', 422],
+      ['/api/v1/headings/1?page=1.5', 422],
+      ['/api/v1/headings/1?page=99999999999', 422],
+      ['/api/v1/contents/1?page=undefined', 422],
+    ];
+    for (const [url, status] of cases) {
+      const response = await server.request(get(url));
+      assert.equal(response.statusCode, status, url);
+      assert.equal(typeof server.json(response).message, 'string', url);
+    }
+    assert.equal((await server.request(get('/api/v1/headings/1'))).statusCode, 200, 'no page means the first');
+  });
+
+  it('serves the terms and privacy pages as HTML', async () => {
+    for (const url of ['/terms', '/privacy']) {
+      const response = await server.request(get(url));
+      assert.equal(response.statusCode, 200);
+      assert.match(response.headers['content-type'] as string, /^text\/html/);
+      assert.match(response.body, /^<!doctype html>/);
+    }
+  });
+});
