@@ -1,12 +1,85 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function SettingScreen() {
+import { useAuth } from '../account/useAuth';
+import { useAppContext } from '../app/AppContext';
+import type { TabScreenProps } from '../app/routes';
+import { useTabBarHeight } from '../app/TabContent';
+import { BaseHeader, BaseView } from '../components';
+import { COLORS, FONTS } from '../components/theme';
+import { config } from '../config';
+import { DevelopedByTarnivo } from './DevelopedByTarnivo';
+import { ProfileCard } from './ProfileCard';
+import { SettingCard, SettingRows, type SettingRowItem } from './SettingCard';
+import { onPressShare, openAppStore, openPage } from './settingsActions';
+
+/** The Settings tab: the profile card, the General and Account cards and the maker's logo. */
+export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
+  const { user, darkMode } = useAppContext();
+  const { serverLoading, onSignout, deleteAccount } = useAuth();
+  const tabBarHeight = useTabBarHeight();
+  const headingColor = darkMode ? COLORS.white : COLORS.black;
+
+  const general = useMemo<SettingRowItem[]>(
+    () => [
+      { title: 'Change Theme', icon: 'theme', onPress: () => navigation.navigate('Theme') },
+      { title: 'Terms & Confitions', icon: 'terms', onPress: () => openPage(config.termsUrl) },
+      { title: 'Privacy Policy', icon: 'privacy', onPress: () => openPage(config.privacyUrl) },
+      { title: 'Leave us a Review', icon: 'feedback', onPress: () => void openAppStore() },
+      { title: 'Share Zafirel App', icon: 'share', onPress: () => void onPressShare() },
+    ],
+    [navigation],
+  );
+
+  const account = useMemo<SettingRowItem[]>(
+    () => [
+      { title: 'Logout', icon: 'logout', onPress: onSignout },
+      {
+        title: 'Delete Account',
+        icon: 'delete',
+        danger: true,
+        onPress: () => {
+          if (user) deleteAccount(user.id);
+        },
+      },
+    ],
+    [deleteAccount, onSignout, user],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SettingScreen</Text>
+    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+      <BaseHeader title="Settings" isBack={false} />
+      <BaseView overlayLoading={serverLoading}>
+        <ScrollView
+          testID="settings-scroll"
+          contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 20 }]}
+          showsVerticalScrollIndicator={false}
+        >
+          <ProfileCard user={user} darkMode={darkMode} onPressEdit={() => navigation.navigate('EditProfile')} />
+          <Text style={[FONTS.h3, styles.heading, { color: headingColor }]}>General</Text>
+          <SettingCard darkMode={darkMode} testID="settings-general">
+            <SettingRows rows={general} darkMode={darkMode} />
+          </SettingCard>
+          <Text style={[FONTS.h3, styles.heading, { color: headingColor }]}>Account</Text>
+          <SettingCard darkMode={darkMode} testID="settings-account">
+            <SettingRows rows={account} darkMode={darkMode} />
+          </SettingCard>
+          <DevelopedByTarnivo />
+        </ScrollView>
+      </BaseView>
     </View>
   );
 }
 
 export default SettingScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    paddingHorizontal: 15,
+  },
+  heading: {
+    marginTop: 20,
+    marginBottom: 10,
+  },
+});

@@ -1,12 +1,45 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useAppContext } from '../app/AppContext';
+import { BaseHeader, BaseView } from '../components';
+import { COLORS, FONTS } from '../components/theme';
+
+/** The dark-theme switch. Any change stores the other theme and restarts the app in it. */
 export function ThemeScreen() {
+  const { darkMode, trigger } = useAppContext();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ThemeScreen</Text>
+    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+      <BaseHeader title="Appearance" />
+      <BaseView style={styles.body}>
+        <View style={styles.row}>
+          <Text style={[FONTS.h3, styles.label, { color: darkMode ? COLORS.white : COLORS.black }]}>Dark Theme</Text>
+          <Switch
+            accessibilityLabel="Dark Theme"
+            testID="dark-theme-switch"
+            value={darkMode}
+            // The new position is not needed: the switch always flips the theme that is on.
+            onValueChange={() => void trigger.updateDarkMode()}
+            trackColor={{ false: COLORS.borderColor, true: COLORS.primary }}
+            thumbColor={COLORS.white}
+          />
+        </View>
+      </BaseView>
     </View>
   );
 }
 
 export default ThemeScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: {
+    padding: 15,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: {
+    flex: 1,
+  },
+});
