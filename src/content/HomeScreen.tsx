@@ -1,12 +1,107 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { GUEST, useAppContext } from '../app/AppContext';
+import { useTabBarHeight } from '../app/TabContent';
+import { BaseFlatList } from '../components/BaseFlatList';
+import { BaseView } from '../components/BaseView';
+import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
+import { getDeviceLocation } from '../prayer/deviceLocation';
+import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
+import { getHomeIndex, type Category } from '../store/homeSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { CategoryCard, HomeBanner, HomeSlider } from './home';
+
+const keyOf = (item: Category, index: number) => `${item.id ?? index}`;
+const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={item} />;
+
+/**
+ * The Home tab: greeting, prayer banner, the category grid under "Discover" and the slides. It loads the
+ * categories and asks for the device position once, when it is created; the day's timetable follows the stored
+ * place and day from here on, so the banner names the user's own prayers without the Prayer tab being opened.
+ */
 export function HomeScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HomeScreen</Text>
+  const dispatch = useAppDispatch();
+  const { user, darkMode } = useAppContext();
+  const loading = useAppSelector((s) => s.home.loading);
+  const overlayLoading = useAppSelector((s) => s.home.overlayLoading);
+  const categories = useAppSelector((s) => s.home.categories);
+  const sliders = useAppSelector((s) => s.home.sliders);
+  const tabBarHeight = useTabBarHeight();
+
+  useEffect(() => {
+    void dispatch(getHomeIndex());
+    void getDeviceLocation(dispatch);
+  }, [dispatch]);
+
+  usePrayerTimetable();
+
+  const refresh = useCallback(() => void dispatch(getHomeIndex()), [dispatch]);
+
+  const color = darkMode ? COLORS.white : COLORS.black;
+  const greeting = user?.role === GUEST ? 'Guest' : ` Salam , ${user?.name ?? ''}`;
+  const email = user?.provider === 'apple' ? '' : (user?.email ?? '');
+
+  const header = (
+    <View>
+      <Text testID="greeting" style={[FONTS.h2, { color }]}>
+        {greeting}
+      </Text>
+      <Text testID="greeting-email" style={[FONTS.body4, styles.email, { color }]}>
+        {email}
+      </Text>
+      <HomeBanner />
+      <Text style={[FONTS.h2, styles.discover, { color }]}>Discover</Text>
     </View>
   );
+
+  const footer = (
+    <View style={styles.sliderArea}>
+      {overlayLoading ? (
+        <View style={styles.sliderLoading}>
+          <BaseView loading indicatorSize="small" />
+        </View>
+      ) : (
+        <HomeSlider data={sliders} />
+      )}
+    </View>
+  );
+
+  return (
+    <BaseView loading={loading}>
+      <BaseFlatList
+        testID="home-list"
+        data={categories}
+        keyExtractor={keyOf}
+        renderItem={renderCategory}
+        numColumns={3}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 20 }]}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} tintColor={COLORS.primary} />}
+      />
+    </BaseView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    paddingTop: SAFE_AREA_PADDING.paddingTop,
+    paddingHorizontal: 15,
+  },
+  email: {
+    marginBottom: 12,
+  },
+  discover: {
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  sliderArea: {
+    marginTop: 10,
+  },
+  sliderLoading: {
+    height: 120,
+  },
+});
 
 export default HomeScreen;
