@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { get, startServer, type TestServer } from './helpers.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('the web app and browsers', () => {
+  let server: TestServer;
+  let dist: string;
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zafirel</title><div id="root"></div>');
+    fs.mkdirSync(path.join(dist, '_expo'));
+    fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+    server = await startServer({ webDist: dist });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('serves the exported web app beside the API, with its index for page addresses', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /^text\/html/],
+      ['/_expo/app.js', 200, /javascript/],
+      ['/Settings', 200, /^text\/html/],
+      ['/notification/details', 200, /^text\/html/],
+      ['/api/v1/home-index', 200, /^application\/json/],
+      ['/api/v1/unknown', 404, /^application\/json/],
+      ['/storage/missing.png', 404, /^application\/json/],
+      ['/stub/nothing', 404, /^application\/json/],
+    ];
+    for (const [url, status, type] of cases) {
+      const response = await server.request(get(url));
+      assert.equal(response.statusCode, status, url);
+      assert.match(response.headers['content-type'] as string, type, url);
+    }
+    assert.match((await server.request(get('/Settings'))).body, /<div id="root">/);
+  });
+
+  it('lets pages from this machine call the API across origins, and no one else', async () => {
+    const preflight = await server.request({
+      method: 'OPTIONS',
+      url: '/api/auth/me',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/i);
+
+    for (const origin of ['http://127.0.0.1:19006', 'http://localhost:8081']) {
+      const response = await server.request({ method: 'GET', url: '/api/v1/sliders', headers: { origin } });
+      assert.equal(response.headers['access-control-allow-origin'], origin);
+    }
+    for (const origin of ['https://evil.test', 'http://localhost.evil.test', 'http://192.168.1.5:8081']) {
+      const response = await server.request({ method: 'GET', url: '/api/v1/sliders', headers: { origin } });
+      assert.equal(response.headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+});
+
+describe('durability', () => {
+  it('keeps an acknowledged chat message when the process is killed at once', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-kill-'));
+    const database = path.join(dir, 'zafirel.db');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_PATH: database,
+        STORAGE_PATH: path.join(dir, 'storage'),
+        MAIL_OUTBOX: path.join(dir, 'outbox'),
+        DEMO_EMAIL: 'kill@zafirel.test',
+        DEMO_PASSWORD: 'kill-test-pw',
+        LOG_LEVEL: 'info',
+        WEB_DIST: '',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const root = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 20_000);
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+          if (match) {
+            clearTimeout(timer);
+            resolve(match[1]);
+          }
+        });
+        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+      });
+      const signin = await fetch(`${root}/api/auth/signin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'kill@zafirel.test', password: 'kill-test-pw' }),
+      });
+      const { access_token: token } = (await signin.json()) as { access_token: string };
+      const sent = await fetch(`${root}/api/v1/create_chat_message`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ text: 'survive the kill' }),
+      });
+      assert.equal(sent.status, 200);
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+
+      const db = new Database(database, { readonly: true });
+      const row = db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE text = 'survive the kill'").get();
+      db.close();
+      assert.deepEqual(row, { n: 1 });
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
