@@ -1,12 +1,161 @@
-import { Text, View } from 'react-native';
+import { useFormikContext } from 'formik';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import * as yup from 'yup';
 
-// Placeholder until this screen is built.
-export function EditProfileScreen() {
+import { useAppContext, type User } from '../app/AppContext';
+import {
+  BaseForm,
+  BaseFormInput,
+  BaseHeader,
+  BaseIcon,
+  BaseView,
+  formRef,
+  ImageSelector,
+  SubmitButton,
+} from '../components';
+import { Images } from '../components/Images';
+import { COLORS, FONTS, SIZES } from '../components/theme';
+import { useAuth } from './useAuth';
+
+// An empty text counts as absent, so an empty field shows only its required message.
+const text = () => yup.string().transform((value: unknown) => (value === '' ? undefined : value));
+
+export const editProfileSchema = yup.object({
+  name: text().required('Name is required'),
+  email: text().email('Please enter a valid email').required('Email is required'),
+});
+
+/** `avatar` is the newly chosen picture as a JPEG data URL, or empty while the picture is unchanged. */
+export type EditProfileValues = { name: string; email: string; avatar: string };
+
+function AvatarBlock({ user, onPressEdit }: { user: User | null; onPressEdit: () => void }) {
+  const { values } = useFormikContext<EditProfileValues>();
+  const picture = values.avatar !== '' ? values.avatar : user?.avatar;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>EditProfileScreen</Text>
+    <View style={styles.avatarBlock}>
+      <View style={styles.avatarFrame}>
+        <View style={styles.avatarClip}>
+          {picture ? <Image testID="edit-profile-avatar" source={{ uri: picture }} style={styles.avatar} /> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change picture"
+          onPress={onPressEdit}
+          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+        >
+          <BaseIcon icon={Images.edit} color={COLORS.primary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Change of the display name and the profile picture; the address is shown but cannot be changed. */
+export function EditProfileScreen() {
+  const { user, darkMode } = useAppContext();
+  const { loading, editProfile } = useAuth();
+  const [imageType, setImageType] = useState<string | null>(null);
+  const labelColor = darkMode ? COLORS.white : COLORS.black;
+
+  const initialValues: EditProfileValues = { name: user?.name ?? '', email: user?.email ?? '', avatar: '' };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+      <BaseHeader title="Edit Profile" />
+      <ImageSelector
+        selectedImageType={imageType}
+        setSelectedImageType={setImageType}
+        onSelectImage={(dataUrl) => formRef.setValues({ avatar: dataUrl })}
+      />
+      <BaseView overlayLoading={loading}>
+        <BaseForm<EditProfileValues>
+          initialValues={initialValues}
+          validationSchema={editProfileSchema}
+          onSubmit={(values) => editProfile({ name: values.name, email: values.email, avatar: values.avatar })}
+        >
+          <KeyboardAwareScrollView
+            enableOnAndroid
+            extraScrollHeight={80}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+          >
+            <AvatarBlock user={user} onPressEdit={() => setImageType('icon')} />
+            <Text style={[FONTS.body3, styles.label, { color: labelColor }]}>Name</Text>
+            <BaseFormInput name="name" placeholder="Name" leftIcon={Images.user} leftIconColor={COLORS.primary} />
+            <Text style={[FONTS.body3, styles.label, styles.gap, { color: labelColor }]}>Email</Text>
+            <BaseFormInput
+              name="email"
+              placeholder="Email"
+              leftIcon={Images.email}
+              leftIconColor={COLORS.primary}
+              editable={false}
+            />
+            <SubmitButton title="Update" otherStyles={styles.submit} />
+          </KeyboardAwareScrollView>
+        </BaseForm>
+      </BaseView>
     </View>
   );
 }
 
 export default EditProfileScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+  },
+  avatarBlock: {
+    height: SIZES.width / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarFrame: {
+    width: 80,
+    height: 80,
+  },
+  avatarClip: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: COLORS.lightGray,
+  },
+  avatar: {
+    width: 80,
+    height: 80,
+  },
+  editButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: -10,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    elevation: 3,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  label: {
+    marginBottom: 6,
+  },
+  gap: {
+    marginTop: 10,
+  },
+  submit: {
+    marginTop: 25,
+  },
+});
