@@ -87,7 +87,7 @@ describe('HomeScreen', () => {
   ])('greets %s', async (_case, user, first, second) => {
     renderWithProviders(<HomeScreen />, { user, services: { api: fakeApi(), ...fakeServices() } });
     await settle();
-    expect(screen.getByTestId('greeting')).toHaveTextContent(first, { normalizeWhitespace: false });
+    expect(screen.getByTestId('greeting').props.children).toBe(first);
     expect(screen.getByTestId('greeting-email')).toHaveTextContent(second);
   });
 
