@@ -67,6 +67,11 @@ export const config = {
     'https://play.google.com/store/apps/details?id=com.zafirel.app',
   ),
   appStoreUrl: env(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/zafirel/id0000000000'),
+  /**
+   * Store lookup answering the latest published version; "{appId}" stands for the app's identifier
+   * (e.g. https://itunes.apple.com/lookup?bundleId={appId}). Empty: no update check.
+   */
+  storeLookupUrl: env(process.env.EXPO_PUBLIC_STORE_LOOKUP_URL, ''),
   /** The maker's web site. */
   makerSiteUrl: env(process.env.EXPO_PUBLIC_MAKER_SITE_URL, 'https://tarnivo.com'),
   /** The name under which the root component is registered with the platform. */
