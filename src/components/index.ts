@@ -14,3 +14,35 @@ export { BaseFormInput, type BaseFormInputProps } from './BaseFormInput';
 export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { ErrorMessage, type ErrorMessageProps } from './ErrorMessage';
 export { ImageSelector, type ImageSelectorProps } from './ImageSelector';
+// Pickers, dialogs and overlays. Members that pull an animation, modal, picker or places library come as
+// stand-ins that load on first use (lazyKit), so importing the index keeps those libraries off the first screen.
+export { BaseSearch, type BaseSearchProps } from './BaseSearch';
+export { BaseRadio, type BaseRadioProps } from './BaseRadio';
+export { FloatingContainer, type FloatingContainerProps } from './FloatingContainer';
+export { BaseAlert, type BaseAlertOptions } from './BaseAlert';
+export { FakeInput, type FakeInputProps } from './FakeInput';
+export { FakeInputForm, type FakeInputFormProps } from './FakeInputForm';
+export { BaseFormImagePicker, type BaseFormImagePickerProps } from './BaseFormImagePicker';
+export { FormImagePicker, type FormImagePickerProps } from './FormImagePicker';
+export {
+  BaseBottomSheet,
+  BaseModal,
+  BaseCheckBox,
+  BasePicker,
+  BaseCountryPicker,
+  BaseDatePicker,
+  GooglePlacesInput,
+  BaseFormPicker,
+  BaseFormCheckBox,
+  BaseFormDatePicker,
+} from './lazyKit';
+export type { BaseBottomSheetProps, BottomSheetHandle } from './BaseBottomSheet';
+export type { BaseModalProps } from './BaseModal';
+export type { BaseCheckBoxProps } from './BaseCheckBox';
+export type { BasePickerProps, PickerItem } from './BasePicker';
+export type { BaseCountryPickerProps, Country } from './BaseCountryPicker';
+export type { BaseDatePickerProps } from './BaseDatePicker';
+export type { GooglePlacesInputProps, PlaceInfo } from './GooglePlacesInput';
+export type { BaseFormPickerProps } from './BaseFormPicker';
+export type { BaseFormCheckBoxProps } from './BaseFormCheckBox';
+export type { BaseFormDatePickerProps } from './BaseFormDatePicker';
