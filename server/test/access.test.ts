@@ -84,7 +84,7 @@ describe('access rights', () => {
     ];
     for (const request of requests) {
       const response = await server.request(request);
-      assert.equal(response.statusCode, 401, request.url);
+      assert.equal(response.statusCode, 401, String(request.url));
       assert.equal(server.json(response).message, 'Unauthenticated.');
     }
   });

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { get, startServer, type TestServer } from './helpers.ts';
+import { fixture, get, startServer, type TestServer } from './helpers.ts';
 
-const FIXTURES = new URL('../../../shared/fixtures/', import.meta.url);
-const laravelPage = JSON.parse(fs.readFileSync(new URL('laravel-paginator-lengthaware-page1.json', FIXTURES), 'utf8'));
+const laravelPage = fixture('laravel-paginator-lengthaware-page1.json');
 
 /** How the app reads a page address: the text after the last "=". */
 const pageNumberOf = (url: string) => url.slice(url.lastIndexOf('=') + 1);

@@ -77,7 +77,7 @@ describe('bad input', () => {
     const cases = [get('/api/v1/nothing-here'), get('/nothing'), post('/api/auth/me', {}), { method: 'PUT' as const, url: '/api/v1/sliders' }];
     for (const request of cases) {
       const response = await server.request(request);
-      assert.equal(response.statusCode, 404, request.url);
+      assert.equal(response.statusCode, 404, String(request.url));
       assert.equal(server.json(response).message, 'Not found.');
     }
   });

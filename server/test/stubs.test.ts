@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { get, startServer, type TestServer } from './helpers.ts';
+import { fixture, get, startServer, type TestServer } from './helpers.ts';
 
-const fixture = (name: string) =>
-  JSON.parse(fs.readFileSync(new URL(`../../../shared/fixtures/${name}`, import.meta.url), 'utf8'));
 const minutes = (hhmm: string) => {
   const [h, m] = hhmm.slice(0, 5).split(':').map(Number);
   return h * 60 + m;
