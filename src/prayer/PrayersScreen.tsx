@@ -1,12 +1,69 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useAppContext } from '../app/AppContext';
+import { useTabBarHeight } from '../app/TabContent';
+import { BaseFlatList } from '../components/BaseFlatList';
+import { BaseHeader } from '../components/BaseHeader';
+import { BaseView } from '../components/BaseView';
+import { COLORS, FONTS } from '../components/theme';
+import { HijriCalender } from '../content/home';
+import { INITIAL_LATITUDE } from '../store/homeSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { getDeviceLocation } from './deviceLocation';
+import { PrayerTimingCard } from './PrayerTimingCard';
+import type { PrayerTiming } from './types';
+import { usePrayerTimetable } from './usePrayerTimetable';
+
+const keyOf = (item: PrayerTiming) => item.prayer;
+
+/**
+ * The Prayer tab: the calendar, then the chosen day's five times for the stored place. The timetable reloads
+ * whenever the place or the day changes; while no device position has been stored the screen asks for one.
+ */
 export function PrayersScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PrayersScreen</Text>
+  const dispatch = useAppDispatch();
+  const { darkMode } = useAppContext();
+  const latitude = useAppSelector((s) => s.home.latitude);
+  const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
+  const tabBarHeight = useTabBarHeight();
+
+  usePrayerTimetable();
+
+  useEffect(() => {
+    if (latitude === INITIAL_LATITUDE) void getDeviceLocation(dispatch);
+  }, [dispatch, latitude]);
+
+  const header = (
+    <View>
+      <HijriCalender />
+      <Text style={[FONTS.h3, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>Prayer Timings</Text>
     </View>
   );
+
+  return (
+    <>
+      <BaseHeader title="Prayer Timings" isBack={false} />
+      <BaseView>
+        <BaseFlatList
+          testID="prayer-list"
+          data={prayerTimings}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <PrayerTimingCard title={item.prayer} time={item.time} darkMode={darkMode} />}
+          ListHeaderComponent={header}
+          contentContainerStyle={{ paddingBottom: tabBarHeight + 20 }}
+        />
+      </BaseView>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+});
 
 export default PrayersScreen;
