@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { launchBrowser, readMailCode, root, startStack, type BrowserSession, type Stack } from './harness';
 
@@ -52,6 +52,15 @@ function insertAccount(email: string, name: string, verified: boolean): void {
   }
 }
 
+/**
+ * The screens under the current one stay in the page (hidden) on the web, so every look-up is limited to what
+ * the user can see.
+ */
+const seen = (locator: Locator) => locator.filter({ visible: true }).first();
+const text = (page: Page, t: string | RegExp, exact = false) => seen(page.getByText(t, { exact }));
+const field = (page: Page, placeholder: string) => seen(page.getByPlaceholder(placeholder, { exact: true }));
+const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }));
+
 async function openApp(page: Page) {
   await page.goto(stack.baseUrl);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
@@ -63,39 +72,40 @@ async function openLogin(page: Page) {
   await openApp(page);
   await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sign In' }).click();
-  await page.getByText('Welcome Back!').waitFor();
+  await text(page, 'Welcome Back!').waitFor();
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Login').click();
 }
 
 async function register(page: Page, name: string, email: string) {
   await openLogin(page);
-  await page.getByText('Register Here').click();
-  await page.getByPlaceholder('Name').fill(name);
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill('sabr-and-shukr');
-  await page.getByPlaceholder('Confirm Password').fill('sabr-and-shukr');
-  await page.getByRole('button', { name: 'Register' }).click();
-  await page.getByText('OTP Verification').waitFor();
-  await page.getByText('OTP sent! Check your email.').waitFor();
+  await text(page, 'Register Here').click();
+  await field(page, 'Name').fill(name);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill('sabr-and-shukr');
+  await field(page, 'Confirm Password').fill('sabr-and-shukr');
+  await button(page, 'Register').click();
+  await text(page, 'OTP Verification').waitFor();
+  await text(page, 'OTP sent! Check your email.').waitFor();
 }
 
 async function typeCode(page: Page, code: string) {
-  await page.getByTestId('otp-input').fill(code);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await seen(page.getByTestId('otp-input')).fill(code);
+  await button(page, 'Continue').click();
 }
 
-const homeGreeting = (page: Page, name: string) => page.getByText(` Salam , ${name}`, { exact: true });
+// The greeting begins with a blank, which the page's text matching does not keep.
+const homeGreeting = (page: Page, name: string) => text(page, `Salam , ${name}`, true);
 
 test('registration with the mailed code ends on Home with the greeting and the name', async () => {
   const { page } = session;
   const email = uniqueEmail('new');
   await register(page, 'Khadija', email);
-  await expect(page.getByText(email, { exact: true }).isVisible()).resolves.toBe(true);
+  await expect(text(page, email, true).isVisible()).resolves.toBe(true);
   await typeCode(page, await readMailCode(stack.mailOutbox, email));
   await homeGreeting(page, 'Khadija').waitFor();
   await expect(page.getByTestId('tab-bar').isVisible()).resolves.toBe(true);
@@ -109,8 +119,8 @@ test("a wrong code shows the backend's message and keeps the screen", async () =
   const code = await readMailCode(stack.mailOutbox, email);
   const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
   await typeCode(page, wrong);
-  await page.getByText('The code is invalid.').waitFor();
-  await expect(page.getByText('OTP Verification').isVisible()).resolves.toBe(true);
+  await text(page, 'The code is invalid.').waitFor();
+  await expect(text(page, 'OTP Verification').isVisible()).resolves.toBe(true);
 
   // The right code still works afterwards on the same screen.
   await typeCode(page, code);
@@ -119,16 +129,18 @@ test("a wrong code shows the backend's message and keeps the screen", async () =
 
 test('logout asks first and leads to Welcome', async () => {
   const { page } = session;
+  const email = uniqueEmail('logout');
+  insertAccount(email, 'Sumayyah', true);
   await openLogin(page);
-  await signIn(page, DEMO_EMAIL, PASSWORD);
-  await page.getByText(/^ Salam , /).waitFor();
+  await signIn(page, email, PASSWORD);
+  await homeGreeting(page, 'Sumayyah').waitFor();
   await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByText('Logout', { exact: true }).click();
+  await text(page, 'Logout', true).click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.innerText()).resolves.toContain('Are you sure you want to log out?');
   await dialog.getByRole('button', { name: 'Logout' }).click();
-  await page.getByText('Create your free account').waitFor();
-  await expect(page.getByText('Login Here').isVisible()).resolves.toBe(true);
+  await text(page, 'Create your free account').waitFor();
+  await expect(text(page, 'Login Here').isVisible()).resolves.toBe(true);
   await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
 });
 
@@ -138,8 +150,8 @@ test('the sign-in of an account whose address was never verified goes through Ve
   insertAccount(email, 'Bilal', false);
   await openLogin(page);
   await signIn(page, email, PASSWORD);
-  await page.getByText('OTP Verification').waitFor();
-  await page.getByText('OTP sent! Check your email.').waitFor();
+  await text(page, 'OTP Verification').waitFor();
+  await text(page, 'OTP sent! Check your email.').waitFor();
   await typeCode(page, await readMailCode(stack.mailOutbox, email));
   await homeGreeting(page, 'Bilal').waitFor();
 });
@@ -149,25 +161,25 @@ test("the password reset road ends on Login with the server's message, and the n
   const email = uniqueEmail('reset');
   insertAccount(email, 'Aisha', true);
   await openLogin(page);
-  await page.getByText('Forgot Password?').click();
-  await page.getByText('Forgot Your Password?').waitFor();
-  await page.getByPlaceholder('name@example.com').fill(email);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await page.getByText('OTP Verification').waitFor();
+  await text(page, 'Forgot Password?').click();
+  await text(page, 'Forgot Your Password?').waitFor();
+  await field(page, 'name@example.com').fill(email);
+  await button(page, 'Continue').click();
+  await text(page, 'OTP Verification').waitFor();
   await typeCode(page, await readMailCode(stack.mailOutbox, email));
 
-  await page.getByText('Reset Password').first().waitFor();
-  const [password, repeat] = await page.getByPlaceholder('Password', { exact: true }).all();
+  await text(page, 'Reset Password', true).waitFor();
+  const [password, repeat] = await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).all();
   await password.fill('a-new-password');
   await repeat.fill('a-new-password');
-  await page.getByRole('button', { name: 'Reset', exact: true }).click();
-  await page.getByText('Your password has been reset. Please sign in with the new one.').waitFor();
-  await page.getByText('Welcome Back!').waitFor();
+  await button(page, 'Reset').click();
+  await text(page, 'Your password has been reset. Please sign in with the new one.').waitFor();
+  await text(page, 'Welcome Back!').waitFor();
   // The login screen the road started from, with its back button.
-  await expect(page.getByRole('button', { name: 'Back', exact: true }).isVisible()).resolves.toBe(true);
+  await expect(button(page, 'Back').isVisible()).resolves.toBe(true);
 
   await signIn(page, email, PASSWORD);
-  await page.getByText('The e-mail address or the password is not correct.').waitFor();
+  await text(page, 'The e-mail address or the password is not correct.').waitFor();
   await page.getByTestId('alert-dialog').getByRole('button').click();
   await signIn(page, email, 'a-new-password');
   await homeGreeting(page, 'Aisha').waitFor();
@@ -179,24 +191,24 @@ test('the resend waits for the countdown, asks, and starts the countdown again',
   const email = uniqueEmail('resend');
   await register(page, 'Hamza', email);
 
-  await page.getByText('Resend', { exact: true }).click();
-  await page.getByText('Please wait for 60 seconds before sending another OTP').waitFor();
+  await text(page, 'Resend', true).click();
+  await text(page, 'Please wait for 60 seconds before sending another OTP').waitFor();
   await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
 
   await page.clock.runFor(61_000);
-  await page.getByText('Resend', { exact: true }).click();
+  await text(page, 'Resend', true).click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.innerText()).resolves.toContain(`Do you want to resend OTP to ${email}?`);
   await dialog.getByRole('button', { name: 'No' }).click();
   await dialog.waitFor({ state: 'detached' });
 
-  await page.getByText('Resend', { exact: true }).click();
+  await text(page, 'Resend', true).click();
   await dialog.getByRole('button', { name: 'Yes' }).click();
   // The backend's own clock has not moved: it spaces out codes to one address and says so. The countdown
   // starts again all the same, so the next resend waits its turn.
-  await page.getByText(/A code was sent moments ago/).waitFor();
+  await text(page, /A code was sent moments ago/).waitFor();
   await page.clock.runFor(1_000);
-  await page.getByText('01:00', { exact: true }).waitFor();
-  await page.getByText('Resend', { exact: true }).click();
-  await page.getByText('Please wait for 60 seconds before sending another OTP').waitFor();
+  await text(page, '01:00', true).waitFor();
+  await text(page, 'Resend', true).click();
+  await text(page, 'Please wait for 60 seconds before sending another OTP').waitFor();
 });
