@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BackgroundImages } from '../components/Images';
+import { watchHeading } from '../platform/compass';
+import { getCurrentPosition } from '../platform/geolocation';
+import { setLocationData } from '../store/homeSlice';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { QiblaFinderScreen } from './QiblaFinderScreen';
+
+jest.mock('../platform/compass', () => ({ watchHeading: jest.fn(), isCompassAvailable: jest.fn(async () => true) }));
+jest.mock('../platform/geolocation', () => ({ getCurrentPosition: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+type Watch = { report: (heading: number) => void; stop: jest.Mock; threshold: number | undefined };
+let watches: Watch[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  watches = [];
+  (watchHeading as jest.Mock).mockImplementation((cb: (h: number) => void, threshold?: number) => {
+    const stop = jest.fn();
+    watches.push({ report: cb, stop, threshold });
+    return stop;
+  });
+  // The position never arrives, so the stored place stays as the test sets it.
+  (getCurrentPosition as jest.Mock).mockReturnValue(new Promise(() => {}));
+});
+
+afterEach(() => jest.useRealTimers());
+
+const rotation = () => {
+  const style = StyleSheet.flatten(screen.getByTestId('qibla-face').props.style);
+  const rotate = (style.transform as { rotate?: string }[]).find((t) => t.rotate !== undefined)!.rotate!;
+  return Number.parseFloat(rotate);
+};
+
+function report(heading: number) {
+  act(() => {
+    watches[watches.length - 1].report(heading);
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+describe('QiblaFinderScreen', () => {
+  test('turns the face to the Kaaba for each heading report, from the stored place', () => {
+    renderWithProviders(<QiblaFinderScreen />);
+    expect(rotation()).toBe(0);
+    expect(watches[0].threshold).toBe(2);
+    report(0);
+    expect(rotation()).toBeCloseTo(260.37, 2);
+    report(90);
+    expect(rotation()).toBeCloseTo(170.37, 2);
+  });
+
+  test('a newly stored place restarts the heading source and the next report uses it', () => {
+    const { store } = renderWithProviders(<QiblaFinderScreen />);
+    expect(screen.getByTestId('qibla-place')).toHaveTextContent('31.5204 , 74.3587');
+    act(() => {
+      store.dispatch(setLocationData({ latitude: 51.5074, longitude: -0.1278, cityName: 'London' }));
+    });
+    expect(watches).toHaveLength(2);
+    expect(watches[0].stop).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('qibla-place')).toHaveTextContent('London');
+    report(0);
+    expect(rotation()).toBeCloseTo(118.99, 2);
+  });
+
+  test('a chosen face replaces the large one and keeps its rotation', () => {
+    renderWithProviders(<QiblaFinderScreen />);
+    report(0);
+    fireEvent.press(screen.getByLabelText('Compass face 3'));
+    expect(screen.getByTestId('qibla-face').props.source).toBe(BackgroundImages.compass3);
+    expect(screen.getByLabelText('Compass face 3')).toHaveStyle({ borderWidth: 2 });
+    expect(screen.getByLabelText('Compass face 1')).not.toHaveStyle({ borderWidth: 2 });
+    expect(rotation()).toBeCloseTo(260.37, 2);
+  });
+
+  test('asks for the device position once and stops the heading source when closed', () => {
+    const { unmount } = renderWithProviders(<QiblaFinderScreen />);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(watches[0].stop).toHaveBeenCalledTimes(1);
+  });
+});
