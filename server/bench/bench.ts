@@ -1,6 +1,7 @@
 /**
  * Load test of the content reads: home-index and a headings page against a bare Fastify route on the same machine.
- * Passes when each serves at least half the bare route's requests per second with a 99th percentile under 20 ms.
+ * Passes when each serves at least half the bare route's requests per second (median of three rounds) with a
+ * 99th percentile under 20 ms.
  *
  *   npm --prefix server run bench            (BENCH_SECONDS, BENCH_CONNECTIONS to change the load)
  *
@@ -14,7 +15,8 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const seconds = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS ?? 5)));
+const seconds = Math.min(60, Math.max(1, Number(process.env.BENCH_SECONDS ?? 3)));
+const ROUNDS = 3;
 const connections = Math.min(200, Math.max(1, Number(process.env.BENCH_CONNECTIONS ?? 10)));
 
 const target = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'target.ts')], {
@@ -28,28 +30,50 @@ const { appUrl, bareUrl } = await new Promise<{ appUrl: string; bareUrl: string 
 });
 
 async function load(url: string) {
-  // A short warm-up, so that the JIT has settled before the measured run.
-  await autocannon({ url, connections, duration: 1 });
   const result = await autocannon({ url, connections, duration: seconds });
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { url, requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
+  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99 };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 try {
-  const bare = await load(`${bareUrl}/bare`);
-  const measured = [await load(`${appUrl}/api/v1/home-index`), await load(`${appUrl}/api/v1/headings/1?page=1`)];
-  const rows = measured.map((m) => ({ ...m, shareOfBare: m.requestsPerSecond / bare.requestsPerSecond }));
+  const paths = (process.env.BENCH_PATHS ?? '/api/v1/home-index,/api/v1/headings/1?page=1').split(',');
+  // A short warm-up, so that the JIT has settled before the measured runs.
+  for (const url of [`${bareUrl}/bare`, ...paths.map((p) => appUrl + p)]) {
+    await autocannon({ url, connections, duration: 1 });
+  }
+  // Rounds of bare-then-app runs side by side in time, so that a busy machine weighs on both alike.
+  const rounds: { bare: { requestsPerSecond: number; p99Ms: number }; runs: { requestsPerSecond: number; p99Ms: number }[] }[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const bare = await load(`${bareUrl}/bare`);
+    const runs = [];
+    for (const p of paths) runs.push(await load(appUrl + p));
+    rounds.push({ bare, runs });
+  }
+  const rows = paths.map((p, i) => ({
+    path: p,
+    requestsPerSecond: median(rounds.map((r) => r.runs[i].requestsPerSecond)),
+    p99Ms: median(rounds.map((r) => r.runs[i].p99Ms)),
+    shareOfBare: median(rounds.map((r) => r.runs[i].requestsPerSecond / r.bare.requestsPerSecond)),
+  }));
+  const bare = {
+    path: '/bare',
+    requestsPerSecond: median(rounds.map((r) => r.bare.requestsPerSecond)),
+    p99Ms: median(rounds.map((r) => r.bare.p99Ms)),
+    shareOfBare: 1,
+  };
   const pass = rows.every((r) => r.shareOfBare >= 0.5 && r.p99Ms < 20);
-  for (const r of [{ ...bare, shareOfBare: 1 }, ...rows]) {
+  for (const r of [bare, ...rows]) {
     console.log(
-      `${new URL(r.url).pathname.padEnd(24)} ${Math.round(r.requestsPerSecond).toString().padStart(7)} req/s` +
+      `${r.path.padEnd(28)} ${Math.round(r.requestsPerSecond).toString().padStart(7)} req/s` +
         `  p99 ${String(r.p99Ms).padStart(3)} ms  ${(r.shareOfBare * 100).toFixed(0)}% of bare`,
     );
   }
   fs.mkdirSync(path.join(here, 'out'), { recursive: true });
   fs.writeFileSync(
     path.join(here, 'out', 'results.json'),
-    JSON.stringify({ seconds, connections, bare, rows, pass }, null, 2),
+    JSON.stringify({ seconds, connections, rounds, bare, rows, pass }, null, 2),
   );
   console.log(pass ? 'bench: pass' : 'bench: FAIL (needs >= 50% of bare and p99 < 20 ms)');
   process.exitCode = pass ? 0 : 1;

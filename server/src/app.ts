@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { ASSETS_DIR, loadSettings, type Settings } from './config.ts';
 import type { Context } from './context.ts';
 import { migrate, openDatabase } from './db.ts';
@@ -48,6 +48,20 @@ const REDACTED = [
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
+/**
+ * One log line per answered request instead of two, with the address and the outcome only: bodies and headers
+ * (tokens, passwords, codes) never go to the log.
+ */
+class OneLineRequestLog extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
+}
+
 export interface BuildOptions extends Partial<Settings> {
   /** false for silence; otherwise where log lines go (standard output by default). */
   logger?: false | { stream?: NodeJS.WritableStream };
@@ -72,6 +86,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: loggerOptions,
+    logController: new OneLineRequestLog(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });

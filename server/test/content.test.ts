@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { fixture, get, startServer, type TestServer } from './helpers.ts';
 
 const laravelPage = fixture('laravel-paginator-lengthaware-page1.json');
@@ -142,6 +144,23 @@ describe('content for everyone', () => {
       assert.equal(typeof server.json(response).message, 'string', url);
     }
     assert.equal((await server.request(get('/api/v1/headings/1'))).statusCode, 200, 'no page means the first');
+  });
+
+  it('shows content changed by another connection (an admin tool, a migration) within moments', async () => {
+    const first = server.json(await server.request(get('/api/v1/home-index')));
+    const other = new Database(server.app.zafirel.settings.databasePath);
+    try {
+      other.prepare('UPDATE categories SET title = ? WHERE id = ?').run('Renamed elsewhere', first[0].id);
+      other.prepare('INSERT INTO headings (category_id, title, position) VALUES (?, ?, 999)').run(first[0].id, 'Added elsewhere');
+    } finally {
+      other.close();
+    }
+    await sleep(250);
+    const home = server.json(await server.request(get('/api/v1/home-index')));
+    assert.equal(home[0].title, 'Renamed elsewhere');
+    const last = server.json(await server.request(get(`/api/v1/headings/${first[0].id}?page=1`))).last_page;
+    const page = server.json(await server.request(get(`/api/v1/headings/${first[0].id}?page=${last}`)));
+    assert.equal(page.data[page.data.length - 1].title, 'Added elsewhere');
   });
 
   it('serves the terms and privacy pages as HTML', async () => {
