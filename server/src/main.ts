@@ -26,5 +26,9 @@ try {
 const { mailer, pusher } = app.zafirel;
 app.log.info(`database ${settings.databasePath}`);
 app.log.info(`mail goes to ${mailer.describe()}`);
-app.log.info(pusher ? 'pushes go to Firebase Cloud Messaging' : 'pushes are off (no Firebase service account)');
+app.log.info(
+  pusher
+    ? 'the Firebase service account is readable: staff replies are pushed'
+    : 'no Firebase service account: staff replies are stored but not pushed',
+);
 if (settings.webDist) app.log.info(`serving the web app from ${settings.webDist}`);
