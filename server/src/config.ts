@@ -115,11 +115,13 @@ export function loadSettings(env: Env = process.env): Settings {
         }
       : null;
 
+  const databasePath = location(env, 'DATABASE_PATH', path.join(dataDir, 'zafirel.db'));
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     host: text(env, 'HOST', 'localhost'),
-    databasePath: location(env, 'DATABASE_PATH', path.join(dataDir, 'zafirel.db')),
-    storagePath: location(env, 'STORAGE_PATH', path.join(dataDir, 'storage')),
+    databasePath,
+    // Uploads sit beside the database by default, so that a database in a temporary folder takes its files along.
+    storagePath: location(env, 'STORAGE_PATH', path.join(path.dirname(databasePath), 'storage')),
     publicUrl: text(env, 'PUBLIC_URL').replace(/\/+$/, ''),
     mailOutbox,
     mailFrom: text(env, 'MAIL_FROM', 'Zafirel <no-reply@zafirel.test>'),
