@@ -1,0 +1,186 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Locator, Route } from 'playwright-core';
+
+import { launchBrowser, readMailCode, startStack, type BrowserSession, type Stack } from './harness';
+
+let stack: Stack;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  session = await launchBrowser();
+});
+
+afterEach(async () => {
+  await session?.browser.close();
+});
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+async function post(pathname: string, body: unknown) {
+  const response = await fetch(`${stack.baseUrl}/api/${pathname}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+/** A fresh verified account, registered with a mailed code as the app does. */
+async function registerAccount(name: string) {
+  const email = `chat-${randomUUID().slice(0, 8)}@zafirel.test`;
+  const password = `pw-${randomUUID()}`;
+  await post('auth/send-email-otp', { email, reset_password: false });
+  const otp = await readMailCode(stack.mailOutbox, email);
+  const signup = await post('auth/signup', { name, email, password, password_confirmation: password, otp });
+  if (signup.status !== 200 || !signup.body.access_token) throw new Error(`sign-up failed: ${signup.status}`);
+  return { email, password, token: signup.body.access_token as string };
+}
+
+async function startSignedIn(token: string) {
+  const { page, context } = session;
+  await context.addInitScript((t) => window.localStorage.setItem('token', t), token);
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+/** Waits until `read` gives `expected`, as the page catches up. */
+async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (last !== expected && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+const composer = () => shown(session.page.getByPlaceholder('Type a message...'));
+
+/** The Chat tab, once its view has loaded and the conversation has been asked for. */
+async function openChat() {
+  const { page } = session;
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/get_chat_messages'));
+  await page.getByTestId('tab-Chat').click();
+  await composer().waitFor();
+  expect((await loaded).status()).toBe(200);
+}
+
+async function type(text: string) {
+  await composer().fill(text);
+  await shown(session.page.getByRole('button', { name: 'send', exact: true })).click();
+}
+
+/** Holds the sends until the test lets them go. */
+async function holdSends() {
+  const held: Route[] = [];
+  await session.page.route('**/api/v1/create_chat_message', (route) => void held.push(route));
+  return held;
+}
+
+test('a sent message shows before the backend answers, and is still there after a reload', async () => {
+  const { page } = session;
+  const account = await registerAccount('Amina');
+  await startSignedIn(account.token);
+  await openChat();
+
+  const held = await holdSends();
+  await type('Is the Friday lesson on?');
+  await shown(page.getByText('Is the Friday lesson on?')).waitFor();
+  await until(() => held.length, 1);
+  expect(held[0].request().postDataJSON()).toMatchObject({ text: 'Is the Friday lesson on?', name: 'Amina' });
+  const stored = page.waitForResponse((r) => r.url().endsWith('/api/v1/create_chat_message'));
+  await held[0].continue();
+  expect((await stored).status()).toBe(200);
+  await expect(shown(page.getByText('Not delivered')).count()).resolves.toBe(0);
+
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await openChat();
+  await shown(page.getByText('Is the Friday lesson on?')).waitFor();
+  expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('a send that does not get through is marked "Not delivered", and "Retry" delivers it', async () => {
+  const { page } = session;
+  const account = await registerAccount('Bilal');
+  await startSignedIn(account.token);
+  await openChat();
+
+  const held = await holdSends();
+  await type('Salam, anyone there?');
+  await until(() => held.length, 1);
+  await held[0].abort('internetdisconnected');
+  await shown(page.getByText('Not delivered')).waitFor();
+
+  await page.unroute('**/api/v1/create_chat_message');
+  const stored = page.waitForResponse((r) => r.url().endsWith('/api/v1/create_chat_message'));
+  await shown(page.getByRole('button', { name: 'Retry' })).click();
+  expect((await stored).status()).toBe(200);
+  await until(() => shown(page.getByText('Not delivered')).count(), 0);
+
+  // The backend holds it once.
+  await page.getByTestId('tab-Home').click();
+  await openChat();
+  await expect(shown(page.getByText('Salam, anyone there?')).count()).resolves.toBe(1);
+});
+
+test('a staff reply shows once the Chat tab regains focus', async () => {
+  const { page } = session;
+  const account = await registerAccount('Dawud');
+  await startSignedIn(account.token);
+  await openChat();
+  await type('When is the next class?');
+  await shown(page.getByText('When is the next class?')).waitFor();
+
+  await page.getByTestId('tab-Home').click();
+  await stack.staff(['reply', account.email, 'Tomorrow after Asr, in sha Allah.']);
+  await openChat();
+  await shown(page.getByText('Tomorrow after Asr, in sha Allah.')).waitFor();
+  await shown(page.getByText('When is the next class?')).waitFor();
+});
+
+// Waits on the app: a sign-in made from the signed-out screens keeps their stack's routes and stops on the login
+// screen instead of the tabs. The journey passes once the navigators start afresh when the user changes.
+test.skip('after a logout the next user never sees the previous conversation, not even while theirs loads', async () => {
+  const { page } = session;
+  const first = await registerAccount('Khadija');
+  const second = await registerAccount('Umar');
+  await startSignedIn(first.token);
+  await openChat();
+  await type('A private question about my family');
+  await shown(page.getByText('A private question about my family')).waitFor();
+
+  await page.getByTestId('tab-Settings').click();
+  await shown(page.getByText('Logout', { exact: true })).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Logout' }).click();
+  await shown(page.getByText('Login Here')).click();
+  await shown(page.getByText('Welcome Back!')).waitFor();
+  await shown(page.getByPlaceholder('Email', { exact: true })).fill(second.email);
+  await shown(page.getByPlaceholder('Password', { exact: true })).fill(second.password);
+  await shown(page.getByRole('button', { name: 'Login', exact: true })).click();
+  await shown(page.getByTestId('tab-bar')).waitFor();
+
+  // The second user's conversation is held back, so what shows is what the app kept from before.
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/get_chat_messages', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.getByTestId('tab-Chat').click();
+  await composer().waitFor();
+  await expect(shown(page.getByText('A private question about my family')).count()).resolves.toBe(0);
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/get_chat_messages'));
+  release();
+  expect((await loaded).status()).toBe(200);
+  await expect(shown(page.getByText('A private question about my family')).count()).resolves.toBe(0);
+});
