@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { ASSETS_DIR, loadSettings, type Settings } from './config.ts';
 import type { Context } from './context.ts';
-import { migrate, openDatabase } from './db.ts';
 import { HttpError } from './http.ts';
 import { createMailer, type Mailer } from './mail.ts';
 import { createPusher, readServiceAccount, type Pusher } from './push.ts';
@@ -13,7 +12,7 @@ import { contentRoutes } from './routes/content.ts';
 import { messagingRoutes } from './routes/messaging.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { stubRoutes } from './routes/stubs.ts';
-import { seedContent, seedDemoAccount } from './seed.ts';
+import { prepareDatabase } from './seed.ts';
 import { createIdentityVerifier } from './social.ts';
 import { createStore } from './store.ts';
 
@@ -91,13 +90,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
-  const db = openDatabase(settings.databasePath);
+  const db = await prepareDatabase(settings, now());
   app.addHook('onClose', async () => db.close());
-  const { fresh } = migrate(db);
-  if (fresh && settings.seed) {
-    seedContent(db);
-    if (settings.demo) await seedDemoAccount(db, settings.demo, now());
-  }
 
   let push: Pusher | null = pusher ?? null;
   if (pusher === undefined && settings.firebaseServiceAccount) {

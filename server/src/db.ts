@@ -23,25 +23,32 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
-/** Applies the numbered .sql files that are newer than the file's user_version, each in its own transaction. */
-export function migrate(db: DB): { applied: number; fresh: boolean } {
-  const current = Number(db.pragma('user_version', { simple: true }));
+/**
+ * Applies the numbered .sql files that are newer than the file's user_version. One IMMEDIATE transaction holds
+ * the write lock from the version check to the end, so that two processes starting on a new file (the server and
+ * the staff command) cannot both apply the same files; `then` runs inside it too (the seeding of a new file).
+ */
+export function migrate(db: DB, then?: (fresh: boolean) => void): { applied: number; fresh: boolean } {
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_.*\.sql$/.test(name))
     .sort();
-  let applied = 0;
-  for (const name of files) {
-    const version = Number.parseInt(name, 10);
-    if (version <= current) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${version}`);
-    })();
-    applied += 1;
-  }
-  return { applied, fresh: current === 0 && applied > 0 };
+  return db
+    .transaction(() => {
+      const current = Number(db.pragma('user_version', { simple: true }));
+      let applied = 0;
+      for (const name of files) {
+        const version = Number.parseInt(name, 10);
+        if (version <= current) continue;
+        db.exec(fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8'));
+        db.pragma(`user_version = ${version}`);
+        applied += 1;
+      }
+      const fresh = current === 0 && applied > 0;
+      then?.(fresh);
+      return { applied, fresh };
+    })
+    .immediate();
 }
 
 /** Laravel's date-time text ("2023-03-24T04:41:04.000000Z"), which the app's date library reads. */

@@ -1,5 +1,6 @@
+import type { Settings } from './config.ts';
 import type { DB } from './db.ts';
-import { isoTime } from './db.ts';
+import { isoTime, migrate, openDatabase } from './db.ts';
 import { hashPassword } from './security.ts';
 import { createStore, type Store } from './store.ts';
 
@@ -212,15 +213,10 @@ export function welcomeNotifications(store: Store, userId: number, now: number):
 }
 
 /** The demo customer: verified, with notifications of every kind over two pages and a short conversation. */
-export async function seedDemoAccount(
-  db: DB,
-  demo: { email: string; password: string; name: string },
-  now: number,
-): Promise<void> {
+export function seedDemoAccount(db: DB, demo: { email: string; name: string }, passwordHash: string, now: number): void {
   const store = createStore(db);
-  if (store.userByEmail(demo.email)) return;
-  const passwordHash = await hashPassword(demo.password);
   db.transaction(() => {
+    if (store.userByEmail(demo.email)) return;
     const at = (minutesAgo: number) => isoTime(now - minutesAgo * 60_000);
     const id = store.insertUser({
       name: demo.name,
@@ -262,4 +258,24 @@ export async function seedDemoAccount(
     );
     store.insertChat(id, 'customer', 'JazakAllahu khairan.', at(60 * 5 - 2));
   })();
+}
+
+/** Opens the database of the settings, brings its schema up to date and seeds it when it is new. */
+export async function prepareDatabase(settings: Settings, now: number): Promise<DB> {
+  const db = openDatabase(settings.databasePath);
+  try {
+    // The demo password is hashed before the write lock is taken, and only for a file that looks new.
+    const looksNew = Number(db.pragma('user_version', { simple: true })) === 0;
+    const demo = looksNew && settings.seed ? settings.demo : null;
+    const demoHash = demo ? await hashPassword(demo.password) : null;
+    migrate(db, (isNew) => {
+      if (!isNew || !settings.seed) return;
+      seedContent(db);
+      if (demo && demoHash) seedDemoAccount(db, demo, demoHash, now);
+    });
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }

@@ -9,9 +9,10 @@
  */
 import { pathToFileURL } from 'node:url';
 import { loadSettings, type Settings } from './config.ts';
-import { isoTime, migrate, openDatabase } from './db.ts';
+import { isoTime } from './db.ts';
 import { chatEntryForPush, STAFF_USER } from './present.ts';
 import { createPusher, readServiceAccount, type PushMessage, type Pusher } from './push.ts';
+import { prepareDatabase } from './seed.ts';
 import { createStore } from './store.ts';
 
 const USAGE = `Usage:
@@ -37,9 +38,9 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     return 64;
   }
 
-  const db = openDatabase(settings.databasePath);
+  // A database that the server has not made yet is made the way the server would make it.
+  const db = await prepareDatabase(settings, Date.now());
   try {
-    migrate(db);
     const store = createStore(db);
     const user = store.userByEmail(email.trim().toLowerCase());
     if (!user) {

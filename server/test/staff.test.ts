@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import { exportPKCS8, generateKeyPair, jwtVerify } from 'jose';
 import { runStaff } from '../src/staff.ts';
 import { get, post, startServer, type TestServer } from './helpers.ts';
@@ -45,6 +48,30 @@ describe('staff command', () => {
       notification_type: 'userFreeze',
     });
     assert.equal(page.data[0].read_at, null);
+  });
+
+  it('makes a new database once when several commands start on it together', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-race-'));
+    const database = path.join(dir, 'zafirel.db');
+    try {
+      const runs = [1, 2, 3].map((i) =>
+        run(process.execPath, ['--import', 'tsx', 'src/staff.ts', 'reply', DEMO, `together ${i}`], {
+          cwd: SERVER_DIR,
+          env: { ...process.env, DATABASE_PATH: database, DEMO_PASSWORD: 'race-pw', FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
+        }),
+      );
+      await Promise.all(runs);
+      const db = new Database(database, { readonly: true });
+      const counts = db
+        .prepare(
+          "SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sliders) AS sliders, (SELECT COUNT(*) FROM chat_messages WHERE text LIKE 'together %') AS replies",
+        )
+        .get();
+      db.close();
+      assert.deepEqual(counts, { users: 1, sliders: 3, replies: 3 });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a wrong command line and an unknown customer', async () => {
