@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
@@ -167,11 +168,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (webDist) {
     await app.register(fastifyStatic, { root: webDist, prefix: '/', decorateReply: false, index: ['index.html'] });
   }
+  const webIndex = webDist && fs.existsSync(path.join(webDist, 'index.html'));
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const address = request.url.split('?')[0];
     // The web app routes in the browser: any other page address gets its index page.
-    if (webDist && (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|storage|stub)(\/|$)/.test(path)) {
+    if (webIndex && (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|storage|stub)(\/|$)/.test(address)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webDist);
     }
     return reply.code(404).send({ message: 'Not found.' });
