@@ -32,6 +32,7 @@ function BubbleWithNames(props: BubbleProps<Message>) {
       {...props}
       user={undefined}
       wrapperStyle={{ left: styles.bubbleLeft, right: failed ? styles.bubbleFailed : styles.bubbleRight }}
+      usernameStyle={props.position === 'right' ? styles.nameOnColour : undefined}
     />
   );
 }
@@ -141,6 +142,9 @@ const styles = StyleSheet.create({
   },
   bubbleFailed: {
     backgroundColor: COLORS.gray,
+  },
+  nameOnColour: {
+    color: 'rgba(255, 255, 255, 0.85)',
   },
   retryText: {
     ...FONTS.h4,
