@@ -8,6 +8,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/*', 'node_modules/*', 'bench/out/*', 'drills/out/*', '.expo/*', 'coverage/*'],
   },
   {
+    // Commands and configuration run under Node.
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -107,15 +107,14 @@ export const PNG_1x1 = Buffer.from(
 );
 
 /**
- * The shared fixtures (real answers of the outside services): beside the checkout in CI, or where
+ * The fixtures (real answers of the outside services): the repository's fixtures folder, or where
  * ZAFIREL_FIXTURES points.
  */
 export function fixture(name: string): any {
   const here = path.dirname(new URL(import.meta.url).pathname);
   const candidates = [
     process.env.ZAFIREL_FIXTURES,
-    path.resolve(here, '../../../shared/fixtures'),
-    path.resolve(here, '../../shared/fixtures'),
+    path.resolve(here, '../../fixtures'),
   ].filter((dir): dir is string => Boolean(dir));
   const dir = candidates.find((candidate) => fs.existsSync(path.join(candidate, name)));
   if (!dir) throw new Error(`fixture ${name} not found in ${candidates.join(', ')}`);

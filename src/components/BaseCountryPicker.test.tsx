@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import allCountries from '../../../shared/fixtures/restcountries-v2-all-countriesV2.json';
-import someCountries from '../../../shared/fixtures/restcountries-v2-all-selected-elements.json';
+import allCountries from '../../fixtures/restcountries-v2-all-countriesV2.json';
+import someCountries from '../../fixtures/restcountries-v2-all-selected-elements.json';
 import { config } from '../config';
 import { BaseCountryPicker, mapRestCountries } from './BaseCountryPicker';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import autocomplete from '../../../shared/fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
-import details from '../../../shared/fixtures/google-PlaceDetailsResponse.json';
+import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
+import details from '../../fixtures/google-PlaceDetailsResponse.json';
 import { toastRef } from '../app/toastRef';
 import { config } from '../config';
 import { extractPlaceInfo, GooglePlacesInput, placesRequestBase, type PlaceDetails } from './GooglePlacesInput';

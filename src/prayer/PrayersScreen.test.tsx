@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import sydney from '../../../shared/fixtures/google-ReverseGeocodeResponse.json';
+import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
 import { formatDayText, setLocationData } from '../store/homeSlice';

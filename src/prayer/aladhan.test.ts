@@ -1,5 +1,5 @@
-import cairo from '../../../shared/fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
-import rawalpindi from '../../../shared/fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
+import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
+import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 
 const five = (times: string[]) =>

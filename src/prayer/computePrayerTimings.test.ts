@@ -1,4 +1,4 @@
-import month from '../../../shared/fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
+import month from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { computePrayerTimings } from './computePrayerTimings';
 import { parseTwelveHour, parseTwentyFourHour } from './prayerTime';
 

@@ -1,5 +1,5 @@
-import sydney from '../../../shared/fixtures/google-ReverseGeocodeResponse.json';
-import brooklyn from '../../../shared/fixtures/google-SimpleReverseGeocodeResponse.json';
+import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
+import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
 import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
 
 test.each([

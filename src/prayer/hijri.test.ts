@@ -1,4 +1,4 @@
-import table from '../../../shared/fixtures/hijri-ummalqura-ummalqura_calendar_website.json';
+import table from '../../fixtures/hijri-ummalqura-ummalqura_calendar_website.json';
 import { dayText, formatDate, hijriParts } from './hijri';
 
 type MonthStart = [string, [[number, number, number], [number, number, number]]];

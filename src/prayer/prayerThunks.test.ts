@@ -1,7 +1,7 @@
-import cairo from '../../../shared/fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
-import rawalpindi from '../../../shared/fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
-import sydney from '../../../shared/fixtures/google-ReverseGeocodeResponse.json';
-import brooklyn from '../../../shared/fixtures/google-SimpleReverseGeocodeResponse.json';
+import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
+import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
+import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
+import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
 import { config } from '../config';
 import { INITIAL_PRAYER_TIMINGS, setDate, setLocationData } from '../store/homeSlice';
 import { createStateStore } from '../store/store';

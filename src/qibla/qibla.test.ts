@@ -1,4 +1,4 @@
-import bearings from '../../../shared/fixtures/qibla-bearings-adhan-js.json';
+import bearings from '../../fixtures/qibla-bearings-adhan-js.json';
 import { calculateQiblaAngle, calculateQiblaDirection } from './qibla';
 
 describe('calculateQiblaAngle', () => {

@@ -1,4 +1,4 @@
-import envelopeFixture from '../../../shared/fixtures/laravel-paginator-lengthaware-page1.json';
+import envelopeFixture from '../../fixtures/laravel-paginator-lengthaware-page1.json';
 import type { ApiResponse } from '../api/ApiClient';
 import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
