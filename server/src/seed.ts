@@ -223,8 +223,6 @@ export function seedDemoAccount(db: DB, demo: { email: string; name: string }, p
       email: demo.email,
       password_hash: passwordHash,
       email_verified_at: at(60 * 24 * 30),
-      provider: null,
-      provider_uid: null,
       at: at(60 * 24 * 30),
     });
     const notices: [string, string, string, number][] = [

@@ -88,10 +88,15 @@ export function createStore(db: DB) {
   const s = {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
-    userByProvider: db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE provider = ? AND provider_uid = ?'),
+    userByIdentity: db.prepare<[string, string], UserRow>(
+      `SELECT u.* FROM users u JOIN user_identities i ON i.user_id = u.id WHERE i.provider = ? AND i.subject = ?`,
+    ),
+    addIdentity: db.prepare(
+      'INSERT OR IGNORE INTO user_identities (provider, subject, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ),
     insertUser: db.prepare(
       `INSERT INTO users (name, email, password_hash, email_verified_at, role, provider, provider_uid, avatar, created_at, updated_at)
-       VALUES (@name, @email, @password_hash, @email_verified_at, 'customer', @provider, @provider_uid, NULL, @at, @at)`,
+       VALUES (@name, @email, @password_hash, @email_verified_at, 'customer', @provider, NULL, NULL, @at, @at)`,
     ),
     updateRegistration: db.prepare(
       'UPDATE users SET name = ?, password_hash = ?, email_verified_at = ?, updated_at = ? WHERE id = ?',
@@ -100,7 +105,6 @@ export function createStore(db: DB) {
     setPassword: db.prepare(
       'UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?), updated_at = ? WHERE id = ?',
     ),
-    linkProvider: db.prepare('UPDATE users SET provider = ?, provider_uid = ?, updated_at = ? WHERE id = ?'),
     setProfile: db.prepare('UPDATE users SET name = ?, avatar = ?, updated_at = ? WHERE id = ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
 
@@ -190,17 +194,28 @@ export function createStore(db: DB) {
     statements: s,
     userById: (id: number) => s.userById.get(id),
     userByEmail: (email: string) => s.userByEmail.get(email),
-    userByProvider: (provider: string, uid: string) => s.userByProvider.get(provider, uid),
+    userByIdentity: (provider: string, subject: string) => s.userByIdentity.get(provider, subject),
+    /** A new account; with `identity`, made by that social sign-in. */
     insertUser(user: {
       name: string;
       email: string | null;
       password_hash: string | null;
       email_verified_at: string | null;
-      provider: string | null;
-      provider_uid: string | null;
+      identity?: { provider: string; subject: string } | null;
       at: string;
     }): number {
-      return Number(s.insertUser.run(user).lastInsertRowid);
+      const id = Number(
+        s.insertUser.run({
+          name: user.name,
+          email: user.email,
+          password_hash: user.password_hash,
+          email_verified_at: user.email_verified_at,
+          provider: user.identity?.provider ?? null,
+          at: user.at,
+        }).lastInsertRowid,
+      );
+      if (user.identity) s.addIdentity.run(user.identity.provider, user.identity.subject, id, user.at);
+      return id;
     },
     insertNotification(n: NewNotification): number {
       return Number(s.insertNotification.run({ ...n, avatar: n.avatar ?? null }).lastInsertRowid);

@@ -72,10 +72,21 @@ describe('social sign-in', () => {
     assert.deepEqual(tokens, [{ token: 'push-g' }]);
   });
 
-  it('joins a Google identity to the account that owns its verified address', async () => {
+  it('joins identities to the account that owns their verified address, and keeps each of them working', async () => {
     const { user } = await register(server, 'owner@zafirel.test');
     const joined = server.json(await google({ sub: 'google-200', email: 'owner@zafirel.test', email_verified: true }));
     assert.equal(joined.user.id, user.id);
+    assert.equal(joined.user.provider, null, 'still an e-mail account');
+
+    const apple = (claims: JWTPayload) =>
+      idToken({ iss: 'https://appleid.apple.com', aud: APPLE_CLIENT, ...claims }).then((token) =>
+        server.request(post('/api/auth/social_login', { provider: 'apple', uid: 'u', email: null, name: null, token: null, id_token: token })),
+      );
+    const viaApple = server.json(await apple({ sub: 'apple-200', email: 'owner@zafirel.test', email_verified: 'true' }));
+    assert.equal(viaApple.user.id, user.id);
+    // Later tokens may come without the address: the identity alone finds the account.
+    assert.equal(server.json(await apple({ sub: 'apple-200' })).user.id, user.id);
+    assert.equal(server.json(await google({ sub: 'google-200' })).user.id, user.id);
   });
 
   it('does not join on an address the provider has not verified', async () => {

@@ -36,8 +36,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     name: string;
     email: string | null;
     passwordHash: string | null;
-    provider: Provider | null;
-    providerUid: string | null;
+    identity: { provider: Provider; subject: string } | null;
   }): UserRow {
     const now = ctx.now();
     const at = isoTime(now);
@@ -47,8 +46,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         email: fields.email,
         password_hash: fields.passwordHash,
         email_verified_at: at,
-        provider: fields.provider,
-        provider_uid: fields.providerUid,
+        identity: fields.identity,
         at,
       });
       welcomeNotifications(store, newId, now);
@@ -95,7 +93,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       else s.setVerified.run(at, at, current.id);
       user = store.userById(current.id)!;
     } else {
-      user = createAccount({ name, email, passwordHash, provider: null, providerUid: null });
+      user = createAccount({ name, email, passwordHash, identity: null });
     }
     return session(
       request,
@@ -127,12 +125,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }
 
     const at = isoTime(ctx.now());
-    let user = store.userByProvider(provider, identity.subject);
+    let user = store.userByIdentity(provider, identity.subject);
     if (!user && identity.email) {
       const sameEmail = store.userByEmail(identity.email);
       if (sameEmail) {
         // The provider vouches for the address, so the identity joins the account that owns it.
-        s.linkProvider.run(provider, identity.subject, at, sameEmail.id);
+        s.addIdentity.run(provider, identity.subject, sameEmail.id, at);
         if (!sameEmail.email_verified_at) s.setVerified.run(at, at, sameEmail.id);
         user = store.userById(sameEmail.id);
       }
@@ -140,7 +138,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user) {
       const given = typeof body.name === 'string' && body.name.trim() ? body.name.trim().slice(0, 255) : null;
       const name = given ?? identity.name ?? identity.email?.split('@')[0] ?? 'Zafirel user';
-      user = createAccount({ name, email: identity.email, passwordHash: null, provider, providerUid: identity.subject });
+      user = createAccount({ name, email: identity.email, passwordHash: null, identity: { provider, subject: identity.subject } });
     }
     const pushToken = typeof body.token === 'string' && body.token ? body.token : body.push_token;
     return session(request, user, pushToken, 'Signed in successfully.');
