@@ -150,7 +150,7 @@ test('a staff reply shows once the Chat tab regains focus', async () => {
 
 // Waits on the app: a sign-in made from the signed-out screens keeps their stack's routes and stops on the login
 // screen instead of the tabs. The journey passes once the navigators start afresh when the user changes.
-test.skip('after a logout the next user never sees the previous conversation, not even while theirs loads', async () => {
+test('after a logout the next user never sees the previous conversation, not even while theirs loads', async () => {
   const { page } = session;
   const first = await registerAccount('Khadija');
   const second = await registerAccount('Umar');

@@ -52,6 +52,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
 
   // The splash stays until the current-user answer (plus its short delay) is in and the fonts are loaded.
   const splashHidden = answered && fontsReady;
+  const userModule = usesUserModule(user);
   useEffect(() => {
     if (splashHidden) hideSplash().catch(() => undefined);
   }, [splashHidden]);
@@ -68,8 +69,10 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
     <View style={styles.fill}>
       {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
       <StatusBar style={darkMode ? 'light' : 'dark'} />
-      <NavigationContainer ref={navigationContainerRef} theme={navigationTheme}>
-        {usesUserModule(user) ? <UserModule /> : <AuthStack />}
+      {/* A switch between the signed-in and the signed-out navigators starts the new one at its initial route;
+          the guest signing in keeps the same key, so its screens stay. */}
+      <NavigationContainer key={userModule ? 'user' : 'auth'} ref={navigationContainerRef} theme={navigationTheme}>
+        {userModule ? <UserModule /> : <AuthStack />}
       </NavigationContainer>
       <ToastHost />
       <AlertHost />
