@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { BaseIcon } from '../../components/BaseIcon';
@@ -68,11 +68,11 @@ export const HomeBanner = memo(function HomeBanner() {
 
   return (
     <View testID="home-banner" style={styles.banner}>
-      <ImageBackground
+      <Image
         testID={isEvening ? 'banner-evening' : 'banner-morning'}
         source={isEvening ? BackgroundImages.bannerEvening : BackgroundImages.bannerDay}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.scene}
       />
       <Sparkles />
 
@@ -162,6 +162,13 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     overflow: 'hidden',
     backgroundColor: COLORS.primary,
+  },
+  scene: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   sparkles: {
     position: 'absolute',
