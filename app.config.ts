@@ -45,6 +45,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/messaging',
     ...(iosUrlScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme }] as [string, object]] : []),
     '@react-native-community/datetimepicker',
+    './plugins/withStoreQueries',
   ],
 };
 

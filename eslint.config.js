@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // Commands and configuration run under Node.
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}'],
+    files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}'],
     languageOptions: {
       globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
     },
