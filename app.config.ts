@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // Native set-up of the app. Settings the JavaScript reads come from EXPO_PUBLIC_* variables (src/config.ts);
 // the few the native projects need (Firebase files, Google's iOS URL scheme) are read here from the environment.
 const iosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
+// Firebase's plugins need the project's google-services files; without them the build has no push messaging
+// (the push adapter then answers "no token").
+const firebaseConfigured = Boolean(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICE_INFO_PLIST);
 
 const config: ExpoConfig = {
   name: 'Zafirel',
@@ -11,7 +14,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/logo.png',
-  userInterfaceStyle: 'automatic',
+  // The app chooses its own theme (the dark-theme preference), not the system's.
+  userInterfaceStyle: 'light',
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.zafirel.app',
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
@@ -41,8 +45,7 @@ const config: ExpoConfig = {
     ['expo-location', { locationWhenInUsePermission: 'Zafirel uses your location for prayer times and the Qibla direction.' }],
     ['expo-image-picker', { cameraPermission: 'Zafirel uses the camera to take your profile picture.' }],
     ['expo-notifications', { defaultChannel: 'zfl' }],
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    ...(firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ...(iosUrlScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme }] as [string, object]] : []),
     '@react-native-community/datetimepicker',
     './plugins/withStoreQueries',
