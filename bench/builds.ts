@@ -1,0 +1,48 @@
+/**
+ * The web exports the browser figures run on: the app as the journeys use it (dist/, minified), the app once
+ * more without minifying (so that the render counts can name components), and the blank app beside it, all
+ * exported in this run.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export const root = path.resolve(__dirname, '..');
+export const outDir = path.join(root, 'bench', 'out');
+export const appDist = path.join(root, 'dist');
+export const namedAppDist = path.join(outDir, 'app-named');
+export const blankDist = path.join(outDir, 'blank-dist');
+const blankApp = path.join(root, 'bench', 'blank');
+
+function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const r = spawnSync(cmd, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd} (exit ${r.status})`);
+}
+
+function exportWeb(cwd: string, outputDir: string, extra: string[] = []): void {
+  rmSync(outputDir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extra], cwd, {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
+  if (!existsSync(path.join(outputDir, 'index.html'))) throw new Error(`no web export in ${outputDir}`);
+}
+
+/**
+ * The journeys' own build step (with its lock against parallel builds) keeps dist/ current; it is asked without
+ * CI so that an export made minutes ago by the journeys of the same `npm test` is reused, not made again.
+ */
+export function buildApp(): void {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  delete (env as Record<string, string | undefined>).CI;
+  run(process.execPath, ['-e', "require('./e2e/globalSetup.js')().catch((e) => { console.error(e); process.exit(1); })"], root, env);
+}
+
+export function buildNamedApp(): void {
+  exportWeb(root, namedAppDist, ['--no-minify']);
+}
+
+export function buildBlank(): void {
+  exportWeb(blankApp, blankDist);
+}

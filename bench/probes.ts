@@ -1,0 +1,99 @@
+/**
+ * Scripts put into the page before any of the app's own code runs.
+ */
+
+/**
+ * Marks the moment an element is visible to the user: laid out with a size, inside the viewport, and on top at
+ * its centre (the start-up cover over the app does not count as the app being visible). Checked on every frame;
+ * the time is `performance.now()`, counted from the navigation start.
+ */
+export function visibilityProbe(targets: Record<string, string>): string {
+  return `(() => {
+  const targets = ${JSON.stringify(targets)};
+  const seen = {};
+  window.__visibleAt = seen;
+  function isVisible(el) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return false;
+    const top = Math.max(r.top, 0), bottom = Math.min(r.bottom, innerHeight);
+    const left = Math.max(r.left, 0), right = Math.min(r.right, innerWidth);
+    if (bottom - top < 1 || right - left < 1) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && el.contains(hit);
+  }
+  function frame() {
+    let pending = false;
+    for (const name in targets) {
+      if (seen[name] !== undefined) continue;
+      const el = document.querySelector(targets[name]);
+      if (el && isVisible(el)) seen[name] = performance.now();
+      else pending = true;
+    }
+    if (pending) requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/**
+ * A minimal stand-in for the React developer tools: React hands every commit to it, also in a production build.
+ * For each commit it records the components that rendered (their fibers performed work), by walking only the
+ * parts of the tree that were worked on, and whether each lies inside the component whose `testID` is `markerTestID`.
+ * Recording starts when the page sets `__reactCommits.recording = true`.
+ */
+export function commitRecorder(markerTestID: string): string {
+  return `(() => {
+  const PERFORMED_WORK = 1;
+  // function, class, forwardRef, memo, simple memo
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const marker = ${JSON.stringify(markerTestID)};
+  const state = { recording: false, commits: [] };
+  window.__reactCommits = state;
+
+  function nameOf(fiber) {
+    const t = fiber.type;
+    if (!t) return 'Anonymous';
+    if (typeof t === 'string') return t;
+    return t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) ||
+      (t.type && (t.type.displayName || t.type.name)) || 'Anonymous';
+  }
+
+  function record(root) {
+    const rendered = [];
+    const stack = [[root.current, false]];
+    while (stack.length) {
+      const [fiber, inside] = stack.pop();
+      const isComponent = COMPONENT_TAGS.has(fiber.tag);
+      const props = fiber.memoizedProps;
+      const here = inside || (isComponent && props !== null && typeof props === 'object' && props.testID === marker);
+      if (isComponent && (fiber.flags & PERFORMED_WORK) === PERFORMED_WORK) {
+        rendered.push({ name: nameOf(fiber), inMarker: here });
+      }
+      // An untouched subtree keeps the very same child fibers as before: nothing in it rendered.
+      const untouched = fiber.alternate !== null && fiber.child === fiber.alternate.child;
+      if (untouched) { if (fiber.sibling) stack.push([fiber.sibling, inside]); continue; }
+      if (fiber.sibling) stack.push([fiber.sibling, inside]);
+      if (fiber.child) stack.push([fiber.child, here]);
+    }
+    state.commits.push({ t: performance.now(), rendered });
+  }
+
+  let nextId = 1;
+  const renderers = new Map();
+  const hook = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers,
+    inject(renderer) { const id = nextId++; renderers.set(id, renderer); return id; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      if (!state.recording) return;
+      try { record(root); } catch (e) { state.error = String(e && e.stack || e); }
+    },
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: false });
+})();`;
+}

@@ -1,0 +1,91 @@
+/**
+ * `npm run bench`: how light and how fast the app is, each figure a ratio or a count taken side by side in this
+ * run (absolute times on shared machines move from run to run). Prints one table, writes bench/results.json and
+ * exits non-zero when a figure misses its target.
+ */
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { startStack, type Stack } from '../e2e/harness';
+import { backendFigures } from './backend';
+import { appDist, blankDist, buildApp, buildBlank, buildNamedApp, namedAppDist } from './builds';
+import { report, unmeasured, type Figure } from './report';
+import { idleFigures, listFigure, openBrowser, startupFigures, startWebStacks } from './web';
+
+const RESULTS = path.join(__dirname, 'results.json');
+
+async function signIn(stack: Stack, email: string, password: string): Promise<string> {
+  const r = await fetch(`${stack.baseUrl}/api/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await r.json()) as { access_token?: string };
+  if (!r.ok || !body.access_token) throw new Error(`sign-in of the bench account answered ${r.status}`);
+  return body.access_token;
+}
+
+async function webFigures(): Promise<Figure[]> {
+  console.log('== web exports (the app, the app unminified, the blank app)');
+  buildApp();
+  buildBlank();
+  buildNamedApp();
+
+  const figures: Figure[] = [];
+  const browser = await openBrowser();
+  try {
+    console.log('== start-up: bundle and cold start against the blank app');
+    const stacks = await startWebStacks({ app: appDist, blank: blankDist });
+    try {
+      figures.push(...(await startupFigures(browser, stacks, { app: appDist, blank: blankDist })));
+    } finally {
+      await Promise.all([stacks.app.stop(), stacks.blank.stop()]);
+    }
+
+    console.log('== Home left idle');
+    const named = await startStack({ WEB_DIST: namedAppDist });
+    try {
+      figures.push(...(await idleFigures(browser, named)));
+    } finally {
+      await named.stop();
+    }
+
+    console.log('== notifications list: 5,000 records against 20');
+    // The bench's own customer, with a password made for this run only.
+    const email = 'bench@zafirel.test';
+    const password = randomBytes(18).toString('base64url');
+    const app = await startStack({ WEB_DIST: appDist, DEMO_EMAIL: email, DEMO_PASSWORD: password });
+    try {
+      figures.push(await listFigure(browser, app, { token: await signIn(app, email, password) }));
+    } catch (error) {
+      figures.push(unmeasured('notifications list, first screen: 5,000 records vs 20', 'x', { op: '<=', value: 1.2 }, error));
+    } finally {
+      await app.stop();
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const figures: Figure[] = [];
+  try {
+    figures.push(...(await webFigures()));
+  } catch (error) {
+    figures.push(unmeasured('web figures', '', { op: '==', value: 0 }, error));
+  }
+  console.log('== backend under load');
+  figures.push(...(await backendFigures()));
+  console.log(`== done in ${Math.round((Date.now() - started) / 1000)} s`);
+  return report('Benchmarks', figures, RESULTS);
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

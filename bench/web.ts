@@ -1,0 +1,315 @@
+/**
+ * The browser figures: start-up weight and time against the blank app, the idle cost of Home, and the cost of a
+ * long notifications list. Each runs the real stack (the reference backend serving a web export) in Debian's
+ * Chromium; times are taken inside the page, from the navigation start.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath, startStack, type Stack } from '../e2e/harness';
+import { commitRecorder, visibilityProbe } from './probes';
+import { figure, median, unmeasured, type Figure } from './report';
+
+const VIEWPORT = { width: 400, height: 800 };
+const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
+export const BANNER = '[data-testid="home-banner"]';
+export const BLANK_TEXT = '[data-testid="blank-text"]';
+const COLD_RUNS = 7;
+const THROTTLE = 4;
+
+export async function openBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: MAKKAH });
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+type Load = { visibleAt: number; scripts: { file: string; raw: number; gzip: number }[] };
+
+/**
+ * One cold load in a fresh context (empty cache): the page first opens a small same-origin address, so that the
+ * throttled renderer is the one the app then runs in, and is then sent to the app.
+ */
+async function coldLoad(
+  browser: Browser,
+  stack: Stack,
+  dist: string,
+  selector: string,
+  cpuRate: number,
+): Promise<Load> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${stack.baseUrl}/api/health`);
+    await page.addInitScript(visibilityScript(selector));
+    if (cpuRate > 1) await throttle(page, cpuRate);
+    await page.goto(`${stack.baseUrl}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 120000, polling: 100 });
+    const { visibleAt, entries } = await page.evaluate(() => ({
+      visibleAt: (window as any).__visibleAt.target as number,
+      entries: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
+    }));
+    const scripts = entries
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.end <= visibleAt)
+      .map((e) => {
+        const file = decodeURIComponent(new URL(e.name).pathname);
+        const body = readFileSync(path.join(dist, file));
+        return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+      });
+    return { visibleAt, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+function visibilityScript(selector: string): string {
+  return visibilityProbe({ target: selector });
+}
+
+export type WebStacks = { app: Stack; blank: Stack };
+
+/** Figures 1 and 2: the JavaScript loaded before the first screen, and the time to it, against the blank app. */
+export async function startupFigures(
+  browser: Browser,
+  stacks: WebStacks,
+  dists: { app: string; blank: string },
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  let app: Load[] = [];
+  let blank: Load[] = [];
+  try {
+    // Alternating the two keeps a slow spell of the machine from landing on one side only.
+    for (let i = 0; i < COLD_RUNS; i += 1) {
+      app.push(await coldLoad(browser, stacks.app, dists.app, BANNER, THROTTLE));
+      blank.push(await coldLoad(browser, stacks.blank, dists.blank, BLANK_TEXT, THROTTLE));
+    }
+  } catch (error) {
+    app = [];
+    blank = [];
+    figures.push(unmeasured('web bundle before the home banner, vs blank app', 'x', { op: '<=', value: 4 }, error));
+    figures.push(unmeasured('cold start to the home banner (4x CPU), vs blank app', 'x', { op: '<=', value: 1.5 }, error));
+    return figures;
+  }
+
+  const sum = (l: Load) => l.scripts.reduce((n, s) => n + s.gzip, 0);
+  const appBytes = Math.max(...app.map(sum));
+  const blankBytes = Math.max(...blank.map(sum));
+  figures.push(
+    figure('web bundle before the home banner, vs blank app', appBytes / blankBytes, 'x', { op: '<=', value: 4 }, {
+      appGzipBytes: appBytes,
+      blankGzipBytes: blankBytes,
+      appScripts: app[0].scripts,
+      blankScripts: blank[0].scripts,
+    }),
+  );
+
+  const appMs = median(app.map((l) => l.visibleAt));
+  const blankMs = median(blank.map((l) => l.visibleAt));
+  figures.push(
+    figure('cold start to the home banner (4x CPU), vs blank app', appMs / blankMs, 'x', { op: '<=', value: 1.5 }, {
+      appMedianMs: Math.round(appMs),
+      blankMedianMs: Math.round(blankMs),
+      appRunsMs: app.map((l) => Math.round(l.visibleAt)),
+      blankRunsMs: blank.map((l) => Math.round(l.visibleAt)),
+      cpuThrottling: THROTTLE,
+    }),
+  );
+  return figures;
+}
+
+export async function startWebStacks(dists: { app: string; blank: string }): Promise<WebStacks> {
+  const [app, blank] = await Promise.all([startStack({ WEB_DIST: dists.app }), startStack({ WEB_DIST: dists.blank })]);
+  return { app, blank };
+}
+
+type Commit = { t: number; rendered: { name: string; inMarker: boolean }[] };
+
+const IDLE_SECONDS = 30;
+const COUNTDOWN_TEST_ID = 'banner-countdown';
+
+/**
+ * Figure 3: Home left alone for 30 s, counting React commits and, in the commits of the countdown's ticks, the
+ * components that rendered. Runs on the unminified export, so that components keep their names.
+ */
+export async function idleFigures(browser: Browser, stack: Stack): Promise<Figure[]> {
+  const perSecondTarget = { op: '<=' as const, value: 1 };
+  const outsideTarget = { op: '==' as const, value: 0 };
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(commitRecorder(COUNTDOWN_TEST_ID));
+    await page.addInitScript(visibilityProbe({ target: BANNER }));
+    await page.goto(`${stack.baseUrl}/`);
+    await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 60000 });
+    // Start-up work (position, place name, timetable, slides) settles first; the count is of a Home left alone.
+    await page.waitForTimeout(5000);
+    await page.evaluate(() => {
+      (window as any).__reactCommits.commits = [];
+      (window as any).__reactCommits.recording = true;
+    });
+    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const { commits, error } = await page.evaluate(() => {
+      const s = (window as any).__reactCommits;
+      s.recording = false;
+      return { commits: s.commits as Commit[], error: s.error as string | undefined };
+    });
+    if (error) throw new Error(`the commit recorder failed: ${error}`);
+    if (commits.length === 0) throw new Error('no React commit was seen (is the page a React app?)');
+
+    const ticks = commits.filter((c) => c.rendered.some((r) => r.inMarker));
+    if (ticks.length === 0) throw new Error(`the countdown did not render once in ${IDLE_SECONDS} s`);
+    const others = commits.filter((c) => !c.rendered.some((r) => r.inMarker));
+    const perTick = ticks.map((c) => c.rendered.length);
+    const tickNames = [...new Set(ticks.flatMap((c) => c.rendered.map((r) => r.name)))];
+    const outside = ticks.flatMap((c) => c.rendered.filter((r) => !r.inMarker).map((r) => r.name));
+    const otherNames = count(others.flatMap((c) => c.rendered.map((r) => r.name)));
+    const detail = {
+      seconds: IDLE_SECONDS,
+      commits: commits.length,
+      tickCommits: ticks.length,
+      otherCommits: others.length,
+      componentsPerTick: { max: Math.max(0, ...perTick), median: median(perTick) },
+      componentsInTicks: tickNames,
+      componentsInOtherCommits: otherNames,
+    };
+    return [
+      figure('Home idle: React commits per second (30 s)', commits.length / IDLE_SECONDS, 'commits/s', perSecondTarget, detail),
+      figure('Home idle: components rendered per tick outside the countdown', outside.length / ticks.length, 'per tick', outsideTarget, {
+        componentsPerTick: detail.componentsPerTick,
+        componentsInTicks: tickNames,
+        outsideTheCountdown: count(outside),
+      }),
+    ];
+  } catch (error) {
+    return [
+      unmeasured('Home idle: React commits per second (30 s)', 'commits/s', perSecondTarget, error),
+      unmeasured('Home idle: components rendered per tick outside the countdown', 'per tick', outsideTarget, error),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+function count(names: string[]): string[] {
+  const n = new Map<string, number>();
+  for (const name of names) n.set(name, (n.get(name) ?? 0) + 1);
+  return [...n.entries()].sort((a, b) => b[1] - a[1]).map(([name, k]) => `${name} x${k}`);
+}
+
+const LIST_RUNS = 5;
+const SMALL_LIST = 20;
+const LARGE_LIST = 5000;
+const CARD = '[data-testid="notification-card"]';
+
+/** A page of the notifications list as the backend sends it, holding `n` records. */
+function notificationsPage(template: Record<string, unknown>, baseUrl: string, n: number) {
+  const kinds = ['chatUpdate', 'general', 'namaz'];
+  const at = Date.parse('2026-01-01T00:00:00Z');
+  const data = Array.from({ length: n }, (_, i) => {
+    const when = new Date(at - i * 3600_000).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+    const type = kinds[i % kinds.length];
+    return {
+      id: n - i,
+      type,
+      data: { title: `Notice ${n - i}`, body: `Message number ${n - i} from the team, with a line of text.`, notification_type: type },
+      read_at: i % 4 === 0 ? null : when,
+      created_at: when,
+      updated_at: when,
+    };
+  });
+  const path = `${baseUrl}/api/v1/notifications`;
+  return { ...template, current_page: 1, data, from: 1, to: n, total: n, per_page: n, last_page: 1, next_page_url: null, prev_page_url: null, first_page_url: `${path}?page=1`, last_page_url: `${path}?page=1` };
+}
+
+/**
+ * Figure 4: from the tap on the bell to the first screenful of the notifications list, with the answer holding
+ * 20 records and with it holding 5,000 (4x CPU throttling from the tap on). The answer is served to the page from
+ * the test, shaped like the backend's own first page.
+ */
+export async function listFigure(browser: Browser, stack: Stack, account: { token: string }): Promise<Figure> {
+  const name = 'notifications list, first screen: 5,000 records vs 20';
+  const target = { op: '<=' as const, value: 1.2 };
+  try {
+    const real = await fetch(`${stack.baseUrl}/api/v1/notifications?page=1`, {
+      headers: { Authorization: `Bearer ${account.token}`, Accept: 'application/json' },
+    });
+    if (!real.ok) throw new Error(`the notifications page answered ${real.status}`);
+    const template = (await real.json()) as Record<string, unknown>;
+    const bodies = new Map<number, string>([
+      [SMALL_LIST, JSON.stringify(notificationsPage(template, stack.baseUrl, SMALL_LIST))],
+      [LARGE_LIST, JSON.stringify(notificationsPage(template, stack.baseUrl, LARGE_LIST))],
+    ]);
+    const times = new Map<number, number[]>([
+      [SMALL_LIST, []],
+      [LARGE_LIST, []],
+    ]);
+    for (let i = 0; i < LIST_RUNS; i += 1) {
+      for (const n of [SMALL_LIST, LARGE_LIST]) {
+        times.get(n)!.push(await openList(browser, stack, account.token, bodies.get(n)!, Math.min(n, 8)));
+      }
+    }
+    const small = median(times.get(SMALL_LIST)!);
+    const large = median(times.get(LARGE_LIST)!);
+    return figure(name, large / small, 'x', target, {
+      medianMs20: Math.round(small),
+      medianMs5000: Math.round(large),
+      runsMs20: times.get(SMALL_LIST)!.map(Math.round),
+      runsMs5000: times.get(LARGE_LIST)!.map(Math.round),
+      cpuThrottling: THROTTLE,
+    });
+  } catch (error) {
+    return unmeasured(name, 'x', target, error);
+  }
+}
+
+async function openList(browser: Browser, stack: Stack, token: string, body: string, rows: number): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript((t) => {
+      if (!localStorage.getItem('token')) localStorage.setItem('token', t);
+    }, token);
+    await context.route(/\/api\/v1\/notifications\?page=1$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    const page = await context.newPage();
+    await page.addInitScript(visibilityProbe({ target: BANNER }));
+    await page.addInitScript(
+      `(() => {
+        const rows = ${rows};
+        document.addEventListener('pointerdown', () => {
+          const t0 = performance.now();
+          window.__listShownAfter = undefined;
+          function frame() {
+            const cards = document.querySelectorAll(${JSON.stringify(CARD)});
+            const first = cards[0];
+            const shown = cards.length >= rows && first && first.getBoundingClientRect().height > 0 &&
+              first.contains(document.elementFromPoint(first.getBoundingClientRect().left + 20, first.getBoundingClientRect().top + 10));
+            if (shown) window.__listShownAfter = performance.now() - t0; else requestAnimationFrame(frame);
+          }
+          requestAnimationFrame(frame);
+        }, { capture: true, once: true });
+      })();`,
+    );
+    await page.goto(`${stack.baseUrl}/`);
+    await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 60000 });
+    await page.waitForTimeout(1500);
+    await throttle(page, THROTTLE);
+    await page.getByLabel('Notifications').first().click();
+    await page.waitForFunction(() => (window as any).__listShownAfter !== undefined, null, { timeout: 120000, polling: 100 });
+    return page.evaluate(() => (window as any).__listShownAfter as number);
+  } finally {
+    await context.close();
+  }
+}
