@@ -14,6 +14,7 @@ import { ChatScreen } from './ChatScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // Jest has no chunks to load; the chat view comes in as a plain module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./chat/loadChatView', () => ({ loadChatView: async () => require('./chat/ChatView') }));
 
 const me: User = {
