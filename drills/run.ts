@@ -7,6 +7,8 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { figure, report, unmeasured, type Figure } from '../bench/report';
+import { killDrill, loadDrill } from './backend';
+import { hostileContentDrill } from './hostileContent';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(__dirname, 'out');
@@ -68,6 +70,12 @@ async function main(): Promise<number> {
   figures.push(...apiClientDrill());
   console.log('== drill: malformed foreground pushes');
   figures.push(...pushIntakeDrill());
+  console.log('== drill: the backend under 200 clients for 60 s');
+  figures.push(...(await loadDrill()));
+  console.log('== drill: the backend killed during chat bursts');
+  figures.push(...(await killDrill()));
+  console.log('== drill: hostile content on the content screen');
+  figures.push(...(await hostileContentDrill()));
   console.log(`== done in ${Math.round((Date.now() - started) / 1000)} s`);
   return report('Drills', figures, RESULTS);
 }
