@@ -1,5 +1,8 @@
+import type { ChildNode } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
+
 import { isHttpUrl, isSafeImageSource } from './safeLinks';
-import { sanitizeHtml } from './sanitizeHtml';
+import { MAX_ELEMENTS, MAX_NESTING, sanitizeHtml } from './sanitizeHtml';
 
 describe('sanitizeHtml', () => {
   test.each([
@@ -21,6 +24,39 @@ describe('sanitizeHtml', () => {
     ['absent text', undefined, ''],
   ])('%s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
+  });
+});
+
+describe('markup past the limits keeps its words, not its elements', () => {
+  /** Number of elements, deepest nesting and the words of an HTML text. */
+  function measure(html: string) {
+    let elements = 0;
+    let deepest = 0;
+    const words: string[] = [];
+    const stack: [ChildNode, number][] = parseDocument(html).children.map((n) => [n, 1]);
+    while (stack.length) {
+      const [node, depth] = stack.pop()!;
+      if (node.type === 'text') words.push(node.data);
+      if ('children' in node) {
+        if (node.type === 'tag') elements += 1;
+        deepest = Math.max(deepest, depth);
+        for (const child of node.children) stack.push([child, depth + 1]);
+      }
+    }
+    return { elements, deepest, text: words.reverse().join('') };
+  }
+
+  test.each([
+    ['30,000 levels of one element', `${'<div>'.repeat(30000)}deep words${'</div>'.repeat(30000)}`, 'deep words'],
+    ['blocks nested 400 deep', `${'<ul><li><b>'.repeat(400)}a${'</b></li></ul>'.repeat(400)}`.repeat(3), 'aaa'],
+    ['thousands of siblings', Array.from({ length: 3000 }, (_, i) => `<b onclick="x()">${i % 10}</b>`).join(''), '0123456789'.repeat(300)],
+  ])('%s', (_name, html, text) => {
+    const clean = sanitizeHtml(html);
+    const out = measure(clean);
+    expect(out.text).toBe(text);
+    expect(out.elements).toBeLessThanOrEqual(MAX_ELEMENTS);
+    expect(out.deepest).toBeLessThanOrEqual(MAX_NESTING);
+    expect(clean).not.toContain('onclick');
   });
 });
 

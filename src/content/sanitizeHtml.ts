@@ -53,20 +53,52 @@ function cleanElement(element: Element): void {
   }
 }
 
-function cleanChildren(parent: ParentNode): void {
-  // Copy first: removing a node changes the live list.
-  for (const node of [...parent.children] as ChildNode[]) {
-    if (node.type === 'comment' || node.type === 'directive' || node.type === 'cdata') {
-      DomUtils.removeElement(node);
-    } else if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
-      if (DROPPED_ELEMENTS.has(node.name.toLowerCase())) {
-        DomUtils.removeElement(node);
-      } else {
-        cleanElement(node);
-        cleanChildren(node);
-      }
+/**
+ * Deeper than this, or past this many elements in one text, elements give way to their contents (the words stay,
+ * the markup goes): no real content text comes near either, and the HTML renderer's time grows much faster than
+ * the markup (a few hundred elements already hold the screen for many seconds), while a recursive walk of
+ * thousands of levels would run out of stack.
+ */
+export const MAX_NESTING = 16;
+export const MAX_ELEMENTS = 150;
+
+type Frame = { nodes: ChildNode[]; at: number };
+
+/**
+ * Cleans the children of `parent` (at nesting `depth`) and puts the kept ones back in order. Elements at the
+ * nesting limit or past the element budget are unwrapped in place, their children taken up a level; this walk
+ * keeps its own stack, so that markup nested any depth is flattened without deep recursion.
+ */
+function cleanChildren(parent: ParentNode, depth: number, budget: { elements: number }): void {
+  const kept: ChildNode[] = [];
+  const stack: Frame[] = [{ nodes: [...parent.children] as ChildNode[], at: 0 }];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.at >= frame.nodes.length) {
+      stack.pop();
+      continue;
     }
+    const node = frame.nodes[frame.at];
+    frame.at += 1;
+    if (node.type === 'comment' || node.type === 'directive' || node.type === 'cdata') continue;
+    if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
+      if (DROPPED_ELEMENTS.has(node.name.toLowerCase())) continue;
+      if (depth >= MAX_NESTING || budget.elements <= 0) {
+        stack.push({ nodes: [...node.children] as ChildNode[], at: 0 });
+        continue;
+      }
+      budget.elements -= 1;
+      cleanElement(node);
+      cleanChildren(node, depth + 1, budget);
+    }
+    kept.push(node);
   }
+  kept.forEach((node, i) => {
+    node.parent = parent;
+    node.prev = kept[i - 1] ?? null;
+    node.next = kept[i + 1] ?? null;
+  });
+  parent.children = kept;
 }
 
 /**
@@ -76,7 +108,20 @@ function cleanChildren(parent: ParentNode): void {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (typeof html !== 'string' || html === '') return '';
+  const known = cleaned.get(html);
+  if (known !== undefined) return known;
   const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true });
-  cleanChildren(document);
-  return DomUtils.getOuterHTML(document);
+  cleanChildren(document, 0, { elements: MAX_ELEMENTS });
+  const result = DomUtils.getOuterHTML(document);
+  if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value as string);
+  cleaned.set(html, result);
+  return result;
 }
+
+/**
+ * Recent results, oldest first. A render that React sets aside for a more urgent update (a ticking clock on
+ * another screen) starts again from nothing, memos included; without this, a long text cleaned anew on every
+ * attempt could keep its screen from ever showing.
+ */
+const cleaned = new Map<string, string>();
+const CACHE_SIZE = 32;
