@@ -142,7 +142,12 @@ describe('HomeBanner', () => {
     // Something under the banner committed on each tick, yet the banner's own body never ran again.
     expect(commits.length - commitsAtStart).toBeGreaterThanOrEqual(5);
     expect(bannerRenders.mock.calls.length).toBe(rendersAtStart);
+    // The 10-second clock step within the same minute changes nothing on show: the banner does not run...
     tick(5000);
+    expect(bannerRenders.mock.calls.length).toBe(rendersAtStart);
+    // ...until the minute turns.
+    tick(50000);
     expect(bannerRenders.mock.calls.length).toBe(rendersAtStart + 1);
+    expect(text('banner-clock')).toBe('12:02');
   });
 });

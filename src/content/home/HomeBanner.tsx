@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { BaseIcon } from '../../components/BaseIcon';
@@ -20,6 +20,10 @@ const DISC = 250;
 const sparkles = require('./assets/sparkles.png');
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** `shown` while `next` falls in the same minute, else `next`. */
+const sameMinute = (shown: Date, next: Date) =>
+  Math.floor(shown.getTime() / 60000) === Math.floor(next.getTime() / 60000) ? shown : next;
 
 /**
  * The home screen's prayer card: Hijri date, notifications bell, place, the prayer whose time has begun, the clock
@@ -43,7 +47,8 @@ export const HomeBanner = memo(function HomeBanner() {
     setNow(new Date());
   }
 
-  useInterval(() => setNow(new Date()), CLOCK_PERIOD_MS);
+  // The card shows the time to the minute; a step within the same minute keeps the state, so nothing re-renders.
+  useInterval(() => setNow((shown) => sameMinute(shown, new Date())), CLOCK_PERIOD_MS);
   useInterval(() => setIsEvening(checkIsEvening()), EVENING_CHECK_MS);
 
   const { prayer, timeDifference } = calculatePrayerTime(now, prayerTimings);
@@ -126,7 +131,7 @@ export const HomeBanner = memo(function HomeBanner() {
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Slowly drifting, glinting sparkles over the scene: a looping animation of a picture shipped with the app. */
-function Sparkles() {
+function AnimatedSparkles() {
   const [drift] = useState(() => new Animated.Value(0));
   const motion = useMemo(
     () => ({
@@ -155,6 +160,32 @@ function Sparkles() {
     />
   );
 }
+
+// The same drift as a CSS animation. On the web an Animated value without the native driver re-renders the
+// picture on every frame (some sixty React commits a second on an idle home screen); the browser runs this one.
+const cssDrift =
+  Platform.OS === 'web'
+    ? StyleSheet.create({
+        drift: {
+          animationKeyframes: [
+            {
+              '0%': { opacity: 0.55, transform: 'translateY(0px)' },
+              '50%': { opacity: 1, transform: 'translateY(-18px)' },
+              '100%': { opacity: 0.55, transform: 'translateY(0px)' },
+            },
+          ],
+          animationDuration: '12000ms',
+          animationTimingFunction: 'ease-in-out',
+          animationIterationCount: 'infinite',
+        } as ImageStyle,
+      }).drift
+    : undefined;
+
+function CssSparkles() {
+  return <Image testID="banner-sparkles" source={sparkles} resizeMode="cover" style={[styles.sparkles, cssDrift]} />;
+}
+
+const Sparkles = Platform.OS === 'web' ? CssSparkles : AnimatedSparkles;
 
 const styles = StyleSheet.create({
   banner: {
