@@ -38,15 +38,19 @@ export function visibilityProbe(targets: Record<string, string>): string {
 /**
  * A minimal stand-in for the React developer tools: React hands every commit to it, also in a production build.
  * For each commit it records the components that rendered (their fibers performed work), by walking only the
- * parts of the tree that were worked on, and whether each lies inside the component whose `testID` is `markerTestID`.
+ * parts of the tree that were worked on, and whether each lies inside the component whose `testID` is `markerTestID`;
+ * and whether the text of the element `watchedTestID` changed in it.
  * Recording starts when the page sets `__reactCommits.recording = true`.
  */
-export function commitRecorder(markerTestID: string): string {
+export function commitRecorder(markerTestID: string, watchedTestID?: string): string {
   return `(() => {
   const PERFORMED_WORK = 1;
   // function, class, forwardRef, memo, simple memo
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const marker = ${JSON.stringify(markerTestID)};
+  // A text on show whose change is noted with each commit (the clock), so that its own updates can be told apart.
+  const watched = ${JSON.stringify(watchedTestID ?? null)};
+  let watchedText = null;
   const state = { recording: false, commits: [] };
   window.__reactCommits = state;
 
@@ -75,7 +79,14 @@ export function commitRecorder(markerTestID: string): string {
       if (fiber.sibling) stack.push([fiber.sibling, inside]);
       if (fiber.child) stack.push([fiber.child, here]);
     }
-    state.commits.push({ t: performance.now(), rendered });
+    let watchedChanged = false;
+    if (watched) {
+      const el = document.querySelector('[data-testid="' + watched + '"]');
+      const text = el ? el.textContent : null;
+      watchedChanged = watchedText !== null && text !== watchedText;
+      watchedText = text;
+    }
+    state.commits.push({ t: performance.now(), rendered, watchedChanged });
   }
 
   let nextId = 1;

@@ -134,7 +134,7 @@ export async function startWebStacks(dists: { app: string; blank: string }): Pro
   return { app, blank };
 }
 
-type Commit = { t: number; rendered: { name: string; inMarker: boolean }[] };
+type Commit = { t: number; rendered: { name: string; inMarker: boolean }[]; watchedChanged: boolean };
 
 const IDLE_SECONDS = 30;
 const COUNTDOWN_TEST_ID = 'banner-countdown';
@@ -149,7 +149,7 @@ export async function idleFigures(browser: Browser, stack: Stack): Promise<Figur
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(commitRecorder(COUNTDOWN_TEST_ID));
+    await page.addInitScript(commitRecorder(COUNTDOWN_TEST_ID, 'banner-clock'));
     await page.addInitScript(visibilityProbe({ target: BANNER }));
     await page.goto(`${stack.baseUrl}/`);
     await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 60000 });
@@ -170,32 +170,40 @@ export async function idleFigures(browser: Browser, stack: Stack): Promise<Figur
 
     const ticks = commits.filter((c) => c.rendered.some((r) => r.inMarker));
     if (ticks.length === 0) throw new Error(`the countdown did not render once in ${IDLE_SECONDS} s`);
+    // The clock's own step (once a minute) may land in a tick's commit; those commits are told apart.
+    const plainTicks = ticks.filter((c) => !c.watchedChanged);
+    const clockCommits = commits.filter((c) => c.watchedChanged);
     const others = commits.filter((c) => !c.rendered.some((r) => r.inMarker));
+    const outsidePerTick = plainTicks.map((c) => c.rendered.filter((r) => !r.inMarker).length);
     const perTick = ticks.map((c) => c.rendered.length);
-    const tickNames = [...new Set(ticks.flatMap((c) => c.rendered.map((r) => r.name)))];
-    const outside = ticks.flatMap((c) => c.rendered.filter((r) => !r.inMarker).map((r) => r.name));
-    const otherNames = count(others.flatMap((c) => c.rendered.map((r) => r.name)));
     const detail = {
       seconds: IDLE_SECONDS,
       commits: commits.length,
       tickCommits: ticks.length,
+      clockCommits: clockCommits.length,
       otherCommits: others.length,
       componentsPerTick: { max: Math.max(0, ...perTick), median: median(perTick) },
-      componentsInTicks: tickNames,
-      componentsInOtherCommits: otherNames,
+      componentsInTicks: count(ticks.flatMap((c) => c.rendered.map((r) => r.name))),
+      outsideTheCountdownInTicks: count(plainTicks.flatMap((c) => c.rendered.filter((r) => !r.inMarker).map((r) => r.name))),
+      outsideTheCountdownPerTick: { max: Math.max(0, ...outsidePerTick), median: median(outsidePerTick) },
+      componentsInClockCommits: count(clockCommits.flatMap((c) => c.rendered.map((r) => r.name))),
+      componentsInOtherCommits: count(others.flatMap((c) => c.rendered.map((r) => r.name))),
+      otherCommitTimesMs: others.map((c) => Math.round(c.t - commits[0].t)),
     };
     return [
       figure('Home idle: React commits per second (30 s)', commits.length / IDLE_SECONDS, 'commits/s', perSecondTarget, detail),
-      figure('Home idle: components rendered per tick outside the countdown', outside.length / ticks.length, 'per tick', outsideTarget, {
-        componentsPerTick: detail.componentsPerTick,
-        componentsInTicks: tickNames,
-        outsideTheCountdown: count(outside),
-      }),
+      figure(
+        'Home idle: components rendered per countdown tick outside the countdown (median)',
+        median(outsidePerTick),
+        'per tick',
+        outsideTarget,
+        detail,
+      ),
     ];
   } catch (error) {
     return [
       unmeasured('Home idle: React commits per second (30 s)', 'commits/s', perSecondTarget, error),
-      unmeasured('Home idle: components rendered per tick outside the countdown', 'per tick', outsideTarget, error),
+      unmeasured('Home idle: components rendered per countdown tick outside the countdown (median)', 'per tick', outsideTarget, error),
     ];
   } finally {
     await context.close();

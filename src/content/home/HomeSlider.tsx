@@ -1,8 +1,8 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -29,70 +29,90 @@ async function openSlide(url: unknown): Promise<void> {
 }
 
 /**
- * The promotional carousel at the foot of the home screen: a paging list that moves on every 8 seconds, with dots
- * (the current one wider). With no slides the grey panel stays, empty.
+ * The promotional carousel at the foot of the home screen: a paging strip that moves on every 8 seconds, with dots
+ * (the current one wider). With no slides the grey panel stays, empty. A plain paging scroll view, not a
+ * virtualized list: there are only a few slides, and a list's scroll bookkeeping would re-render on every step of
+ * each move.
  */
 export const HomeSlider = memo(function HomeSlider({ data }: HomeSliderProps) {
-  const slides = Array.isArray(data) ? data : [];
+  const slides = Array.isArray(data) ? data : EMPTY;
   const [width, setWidth] = useState(SIZES.width - 30);
   const [index, setIndex] = useState(0);
-  const list = useRef<FlatList<Slide>>(null);
+  const strip = useRef<ScrollView>(null);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== width) setWidth(w);
   };
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
-    setIndex(Math.min(Math.max(page, 0), Math.max(slides.length - 1, 0)));
-  };
+  const count = slides.length;
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(width, 1));
+      setIndex(Math.min(Math.max(page, 0), Math.max(count - 1, 0)));
+    },
+    [width, count],
+  );
 
   useInterval(
     () => {
       const next = (index + 1) % slides.length;
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
+      strip.current?.scrollTo({ x: next * width, animated: true });
       setIndex(next);
     },
     slides.length > 1 ? ADVANCE_MS : null,
   );
 
-  const renderItem = useCallback(
-    ({ item }: { item: Slide }) => (
-      <Pressable accessibilityRole="link" onPress={() => void openSlide(item.url)} style={{ width, height: '100%' }}>
-        <Image source={{ uri: item.img }} resizeMode="stretch" style={styles.picture} />
-      </Pressable>
+  // The same element from one move to the next, so that moving on re-renders only the dots.
+  const pictures = useMemo(
+    () => (
+      <ScrollView
+        ref={strip}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+      >
+        {slides.map((item, i) => (
+          <Pressable
+            key={`${i}:${item.img}`}
+            accessibilityRole="link"
+            onPress={() => void openSlide(item.url)}
+            style={{ width, height: '100%' }}
+          >
+            <Image source={{ uri: item.img }} resizeMode="stretch" style={styles.picture} />
+          </Pressable>
+        ))}
+      </ScrollView>
     ),
-    [width],
+    [slides, width, onScrollEnd],
   );
 
   return (
     <View testID="home-slider" style={styles.area} onLayout={onLayout}>
       {slides.length > 0 && (
         <>
-          <FlatList
-            ref={list}
-            data={slides}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(item, i) => `${i}:${item.img}`}
-            renderItem={renderItem}
-            extraData={width}
-            getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-            onMomentumScrollEnd={onScrollEnd}
-          />
-          <View style={styles.dots} pointerEvents="none">
-            {slides.map((slide, i) => (
-              <View
-                key={`${i}:${slide.img}`}
-                testID={i === index ? 'slider-dot-current' : undefined}
-                style={[styles.dot, i === index && styles.dotCurrent]}
-              />
-            ))}
-          </View>
+          {pictures}
+          <SliderDots slides={slides} index={index} />
         </>
       )}
+    </View>
+  );
+});
+
+const EMPTY: Slide[] = [];
+
+/** The dots under the slides, the current one wider; the only part that changes when the slides move on. */
+const SliderDots = memo(function SliderDots({ slides, index }: { slides: Slide[]; index: number }) {
+  return (
+    <View style={styles.dots} pointerEvents="none">
+      {slides.map((slide, i) => (
+        <View
+          key={`${i}:${slide.img}`}
+          testID={i === index ? 'slider-dot-current' : undefined}
+          style={[styles.dot, i === index && styles.dotCurrent]}
+        />
+      ))}
     </View>
   );
 });
