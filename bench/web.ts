@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath, startStack, type Stack } from '../e2e/harness';
+import { startFront } from './front';
 import { commitRecorder, visibilityProbe } from './probes';
 import { figure, median, unmeasured, type Figure } from './report';
 
@@ -216,7 +217,7 @@ function count(names: string[]): string[] {
   return [...n.entries()].sort((a, b) => b[1] - a[1]).map(([name, k]) => `${name} x${k}`);
 }
 
-const LIST_RUNS = 5;
+const LIST_RUNS = 7;
 const SMALL_LIST = 20;
 const LARGE_LIST = 5000;
 const CARD = '[data-testid="notification-card"]';
@@ -243,8 +244,8 @@ function notificationsPage(template: Record<string, unknown>, baseUrl: string, n
 
 /**
  * Figure 4: from the tap on the bell to the first screenful of the notifications list, with the answer holding
- * 20 records and with it holding 5,000 (4x CPU throttling from the tap on). The answer is served to the page from
- * the test, shaped like the backend's own first page.
+ * 20 records and with it holding 5,000 (4x CPU throttling from the tap on). The answer, shaped like the backend's
+ * own first page, comes from a pass-through server in front of the backend.
  */
 export async function listFigure(browser: Browser, stack: Stack, account: { token: string }): Promise<Figure> {
   const name = 'notifications list, first screen: 5,000 records vs 20';
@@ -263,10 +264,16 @@ export async function listFigure(browser: Browser, stack: Stack, account: { toke
       [SMALL_LIST, []],
       [LARGE_LIST, []],
     ]);
-    for (let i = 0; i < LIST_RUNS; i += 1) {
-      for (const n of [SMALL_LIST, LARGE_LIST]) {
-        times.get(n)!.push(await openList(browser, stack, account.token, bodies.get(n)!, Math.min(n, 8)));
+    const front = await startFront(stack.baseUrl);
+    try {
+      for (let i = 0; i < LIST_RUNS; i += 1) {
+        for (const n of [SMALL_LIST, LARGE_LIST]) {
+          front.answer('/api/v1/notifications?page=1', bodies.get(n)!);
+          times.get(n)!.push(await openList(browser, front.url, account.token, Math.min(n, 8)));
+        }
       }
+    } finally {
+      await front.close();
     }
     const small = median(times.get(SMALL_LIST)!);
     const large = median(times.get(LARGE_LIST)!);
@@ -282,15 +289,12 @@ export async function listFigure(browser: Browser, stack: Stack, account: { toke
   }
 }
 
-async function openList(browser: Browser, stack: Stack, token: string, body: string, rows: number): Promise<number> {
+async function openList(browser: Browser, baseUrl: string, token: string, rows: number): Promise<number> {
   const context = await newContext(browser);
   try {
     await context.addInitScript((t) => {
       if (!localStorage.getItem('token')) localStorage.setItem('token', t);
     }, token);
-    await context.route(/\/api\/v1\/notifications\?page=1$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
     const page = await context.newPage();
     await page.addInitScript(visibilityProbe({ target: BANNER }));
     await page.addInitScript(
@@ -310,7 +314,7 @@ async function openList(browser: Browser, stack: Stack, token: string, body: str
         }, { capture: true, once: true });
       })();`,
     );
-    await page.goto(`${stack.baseUrl}/`);
+    await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 60000 });
     await page.waitForTimeout(1500);
     await throttle(page, THROTTLE);
