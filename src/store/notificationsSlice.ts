@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPageNumber } from '../api/Api';
 import { pageRecords, type PageRef, type PageResult } from './homeSlice';
@@ -53,7 +53,11 @@ const notificationsSlice = createSlice({
       const { data: envelope, loading, refresh } = action.payload;
       state.unread = 0;
       const records = pageRecords(envelope, 'notifications');
-      state.notifications = loading || refresh ? records : [...state.notifications, ...records];
+      // The list can hold thousands of records, and they are never changed in place: freezing the list itself keeps
+      // Immer from walking every record to freeze it one by one (tens of milliseconds on a phone for 5,000).
+      // The records already held are taken as they are, not through Immer's draft of them.
+      const list = loading || refresh ? records : [...(original(state)?.notifications ?? []), ...records];
+      state.notifications = Object.freeze(list) as NotificationRecord[];
       const next = envelope?.next_page_url;
       if (typeof next === 'string' && next !== '') {
         state.next_page = getPageNumber(next) ?? state.next_page;
