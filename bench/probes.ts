@@ -21,15 +21,24 @@ export function visibilityProbe(targets: Record<string, string>): string {
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && el.contains(hit);
   }
+  // Looked at again only in frames after the page changed (and every tenth frame besides), so that the probe itself
+  // costs the page next to nothing.
+  let changed = true;
+  let frames = 0;
+  new MutationObserver(() => { changed = true; }).observe(document, { childList: true, subtree: true, attributes: true });
   function frame() {
+    frames += 1;
     let pending = false;
+    const look = changed || frames % 10 === 0;
+    changed = false;
     for (const name in targets) {
       if (seen[name] !== undefined) continue;
+      pending = true;
+      if (!look) continue;
       const el = document.querySelector(targets[name]);
-      if (el && isVisible(el)) seen[name] = performance.now();
-      else pending = true;
+      if (el && isVisible(el)) { seen[name] = performance.now(); pending = false; }
     }
-    if (pending) requestAnimationFrame(frame);
+    if (pending || Object.keys(seen).length < Object.keys(targets).length) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
 })();`;
