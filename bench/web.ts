@@ -154,23 +154,46 @@ export async function idleFigures(browser: Browser, stack: Stack): Promise<Figur
     await page.addInitScript(visibilityProbe({ target: BANNER }));
     await page.goto(`${stack.baseUrl}/`);
     await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 60000 });
-    // Start-up work (position, place name, timetable, slides) settles first; the count is of a Home left alone.
-    await page.waitForTimeout(5000);
+    // Start-up work (position, place name, timetable, pictures, slides) settles first: the count starts once three
+    // seconds have passed with no commit but the countdown's (or after 20 s at most).
     await page.evaluate(() => {
-      (window as any).__reactCommits.commits = [];
       (window as any).__reactCommits.recording = true;
     });
-    await page.waitForTimeout(IDLE_SECONDS * 1000);
-    const { commits, error } = await page.evaluate(() => {
+    const settleDeadline = Date.now() + 20000;
+    await page.waitForTimeout(3000);
+    while (Date.now() < settleDeadline) {
+      const quiet = await page.evaluate(() => {
+        const now = performance.now();
+        return (window as any).__reactCommits.commits
+          .filter((c: Commit) => now - c.t < 3000)
+          .every((c: Commit) => c.rendered.some((r) => r.inMarker));
+      });
+      if (quiet) break;
+      await page.waitForTimeout(500);
+    }
+    await page.evaluate(() => {
+      (window as any).__reactCommits.commits = [];
+    });
+    // The window runs from one countdown tick to the tick 30 s later, so that its edges cannot catch a tick more
+    // or less; the commits counted are those after the first tick, up to and including the last.
+    await page.waitForFunction(
+      (n) => (window as any).__reactCommits.commits.filter((c: Commit) => c.rendered.some((r) => r.inMarker)).length > n,
+      IDLE_SECONDS,
+      { timeout: (IDLE_SECONDS + 15) * 1000, polling: 250 },
+    );
+    const { all, error } = await page.evaluate(() => {
       const s = (window as any).__reactCommits;
       s.recording = false;
-      return { commits: s.commits as Commit[], error: s.error as string | undefined };
+      return { all: s.commits as Commit[], error: s.error as string | undefined };
     });
     if (error) throw new Error(`the commit recorder failed: ${error}`);
-    if (commits.length === 0) throw new Error('no React commit was seen (is the page a React app?)');
+    const tickAt = all.filter((c) => c.rendered.some((r) => r.inMarker)).map((c) => c.t);
+    const from = tickAt[0];
+    const to = tickAt[IDLE_SECONDS];
+    const commits = all.filter((c) => c.t > from && c.t <= to);
+    const seconds = (to - from) / 1000;
 
     const ticks = commits.filter((c) => c.rendered.some((r) => r.inMarker));
-    if (ticks.length === 0) throw new Error(`the countdown did not render once in ${IDLE_SECONDS} s`);
     // The clock's own step (once a minute) may land in a tick's commit; those commits are told apart.
     const plainTicks = ticks.filter((c) => !c.watchedChanged);
     const clockCommits = commits.filter((c) => c.watchedChanged);
@@ -178,7 +201,7 @@ export async function idleFigures(browser: Browser, stack: Stack): Promise<Figur
     const outsidePerTick = plainTicks.map((c) => c.rendered.filter((r) => !r.inMarker).length);
     const perTick = ticks.map((c) => c.rendered.length);
     const detail = {
-      seconds: IDLE_SECONDS,
+      seconds: Math.round(seconds * 100) / 100,
       commits: commits.length,
       tickCommits: ticks.length,
       clockCommits: clockCommits.length,
@@ -189,9 +212,10 @@ export async function idleFigures(browser: Browser, stack: Stack): Promise<Figur
       outsideTheCountdownPerTick: { max: Math.max(0, ...outsidePerTick), median: median(outsidePerTick) },
       componentsInClockCommits: count(clockCommits.flatMap((c) => c.rendered.map((r) => r.name))),
       componentsInOtherCommits: count(others.flatMap((c) => c.rendered.map((r) => r.name))),
-      otherCommitTimesMs: others.map((c) => Math.round(c.t - commits[0].t)),
+      otherCommitTimesMs: others.map((c) => Math.round(c.t - from)),
     };
     return [
+      // Per second of the countdown's own clock: the window holds exactly 30 of its ticks.
       figure('Home idle: React commits per second (30 s)', commits.length / IDLE_SECONDS, 'commits/s', perSecondTarget, detail),
       figure(
         'Home idle: components rendered per countdown tick outside the countdown (median)',
