@@ -241,7 +241,7 @@ function count(names: string[]): string[] {
   return [...n.entries()].sort((a, b) => b[1] - a[1]).map(([name, k]) => `${name} x${k}`);
 }
 
-const LIST_RUNS = 7;
+const LIST_RUNS = 9;
 const SMALL_LIST = 20;
 const LARGE_LIST = 5000;
 const CARD = '[data-testid="notification-card"]';
@@ -267,9 +267,9 @@ function notificationsPage(template: Record<string, unknown>, baseUrl: string, n
 }
 
 /**
- * Figure 4: from the tap on the bell to the first screenful of the notifications list, with the answer holding
- * 20 records and with it holding 5,000 (4x CPU throttling from the tap on). The answer, shaped like the backend's
- * own first page, comes from a pass-through server in front of the backend.
+ * Figure 4: the notifications list's time to its first screenful holding 5,000 loaded records against 20: the
+ * first page's answer holds that many (4x CPU throttling from the tap on the bell). The answer, shaped like the
+ * backend's own first page, comes from a pass-through server in front of the backend.
  */
 export async function listFigure(browser: Browser, stack: Stack, account: { token: string }): Promise<Figure> {
   const name = 'notifications list, first screen: 5,000 records vs 20';
@@ -284,7 +284,7 @@ export async function listFigure(browser: Browser, stack: Stack, account: { toke
       [SMALL_LIST, JSON.stringify(notificationsPage(template, stack.baseUrl, SMALL_LIST))],
       [LARGE_LIST, JSON.stringify(notificationsPage(template, stack.baseUrl, LARGE_LIST))],
     ]);
-    const times = new Map<number, number[]>([
+    const times = new Map<number, ListTimes[]>([
       [SMALL_LIST, []],
       [LARGE_LIST, []],
     ]);
@@ -299,13 +299,25 @@ export async function listFigure(browser: Browser, stack: Stack, account: { toke
     } finally {
       await front.close();
     }
-    const small = median(times.get(SMALL_LIST)!);
-    const large = median(times.get(LARGE_LIST)!);
-    return figure(name, large / small, 'x', target, {
-      medianMs20: Math.round(small),
-      medianMs5000: Math.round(large),
-      runsMs20: times.get(SMALL_LIST)!.map(Math.round),
-      runsMs5000: times.get(LARGE_LIST)!.map(Math.round),
+    // Each 5,000 run is taken right after a 20 run, and the median of those pairs' ratios is the figure, so that a
+    // slow spell of the machine over a few pairs moves it little.
+    const small = times.get(SMALL_LIST)!;
+    const large = times.get(LARGE_LIST)!;
+    const ratios = large.map((t, i) => t.fromTap / small[i].fromTap);
+    const answerRatios = large.map((t, i) => t.fromAnswer / small[i].fromAnswer);
+    const round = (v: number) => Math.round(v * 100) / 100;
+    return figure(name, median(ratios), 'x', target, {
+      pairRatios: ratios.map(round),
+      medianMs20: Math.round(median(small.map((t) => t.fromTap))),
+      medianMs5000: Math.round(median(large.map((t) => t.fromTap))),
+      // From the answer's arrival instead of the tap: the transfer left out, decoding and building in.
+      fromTheAnswer: {
+        medianRatio: round(median(answerRatios)),
+        medianMs20: Math.round(median(small.map((t) => t.fromAnswer))),
+        medianMs5000: Math.round(median(large.map((t) => t.fromAnswer))),
+      },
+      // Reading and decoding each answer alone in the same browser, no app involved: what the size itself costs.
+      decodeOnlyMs: await decodeCost(browser, stack.baseUrl, bodies),
       cpuThrottling: THROTTLE,
     });
   } catch (error) {
@@ -313,7 +325,39 @@ export async function listFigure(browser: Browser, stack: Stack, account: { toke
   }
 }
 
-async function openList(browser: Browser, baseUrl: string, token: string, rows: number): Promise<number> {
+/** Median time to fetch, read and parse each answer in a bare page under the same throttling. */
+async function decodeCost(browser: Browser, baseUrl: string, bodies: Map<number, string>): Promise<Record<string, number>> {
+  const front = await startFront(baseUrl);
+  const context = await newContext(browser);
+  try {
+    for (const [n, body] of bodies) front.answer(`/decode/${n}`, body);
+    const page = await context.newPage();
+    await page.goto(`${front.url}/api/health`);
+    await throttle(page, THROTTLE);
+    const out: Record<string, number> = {};
+    for (const n of bodies.keys()) {
+      const runs: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        runs.push(
+          await page.evaluate(async (path) => {
+            const t0 = performance.now();
+            JSON.parse(await (await fetch(path)).text());
+            return performance.now() - t0;
+          }, `/decode/${n}`),
+        );
+      }
+      out[`records${n}`] = Math.round(median(runs));
+    }
+    return out;
+  } finally {
+    await context.close();
+    await front.close();
+  }
+}
+
+type ListTimes = { fromTap: number; fromAnswer: number };
+
+async function openList(browser: Browser, baseUrl: string, token: string, rows: number): Promise<ListTimes> {
   const context = await newContext(browser);
   try {
     await context.addInitScript((t) => {
@@ -325,14 +369,13 @@ async function openList(browser: Browser, baseUrl: string, token: string, rows: 
       `(() => {
         const rows = ${rows};
         document.addEventListener('pointerdown', () => {
-          const t0 = performance.now();
-          window.__listShownAfter = undefined;
+          window.__tapAt = performance.now();
           function frame() {
             const cards = document.querySelectorAll(${JSON.stringify(CARD)});
             const first = cards[0];
             const shown = cards.length >= rows && first && first.getBoundingClientRect().height > 0 &&
               first.contains(document.elementFromPoint(first.getBoundingClientRect().left + 20, first.getBoundingClientRect().top + 10));
-            if (shown) window.__listShownAfter = performance.now() - t0; else requestAnimationFrame(frame);
+            if (shown) window.__listShownAt = performance.now(); else requestAnimationFrame(frame);
           }
           requestAnimationFrame(frame);
         }, { capture: true, once: true });
@@ -343,8 +386,16 @@ async function openList(browser: Browser, baseUrl: string, token: string, rows: 
     await page.waitForTimeout(1500);
     await throttle(page, THROTTLE);
     await page.getByLabel('Notifications').first().click();
-    await page.waitForFunction(() => (window as any).__listShownAfter !== undefined, null, { timeout: 120000, polling: 100 });
-    return page.evaluate(() => (window as any).__listShownAfter as number);
+    await page.waitForFunction(() => (window as any).__listShownAt !== undefined, null, { timeout: 120000, polling: 100 });
+    return page.evaluate(() => {
+      const w = window as any;
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/api\/v1\/notifications\?page=1$/.test(e.name))
+        .pop() as PerformanceResourceTiming | undefined;
+      if (!answer) throw new Error('the notifications page was not asked for');
+      return { fromTap: w.__listShownAt - w.__tapAt, fromAnswer: w.__listShownAt - answer.responseEnd };
+    });
   } finally {
     await context.close();
   }
