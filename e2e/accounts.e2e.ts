@@ -207,8 +207,9 @@ test('the resend waits for the countdown, asks, and starts the countdown again',
   // The backend's own clock has not moved: it spaces out codes to one address and says so. The countdown
   // starts again all the same, so the next resend waits its turn.
   await text(page, /A code was sent moments ago/).waitFor();
+  // Counting again from the top: a minute, or a second or two less, depending on where the next tick falls.
   await page.clock.runFor(1_000);
-  await text(page, '01:00', true).waitFor();
+  await text(page, /^0(1:00|0:5\d)$/).waitFor();
   await text(page, 'Resend', true).click();
   await text(page, 'Please wait for 60 seconds before sending another OTP').waitFor();
 });
