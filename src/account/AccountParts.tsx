@@ -4,6 +4,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view
 
 import { useAppContext } from '../app/AppContext';
 import { BaseButton } from '../components/BaseButton';
+import { BaseFormInput } from '../components/BaseFormInput';
 import { Images } from '../components/Images';
 import { COLORS, FONTS, SIZES } from '../components/theme';
 
@@ -69,6 +70,23 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 }
 
 /** Scrolling content that keeps the focused field clear of the keyboard. */
+/** The labelled e-mail field of the account forms. */
+export function EmailField({ placeholder = 'Email' }: { placeholder?: string }) {
+  return (
+    <View style={accountStyles.field}>
+      <FieldLabel>Email</FieldLabel>
+      <BaseFormInput
+        name="email"
+        placeholder={placeholder}
+        leftIcon={Images.email}
+        leftIconColor={COLORS.primary}
+        keyboardType="email-address"
+        textContentType="emailAddress"
+      />
+    </View>
+  );
+}
+
 export function AccountScroll({ children }: { children: ReactNode }) {
   return (
     <KeyboardAwareScrollView

@@ -1,10 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../components';
-import { Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { BaseForm, BaseHeader, BaseView, SubmitButton } from '../components';
+import { FONTS } from '../components/theme';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { accountStyles, AccountScroll, FieldLabel, GreetingBlock, useTextColor } from './AccountParts';
+import { accountStyles, AccountScroll, EmailField, GreetingBlock, useTextColor } from './AccountParts';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accountForms';
 import { sendOtp } from './authSlice';
 
@@ -27,17 +26,7 @@ export function ForgotPasswordScreen() {
           validationSchema={forgotPasswordSchema}
           onSubmit={(values) => void dispatch(sendOtp({ type: 'resetPassword', values: { email: values.email } }))}
         >
-          <View style={accountStyles.field}>
-            <FieldLabel>Email</FieldLabel>
-            <BaseFormInput
-              name="email"
-              placeholder="name@example.com"
-              leftIcon={Images.email}
-              leftIconColor={COLORS.primary}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-            />
-          </View>
+          <EmailField placeholder="name@example.com" />
           <SubmitButton title="Continue" />
         </BaseForm>
       </AccountScroll>

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AccountParamList } from '../app/routes';
 import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../components';
-import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import {
   accountStyles,
   AccountScroll,
+  EmailField,
   FieldLabel,
   GreetingBlock,
   OrSeparator,
@@ -39,17 +39,7 @@ export function LoginScreen() {
           validationSchema={loginSchema}
           onSubmit={(values) => void signin({ email: values.email, password: values.password })}
         >
-          <View style={accountStyles.field}>
-            <FieldLabel>Email</FieldLabel>
-            <BaseFormInput
-              name="email"
-              placeholder="Email"
-              leftIcon={Images.email}
-              leftIconColor={COLORS.primary}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-            />
-          </View>
+          <EmailField />
           <View style={accountStyles.field}>
             <FieldLabel>Password</FieldLabel>
             <BaseFormInput name="password" placeholder="Password" {...passwordEye(masked, () => setMasked((m) => !m))} />

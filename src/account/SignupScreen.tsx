@@ -5,7 +5,16 @@ import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../
 import { Images } from '../components/Images';
 import { COLORS } from '../components/theme';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { accountStyles, AccountScroll, FieldLabel, GreetingBlock, passwordEye, useTextColor, WelcomeHeading } from './AccountParts';
+import {
+  accountStyles,
+  AccountScroll,
+  EmailField,
+  FieldLabel,
+  GreetingBlock,
+  passwordEye,
+  useTextColor,
+  WelcomeHeading,
+} from './AccountParts';
 import { signupInitialValues, signupSchema, type SignupValues } from './accountForms';
 import { sendOtp } from './authSlice';
 
@@ -45,17 +54,7 @@ export function SignupScreen() {
             <FieldLabel>Name</FieldLabel>
             <BaseFormInput name="name" placeholder="Name" leftIcon={Images.user} leftIconColor={COLORS.primary} autoCapitalize="words" />
           </View>
-          <View style={accountStyles.field}>
-            <FieldLabel>Email</FieldLabel>
-            <BaseFormInput
-              name="email"
-              placeholder="Email"
-              leftIcon={Images.email}
-              leftIconColor={COLORS.primary}
-              keyboardType="email-address"
-              textContentType="emailAddress"
-            />
-          </View>
+          <EmailField />
           <View style={accountStyles.field}>
             <FieldLabel>Password</FieldLabel>
             <BaseFormInput name="password" placeholder="Password" {...passwordEye(masked, toggle)} textContentType="newPassword" />
