@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS } from '../components/theme';
 import { AlertHost } from '../platform/alert';
 import { onForegroundMessage } from '../platform/push';
-import { hideSplash } from '../platform/splash';
+import { coversStartup, hideSplash } from '../platform/splash';
 import { ToastHost, showToast } from '../platform/toast';
 import { setUnread } from '../store/notificationsSlice';
 import type { StoreServices } from '../store/store';
@@ -29,6 +29,8 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   // The store's services (the backend client, or a test's fake) are reached through a thunk.
   const services = useMemo(() => dispatch((_d, _g, extra: StoreServices) => extra), [dispatch]);
   const [answered, setAnswered] = useState(false);
+  // Decided once, on the first build: a cover that appeared later would hide a screen already on show.
+  const [covered] = useState(coversStartup);
 
   useUpdateCheck();
 
@@ -76,7 +78,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       </NavigationContainer>
       <ToastHost />
       <AlertHost />
-      {!splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
+      {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );
 }

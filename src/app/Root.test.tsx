@@ -11,7 +11,11 @@ import { navigationContainerRef } from './navigationRef';
 import Root from './Root';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined), preventSplashAutoHide: jest.fn() }));
+jest.mock('../platform/splash', () => ({
+  hideSplash: jest.fn(async () => undefined),
+  preventSplashAutoHide: jest.fn(),
+  coversStartup: jest.fn(() => true),
+}));
 jest.mock('../platform/localNotifications', () => ({
   ...jest.requireActual('../platform/localNotifications'),
   createChannel: jest.fn(async () => undefined),

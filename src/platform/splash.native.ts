@@ -16,7 +16,10 @@ export const hideSplash: SplashContract['hideSplash'] = async () => {
   }
 };
 
+// The system launch screen stays on top until hideSplash; the view App draws beneath it is never seen.
+export const coversStartup: SplashContract['coversStartup'] = () => true;
+
 // Must run before the first frame, or the launch screen is gone before the app has loaded anything.
 preventSplashAutoHide();
 
-({ preventSplashAutoHide, hideSplash }) satisfies SplashContract;
+({ preventSplashAutoHide, hideSplash, coversStartup }) satisfies SplashContract;

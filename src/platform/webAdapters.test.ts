@@ -118,3 +118,26 @@ describe('web notifications', () => {
     await expect(notifications.displayNotification({ title: 't', channelId: 'zfl' })).resolves.toBeUndefined();
   });
 });
+
+describe('web start-up cover', () => {
+  const splash = jest.requireActual('./splash.ts') as typeof import('./splash');
+  function storageWith(items: Record<string, string>) {
+    return { getItem: (key: string) => (key in items ? items[key] : null) };
+  }
+  test.each([
+    ['a first-time guest', storageWith({}), false],
+    ['a stored token (may become a signed-in user)', storageWith({ token: 'abc' }), true],
+    ['a stored dark theme', storageWith({ darkTheme: 'true' }), true],
+    ['a stored light theme', storageWith({ darkTheme: 'false' }), false],
+    ['storage that throws', { getItem: () => { throw new Error('SecurityError'); } }, false],
+  ])('%s: covered %p', (_name, storage, covered) => {
+    const savedStorage = Object.getOwnPropertyDescriptor(global, 'localStorage');
+    setGlobal('localStorage', storage);
+    try {
+      expect(splash.coversStartup()).toBe(covered);
+    } finally {
+      if (savedStorage) Object.defineProperty(global, 'localStorage', savedStorage);
+      else delete (global as Record<string, unknown>).localStorage;
+    }
+  });
+});

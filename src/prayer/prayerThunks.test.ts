@@ -117,6 +117,20 @@ describe('fetchPrayerTimings', () => {
     expect(['3:44 PM', '3:45 PM']).toContain(rows[2].time);
   });
 
+  test('a zone the platform does not know, once reported by the service, is passed over offline', async () => {
+    const { store, net } = storeAt(33.5651, 73.0169, '31-03-2022');
+    const bogus = { ...cairo, data: { ...cairo.data, meta: { ...cairo.data.meta, timezone: 'Mars/Olympus_Mons' } } };
+    const first = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '31-03-2022' }));
+    net.pending[0].release({ status: 200, body: bogus });
+    await first;
+    store.dispatch(setDate('01-04-2022'));
+    const second = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
+    net.pending[1].release(new TypeError('Network request failed'));
+    await second;
+    // The nearest listed city's zone (Pakistan time) stands in.
+    expect(store.getState().home.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
+  });
+
   test('before any device position is known a failed load keeps the built-in rows', async () => {
     const { store, net } = storeAt('31.5204', '74.3587', '01-04-2022');
     const load = store.dispatch(fetchPrayerTimings({ latitude: '31.5204', longitude: '74.3587', date: '01-04-2022' }));

@@ -134,8 +134,10 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
 const learnedZones: { latitude: number; longitude: number; zone: string }[] = [];
 const LEARNED_ZONE_KM = 50;
 
+// The zone is checked against Intl only when it is used: the first zone-aware Intl call loads the platform's
+// zone tables, a cost the start-up should not pay for a fallback that is rarely needed.
 function rememberZone(latitude: number, longitude: number, zone: string): void {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !isKnownTimeZone(zone)) return;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || typeof zone !== 'string' || zone === '') return;
   learnedZones.unshift({ latitude, longitude, zone });
   learnedZones.length = Math.min(learnedZones.length, 20);
 }
@@ -145,6 +147,8 @@ function rememberZone(latitude: number, longitude: number, zone: string): void {
  * city's, else the device's own.
  */
 export function timeZoneOf(latitude: number, longitude: number): string | null {
-  const learned = learnedZones.find((z) => distanceKm(latitude, longitude, z.latitude, z.longitude) <= LEARNED_ZONE_KM);
+  const learned = learnedZones.find(
+    (z) => distanceKm(latitude, longitude, z.latitude, z.longitude) <= LEARNED_ZONE_KM && isKnownTimeZone(z.zone),
+  );
   return learned?.zone ?? zoneOfNearestCity(latitude, longitude) ?? deviceTimeZone();
 }
