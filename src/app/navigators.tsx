@@ -2,23 +2,25 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { EditProfileScreen } from '../account/EditProfileScreen';
-import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
-import { SignupScreen } from '../account/SignupScreen';
-import { VerificationScreen } from '../account/VerificationScreen';
-import { WelcomeScreen } from '../account/WelcomeScreen';
-import { CategoryContentScreen } from '../content/CategoryContentScreen';
-import { CategoryDetailsScreen } from '../content/CategoryDetailsScreen';
-import { HomeScreen } from '../content/HomeScreen';
-import { ChatScreen } from '../messaging/ChatScreen';
-import { NotificationDetailsScreen } from '../messaging/NotificationDetailsScreen';
-import { NotificationScreen } from '../messaging/NotificationScreen';
-import { PrayersScreen } from '../prayer/PrayersScreen';
-import { QiblaFinderScreen } from '../qibla/QiblaFinderScreen';
-import { SettingScreen } from '../settings/SettingScreen';
-import { ThemeScreen } from '../settings/ThemeScreen';
+import {
+  CategoryContentScreen,
+  CategoryDetailsScreen,
+  ChatScreen,
+  EditProfileScreen,
+  ForgotPasswordScreen,
+  HomeScreen,
+  LoginScreen,
+  NotificationDetailsScreen,
+  NotificationScreen,
+  PrayersScreen,
+  QiblaFinderScreen,
+  ResetPasswordScreen,
+  SettingScreen,
+  SignupScreen,
+  ThemeScreen,
+  VerificationScreen,
+  WelcomeScreen,
+} from './screens';
 import type { AuthStackParamList, TabParamList, UserModuleParamList } from './routes';
 import { TabContent, type TabOptions } from './TabContent';
 
