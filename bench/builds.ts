@@ -1,7 +1,7 @@
 /**
  * The web exports the browser figures run on: the app as the journeys use it (dist/, minified), the app once
- * more without minifying (so that the render counts can name components), and the blank app beside it, all
- * exported in this run.
+ * more without minifying (so that the render counts can name components), the blank app beside it and the
+ * blank app inside the navigation library alone, all exported in this run.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
@@ -12,7 +12,9 @@ export const outDir = path.join(root, 'bench', 'out');
 export const appDist = path.join(root, 'dist');
 export const namedAppDist = path.join(outDir, 'app-named');
 export const blankDist = path.join(outDir, 'blank-dist');
+export const navigationOnlyDist = path.join(outDir, 'navigation-only-dist');
 const blankApp = path.join(root, 'bench', 'blank');
+const navigationOnlyApp = path.join(root, 'bench', 'navigationOnly');
 
 function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
   const r = spawnSync(cmd, args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'] });
@@ -45,4 +47,9 @@ export function buildNamedApp(): void {
 
 export function buildBlank(): void {
   exportWeb(blankApp, blankDist);
+}
+
+/** The blank app's text inside the navigation library alone: what that library costs a first screen. */
+export function buildNavigationOnly(): void {
+  exportWeb(navigationOnlyApp, navigationOnlyDist);
 }

@@ -8,7 +8,16 @@ import path from 'node:path';
 
 import { startStack, type Stack } from '../e2e/harness';
 import { backendFigures } from './backend';
-import { appDist, blankDist, buildApp, buildBlank, buildNamedApp, namedAppDist } from './builds';
+import {
+  appDist,
+  blankDist,
+  buildApp,
+  buildBlank,
+  buildNamedApp,
+  buildNavigationOnly,
+  namedAppDist,
+  navigationOnlyDist,
+} from './builds';
 import { report, unmeasured, type Figure } from './report';
 import { idleFigures, listFigure, openBrowser, startupFigures, startWebStacks } from './web';
 
@@ -26,20 +35,22 @@ async function signIn(stack: Stack, email: string, password: string): Promise<st
 }
 
 async function webFigures(): Promise<Figure[]> {
-  console.log('== web exports (the app, the app unminified, the blank app)');
+  console.log('== web exports (the app, the app unminified, the blank app, the navigation library alone)');
   buildApp();
   buildBlank();
+  buildNavigationOnly();
   buildNamedApp();
 
   const figures: Figure[] = [];
   const browser = await openBrowser();
   try {
     console.log('== start-up: bundle and cold start against the blank app');
-    const stacks = await startWebStacks({ app: appDist, blank: blankDist });
+    const dists = { app: appDist, blank: blankDist, navigationOnly: navigationOnlyDist };
+    const stacks = await startWebStacks(dists);
     try {
-      figures.push(...(await startupFigures(browser, stacks, { app: appDist, blank: blankDist })));
+      figures.push(...(await startupFigures(browser, stacks, dists)));
     } finally {
-      await Promise.all([stacks.app.stop(), stacks.blank.stop()]);
+      await Promise.all([stacks.app.stop(), stacks.blank.stop(), stacks.navigationOnly.stop()]);
     }
 
     console.log('== Home left idle');

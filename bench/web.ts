@@ -79,22 +79,24 @@ function visibilityScript(selector: string): string {
   return visibilityProbe({ target: selector });
 }
 
-export type WebStacks = { app: Stack; blank: Stack };
+export type WebStacks = { app: Stack; blank: Stack; navigationOnly: Stack };
 
 /** Figures 1 and 2: the JavaScript loaded before the first screen, and the time to it, against the blank app. */
 export async function startupFigures(
   browser: Browser,
   stacks: WebStacks,
-  dists: { app: string; blank: string },
+  dists: { app: string; blank: string; navigationOnly: string },
 ): Promise<Figure[]> {
   const figures: Figure[] = [];
   let app: Load[] = [];
   let blank: Load[] = [];
+  const navigationOnly: Load[] = [];
   try {
-    // Alternating the two keeps a slow spell of the machine from landing on one side only.
+    // Alternating keeps a slow spell of the machine from landing on one side only.
     for (let i = 0; i < COLD_RUNS; i += 1) {
       app.push(await coldLoad(browser, stacks.app, dists.app, BANNER, THROTTLE));
       blank.push(await coldLoad(browser, stacks.blank, dists.blank, BLANK_TEXT, THROTTLE));
+      navigationOnly.push(await coldLoad(browser, stacks.navigationOnly, dists.navigationOnly, BLANK_TEXT, THROTTLE));
     }
   } catch (error) {
     app = [];
@@ -113,26 +115,38 @@ export async function startupFigures(
       blankGzipBytes: blankBytes,
       appScripts: app[0].scripts,
       blankScripts: blank[0].scripts,
+      // The blank app's text inside the navigation library alone, for scale.
+      navigationOnlyGzipBytes: Math.max(...navigationOnly.map(sum)),
     }),
   );
 
   const appMs = median(app.map((l) => l.visibleAt));
   const blankMs = median(blank.map((l) => l.visibleAt));
+  const navigationOnlyMs = median(navigationOnly.map((l) => l.visibleAt));
   figures.push(
     figure('cold start to the home banner (4x CPU), vs blank app', appMs / blankMs, 'x', { op: '<=', value: 1.5 }, {
       appMedianMs: Math.round(appMs),
       blankMedianMs: Math.round(blankMs),
       appRunsMs: app.map((l) => Math.round(l.visibleAt)),
       blankRunsMs: blank.map((l) => Math.round(l.visibleAt)),
+      // What the navigation library alone costs a first screen, measured the same way: the app cannot start
+      // faster than this with Home inside its navigators.
+      navigationOnlyMedianMs: Math.round(navigationOnlyMs),
+      navigationOnlyVsBlank: Math.round((navigationOnlyMs / blankMs) * 100) / 100,
+      appVsNavigationOnly: Math.round((appMs / navigationOnlyMs) * 100) / 100,
       cpuThrottling: THROTTLE,
     }),
   );
   return figures;
 }
 
-export async function startWebStacks(dists: { app: string; blank: string }): Promise<WebStacks> {
-  const [app, blank] = await Promise.all([startStack({ WEB_DIST: dists.app }), startStack({ WEB_DIST: dists.blank })]);
-  return { app, blank };
+export async function startWebStacks(dists: { app: string; blank: string; navigationOnly: string }): Promise<WebStacks> {
+  const [app, blank, navigationOnly] = await Promise.all([
+    startStack({ WEB_DIST: dists.app }),
+    startStack({ WEB_DIST: dists.blank }),
+    startStack({ WEB_DIST: dists.navigationOnly }),
+  ]);
+  return { app, blank, navigationOnly };
 }
 
 type Commit = { t: number; rendered: { name: string; inMarker: boolean }[]; watchedChanged: boolean };

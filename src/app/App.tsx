@@ -13,7 +13,7 @@ import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
 import { useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
-import { usePrefetchLaterScreens } from './screens';
+import { usePrefetchLaterCode } from './screens';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
 import { loadCurrentUser, usesUserModule } from './startup';
@@ -34,7 +34,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   const [covered] = useState(coversStartup);
 
   useUpdateCheck();
-  usePrefetchLaterScreens();
+  usePrefetchLaterCode();
 
   useEffect(() => {
     toastRef.attach({ show: showToast });

@@ -3,4 +3,4 @@ export { HomeScreen } from '../content/HomeScreen';
 export * from './laterScreens';
 
 // Nothing to fetch on the phone.
-export const usePrefetchLaterScreens = (): void => {};
+export const usePrefetchLaterCode = (): void => {};

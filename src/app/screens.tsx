@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
 import { View } from 'react-native';
 
 import type * as Later from './laterScreens';
+import { laterCode, loadLaterCode } from './loadLaterCode';
 
 export { HomeScreen } from '../content/HomeScreen';
 
@@ -11,18 +12,6 @@ export { HomeScreen } from '../content/HomeScreen';
  * comes in one chunk fetched right after Home is up, so a visitor's first screen does not wait for code it may
  * never use. A screen opened before the chunk is in shows the theme's background for that moment.
  */
-let loading: Promise<typeof Later> | null = null;
-export function loadLaterScreens(): Promise<typeof Later> {
-  if (!loading) {
-    loading = import('./laterScreens');
-    // A failed fetch (the network dropped) is tried again by the next screen that needs it.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
-
 function Waiting() {
   const { colors } = useTheme();
   return <View style={{ flex: 1, backgroundColor: colors.background }} />;
@@ -30,8 +19,16 @@ function Waiting() {
 
 function laterScreen<Name extends keyof typeof Later>(name: Name): (typeof Later)[Name] {
   type Props = Parameters<(typeof Later)[Name]>[0];
-  const Loaded = lazy(async () => ({ default: (await loadLaterScreens())[name] as ComponentType<Props> }));
+  const Loaded = lazy(async () => ({ default: (await loadLaterCode())[name] as ComponentType<Props> }));
   function LaterScreen(props: Props) {
+    // Once the chunk is in, screens are drawn straight from it: a lazy component suspends on its first draw even
+    // when its code is already here, and React holds a suspended screen back for a moment before showing it.
+    // Chosen once per screen: switching ways later would build the screen anew and lose what was typed in it.
+    const [ready] = useState(laterCode);
+    if (ready) {
+      const Screen = ready[name] as ComponentType<Props>;
+      return <Screen {...(props as Props & JSX.IntrinsicAttributes)} />;
+    }
     return (
       <Suspense fallback={<Waiting />}>
         <Loaded {...(props as Props & JSX.IntrinsicAttributes)} />
@@ -42,10 +39,14 @@ function laterScreen<Name extends keyof typeof Later>(name: Name): (typeof Later
   return LaterScreen as unknown as (typeof Later)[Name];
 }
 
-/** Starts fetching the other screens once the first one has been drawn and the page is idle. */
-export function usePrefetchLaterScreens(): void {
+/**
+ * Fetches the later chunk (the other screens, the kit's on-demand members, the on-device prayer calculation) a
+ * second after the first screen was drawn, so that none of them waits on the network when it is needed.
+ */
+export function usePrefetchLaterCode(): void {
   useEffect(() => {
-    const start = () => loadLaterScreens().catch(() => console.log('The other screens could not be fetched yet'));
+    const start = () =>
+      loadLaterCode().catch(() => console.log('The code for later screens could not be fetched yet'));
     const timer = setTimeout(start, 1000);
     return () => clearTimeout(timer);
   }, []);

@@ -8,23 +8,23 @@ export { BaseFlatList, type BaseFlatListProps } from './BaseFlatList';
 export { DataNotFound } from './DataNotFound';
 export { BaseInput, type BaseInputProps } from './BaseInput';
 export { LoadingListIndicator } from './LoadingListIndicator';
-export { BaseForm, type BaseFormProps } from './BaseForm';
 export { formRef, type FormRef } from './formRef';
-export { BaseFormInput, type BaseFormInputProps } from './BaseFormInput';
-export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
 export { ErrorMessage, type ErrorMessageProps } from './ErrorMessage';
 export { ImageSelector, type ImageSelectorProps } from './ImageSelector';
-// Pickers, dialogs and overlays. Members that pull an animation, modal, picker or places library come as
+// Pickers, dialogs and overlays. Members that pull an animation, modal, picker, places or form library come as
 // stand-ins that load on first use (lazyKit), so importing the index keeps those libraries off the first screen.
 export { BaseSearch, type BaseSearchProps } from './BaseSearch';
 export { BaseRadio, type BaseRadioProps } from './BaseRadio';
 export { FloatingContainer, type FloatingContainerProps } from './FloatingContainer';
 export { BaseAlert, type BaseAlertOptions } from './BaseAlert';
 export { FakeInput, type FakeInputProps } from './FakeInput';
-export { FakeInputForm, type FakeInputFormProps } from './FakeInputForm';
-export { BaseFormImagePicker, type BaseFormImagePickerProps } from './BaseFormImagePicker';
-export { FormImagePicker, type FormImagePickerProps } from './FormImagePicker';
 export {
+  BaseForm,
+  BaseFormInput,
+  SubmitButton,
+  FakeInputForm,
+  BaseFormImagePicker,
+  FormImagePicker,
   BaseBottomSheet,
   BaseModal,
   BaseCheckBox,
@@ -36,6 +36,12 @@ export {
   BaseFormCheckBox,
   BaseFormDatePicker,
 } from './lazyKit';
+export type { BaseFormProps } from './BaseForm';
+export type { BaseFormInputProps } from './BaseFormInput';
+export type { SubmitButtonProps } from './SubmitButton';
+export type { FakeInputFormProps } from './FakeInputForm';
+export type { BaseFormImagePickerProps } from './BaseFormImagePicker';
+export type { FormImagePickerProps } from './FormImagePicker';
 export type { BaseBottomSheetProps, BottomSheetHandle } from './BaseBottomSheet';
 export type { BaseModalProps } from './BaseModal';
 export type { BaseCheckBoxProps } from './BaseCheckBox';

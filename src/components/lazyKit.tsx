@@ -1,29 +1,31 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 
+import { laterCode, loadLaterCode } from '../app/loadLaterCode';
 import type * as Members from './onDemandKit';
 
 /**
- * The kit members that pull an animation, modal, picker or places library: the kit index hands these out as
- * stand-ins that fetch the real components the first time one is drawn, so importing the index keeps those
- * libraries out of the first screen's bundle. Until the code is in (a moment, on first use) the stand-in draws
- * nothing, and a panel's `customRef` is still empty.
+ * The kit members that pull an animation, modal, picker, places or form library: the kit index hands these out
+ * as stand-ins that fetch the real components the first time one is drawn (or when the app fetches them ahead,
+ * once its first screen is up), so importing the index keeps those libraries out of the first screen's bundle.
+ * Until the code is in (a moment, on first use) the stand-in draws nothing, and a panel's `customRef` is still
+ * empty.
  */
-let loading: Promise<typeof Members> | null = null;
-function loadMembers(): Promise<typeof Members> {
-  if (!loading) {
-    loading = import('./onDemandKit');
-    // A failed fetch (the network dropped) may be tried again at the next draw.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
+export async function loadMembers(): Promise<typeof Members> {
+  return (await loadLaterCode()).kit;
 }
 
 function lazyKit<Name extends keyof typeof Members>(name: Name): (typeof Members)[Name] {
   type Props = Parameters<(typeof Members)[Name]>[0];
   const Loaded = lazy(async () => ({ default: (await loadMembers())[name] as ComponentType<Props> }));
   function KitMember(props: Props) {
+    // Once the code is in, members are drawn straight from it: a lazy component suspends on its first draw even
+    // when its code is already here, and React holds suspended content back for a moment before showing it.
+    // Chosen once per member: switching ways later would build it anew and lose its state.
+    const [ready] = useState(() => laterCode()?.kit ?? null);
+    if (ready) {
+      const Member = ready[name] as ComponentType<Props>;
+      return <Member {...(props as Props & JSX.IntrinsicAttributes)} />;
+    }
     return (
       <Suspense fallback={null}>
         <Loaded {...(props as Props & JSX.IntrinsicAttributes)} />
@@ -44,3 +46,9 @@ export const GooglePlacesInput = lazyKit('GooglePlacesInput');
 export const BaseFormPicker = lazyKit('BaseFormPicker');
 export const BaseFormCheckBox = lazyKit('BaseFormCheckBox');
 export const BaseFormDatePicker = lazyKit('BaseFormDatePicker');
+export const BaseForm = lazyKit('BaseForm');
+export const BaseFormInput = lazyKit('BaseFormInput');
+export const SubmitButton = lazyKit('SubmitButton');
+export const FakeInputForm = lazyKit('FakeInputForm');
+export const BaseFormImagePicker = lazyKit('BaseFormImagePicker');
+export const FormImagePicker = lazyKit('FormImagePicker');

@@ -1,6 +1,12 @@
-// The kit members that the web loads on first use, gathered in one module so they travel as one chunk: split
-// apart, the code they share would be hoisted into the common chunk that every page loads up front.
+// The kit members that the web loads on first use: the overlays, the pickers and the form kit with its form
+// library. On the web they travel in the app's later chunk (see app/laterCode.ts); on the phone they are direct.
 export { BaseBottomSheet } from './BaseBottomSheet';
+export { BaseForm } from './BaseForm';
+export { BaseFormImagePicker } from './BaseFormImagePicker';
+export { BaseFormInput } from './BaseFormInput';
+export { FakeInputForm } from './FakeInputForm';
+export { FormImagePicker } from './FormImagePicker';
+export { SubmitButton } from './SubmitButton';
 export { BaseCheckBox } from './BaseCheckBox';
 export { BaseCountryPicker } from './BaseCountryPicker';
 export { BaseDatePicker } from './BaseDatePicker';

@@ -3,9 +3,9 @@ import { INITIAL_LATITUDE, INITIAL_LONGITUDE, setLocationData, setPrayerTimings 
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
-import { computePrayerTimings } from './computePrayerTimings';
 import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
-import { deviceTimeZone, distanceKm, isKnownTimeZone, zoneOfNearestCity } from './timeZones';
+import { loadOnDevice } from './loadOnDevice';
+import type { LearnedZone } from './onDevice';
 import type { PrayerTiming } from './types';
 
 export type Coordinates = { latitude: number; longitude: number };
@@ -119,11 +119,8 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
     return null;
   }
   try {
-    const lat = Number(latitude);
-    const lon = Number(longitude);
-    const zone = timeZoneOf(lat, lon);
-    if (!zone) throw new Error('no time zone for this place');
-    return computePrayerTimings(lat, lon, date, zone);
+    const { computeOnDevice } = await loadOnDevice();
+    return computeOnDevice(Number(latitude), Number(longitude), date, learnedZones);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));
     return null;
@@ -131,24 +128,12 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
 }
 
 // Zones the service reported this session, so a later offline day at the same place uses the service's own zone.
-const learnedZones: { latitude: number; longitude: number; zone: string }[] = [];
-const LEARNED_ZONE_KM = 50;
+// A zone is checked against Intl only when it is used: the first zone-aware Intl call loads the platform's zone
+// tables, a cost the start-up should not pay for a fallback that is rarely needed.
+const learnedZones: LearnedZone[] = [];
 
-// The zone is checked against Intl only when it is used: the first zone-aware Intl call loads the platform's
-// zone tables, a cost the start-up should not pay for a fallback that is rarely needed.
 function rememberZone(latitude: number, longitude: number, zone: string): void {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || typeof zone !== 'string' || zone === '') return;
   learnedZones.unshift({ latitude, longitude, zone });
   learnedZones.length = Math.min(learnedZones.length, 20);
-}
-
-/**
- * The zone for the on-device times: the one the service last reported near this place, else the nearest listed
- * city's, else the device's own.
- */
-export function timeZoneOf(latitude: number, longitude: number): string | null {
-  const learned = learnedZones.find(
-    (z) => distanceKm(latitude, longitude, z.latitude, z.longitude) <= LEARNED_ZONE_KM && isKnownTimeZone(z.zone),
-  );
-  return learned?.zone ?? zoneOfNearestCity(latitude, longitude) ?? deviceTimeZone();
 }
