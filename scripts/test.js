@@ -1,7 +1,8 @@
 // Every check of the project, in order: type checks, lint, unit tests (app and backend), browser journeys and
 // the reliability drills. Each step runs even when an earlier one failed; the exit code says whether all passed.
-// The benchmarks (`npm run bench`) are not part of it yet: two of their targets are still missed (bench/README.md),
-// and a check that is known to fail would hide every other result. ZAFIREL_BENCH=1 adds them.
+// The benchmarks (`npm run bench`) are left out by default: their cold-start target is out of reach with the
+// navigation library on the first screen (bench/README.md), and a check known to fail would hide every other
+// result. ZAFIREL_BENCH=1 adds them.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
