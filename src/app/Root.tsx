@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,11 @@ import { createStateStore, type AppStore, type StoreServices } from '../store/st
 import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
 import { createNotificationChannels, readDarkThemePreference } from './startup';
+
+// The font files are asked for as soon as the app's code runs rather than after its first frame, so that on the
+// web they are usually in by the time the first screen shows (its text waits for them). useFonts below reports
+// the outcome; a failure here is left to it.
+loadAsync(fontAssets).catch(() => undefined);
 
 export type RootProps = {
   /** Set by the platform when the app is launched in the background without a user interface. */
