@@ -69,3 +69,25 @@ test("a guest's tap on Chat asks to sign in; Cancel keeps the tab, Sign In opens
   // The guest's refused current-user request is logged by the browser; nothing may break in the page.
   expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
+
+test('a tab whose code cannot be fetched says so without breaking the app, and a tap fetches it again', async () => {
+  const { page, errors } = session;
+  // The web's later chunk (every screen but Home) is refused until the network "comes back".
+  let offline = true;
+  await page.route(/\/laterCode-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await openAsGuest();
+
+  await cell('Prayer').click();
+  const failed = page.getByTestId('part-load-failed');
+  await failed.waitFor();
+  await expect(failed.innerText()).resolves.toBe('Could not load this part. Tap to try again.');
+  // Home is still there and the tab bar still answers.
+  await cell('Home').click();
+  await page.getByTestId('home-banner').waitFor();
+
+  offline = false;
+  await cell('Prayer').click();
+  await failed.click();
+  await page.getByRole('heading', { name: 'Prayer Timings' }).waitFor();
+  expect(errors.filter((e) => !/Failed to load resource|laterCode/.test(e))).toEqual([]);
+});

@@ -47,3 +47,25 @@ test('with a stored token every backend request carries it as a bearer token', a
   // An unknown token is refused, so the app carries on as the guest.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
 });
+
+/** Notes, from the page's first script on, whether the start-up cover was ever drawn. */
+const COVER_WATCH = `(() => {
+  window.__coverSeen = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="splash"]')) window.__coverSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+test.each([
+  ['a first-time guest: Home at once, no cover', null, false],
+  ['a stored token: the cover until the current-user answer', ['token', 'some-stored-token'], true],
+  ['a stored dark theme: the cover until start-up is done', ['darkTheme', 'true'], true],
+])('%s', async (_name, stored, covered) => {
+  const { page, context } = session;
+  if (stored) await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), stored);
+  await context.addInitScript(COVER_WATCH);
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('home-banner').waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  expect(await page.evaluate(() => (window as unknown as { __coverSeen: boolean }).__coverSeen)).toBe(covered);
+});

@@ -1,6 +1,8 @@
 import { useTheme } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
-import { View } from 'react-native';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 
 import type * as Later from './laterScreens';
 import { laterCode, loadLaterCode } from './loadLaterCode';
@@ -10,33 +12,27 @@ export { HomeScreen } from '../content/HomeScreen';
 /**
  * The web's first screen is Home; every other screen (and the form, chat and calendar libraries behind them)
  * comes in one chunk fetched right after Home is up, so a visitor's first screen does not wait for code it may
- * never use. A screen opened before the chunk is in shows the theme's background for that moment.
+ * never use. A screen opened before the chunk is in shows the theme's background for that moment; one whose
+ * chunk cannot be fetched says so and fetches again on a tap.
  */
-function Waiting() {
+function Waiting({ children }: { children?: ReactNode }) {
   const { colors } = useTheme();
-  return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  return <View style={[styles.fill, { backgroundColor: colors.background }]}>{children}</View>;
 }
 
 function laterScreen<Name extends keyof typeof Later>(name: Name): (typeof Later)[Name] {
-  type Props = Parameters<(typeof Later)[Name]>[0];
-  const Loaded = lazy(async () => ({ default: (await loadLaterCode())[name] as ComponentType<Props> }));
-  function LaterScreen(props: Props) {
-    // Once the chunk is in, screens are drawn straight from it: a lazy component suspends on its first draw even
-    // when its code is already here, and React holds a suspended screen back for a moment before showing it.
-    // Chosen once per screen: switching ways later would build the screen anew and lose what was typed in it.
-    const [ready] = useState(laterCode);
-    if (ready) {
-      const Screen = ready[name] as ComponentType<Props>;
-      return <Screen {...(props as Props & JSX.IntrinsicAttributes)} />;
-    }
-    return (
-      <Suspense fallback={<Waiting />}>
-        <Loaded {...(props as Props & JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  }
-  LaterScreen.displayName = name;
-  return LaterScreen as unknown as (typeof Later)[Name];
+  type Props = Parameters<(typeof Later)[Name]>[0] & object;
+  return lazyPart<Props>(async () => (await loadLaterCode())[name] as ComponentType<Props>, {
+    name,
+    fallback: <Waiting />,
+    failed: (retry) => (
+      <Waiting>
+        <PartLoadFailed onRetry={retry} />
+      </Waiting>
+    ),
+    // Once the chunk is in (fetched ahead, or by another screen), screens are drawn from it at once.
+    peek: () => laterCode()?.[name] as ComponentType<Props> | undefined,
+  }) as unknown as (typeof Later)[Name];
 }
 
 /**
@@ -68,3 +64,7 @@ export const PrayersScreen = laterScreen('PrayersScreen');
 export const QiblaFinderScreen = laterScreen('QiblaFinderScreen');
 export const SettingScreen = laterScreen('SettingScreen');
 export const ThemeScreen = laterScreen('ThemeScreen');
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+});

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
+import type { ComponentType } from 'react';
 
 import { laterCode, loadLaterCode } from '../app/loadLaterCode';
+import { lazyPart } from './lazyPart';
 import type * as Members from './onDemandKit';
 
 /**
@@ -8,32 +9,19 @@ import type * as Members from './onDemandKit';
  * as stand-ins that fetch the real components the first time one is drawn (or when the app fetches them ahead,
  * once its first screen is up), so importing the index keeps those libraries out of the first screen's bundle.
  * Until the code is in (a moment, on first use) the stand-in draws nothing, and a panel's `customRef` is still
- * empty.
+ * empty; when it cannot be fetched the stand-in stays empty and its next draw fetches again.
  */
 export async function loadMembers(): Promise<typeof Members> {
   return (await loadLaterCode()).kit;
 }
 
 function lazyKit<Name extends keyof typeof Members>(name: Name): (typeof Members)[Name] {
-  type Props = Parameters<(typeof Members)[Name]>[0];
-  const Loaded = lazy(async () => ({ default: (await loadMembers())[name] as ComponentType<Props> }));
-  function KitMember(props: Props) {
-    // Once the code is in, members are drawn straight from it: a lazy component suspends on its first draw even
-    // when its code is already here, and React holds suspended content back for a moment before showing it.
-    // Chosen once per member: switching ways later would build it anew and lose its state.
-    const [ready] = useState(() => laterCode()?.kit ?? null);
-    if (ready) {
-      const Member = ready[name] as ComponentType<Props>;
-      return <Member {...(props as Props & JSX.IntrinsicAttributes)} />;
-    }
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...(props as Props & JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  }
-  KitMember.displayName = name;
-  return KitMember as unknown as (typeof Members)[Name];
+  type Props = Parameters<(typeof Members)[Name]>[0] & object;
+  return lazyPart<Props>(async () => (await loadMembers())[name] as ComponentType<Props>, {
+    name,
+    // Once the code is in (fetched ahead, or by another member), members are drawn from it at once.
+    peek: () => laterCode()?.kit[name] as ComponentType<Props> | undefined,
+  }) as unknown as (typeof Members)[Name];
 }
 
 export const BaseBottomSheet = lazyKit('BaseBottomSheet');

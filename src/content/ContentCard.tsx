@@ -1,13 +1,18 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BaseIcon } from '../components';
+import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import type { ContentItem } from '../store/homeSlice';
 import { loadContentHtml } from './lazyModules';
 
-const ContentHtmlView = lazy(() => loadContentHtml().then((m) => ({ default: m.ContentHtmlView })));
+const ContentHtmlView = lazyPart(() => loadContentHtml().then((m) => m.ContentHtmlView), {
+  name: 'The content text view',
+  fallback: <ActivityIndicator color={COLORS.primary} />,
+  failed: (retry) => <PartLoadFailed onRetry={retry} />,
+});
 
 export type ContentCardProps = {
   item: ContentItem;
@@ -53,18 +58,16 @@ export const ContentCard = memo(function ContentCard({ item, darkMode, index, on
           </Pressable>
         </View>
       </View>
-      <Suspense fallback={<ActivityIndicator style={styles.text} color={COLORS.primary} />}>
-        {hasText(item?.body_ar) && (
-          <View testID="content-body-ar" style={styles.text}>
-            <ContentHtmlView html={item.body_ar} width={textWidth} color={textColor} rtl />
-          </View>
-        )}
-        {hasText(item?.body_en) && (
-          <View testID="content-body-en" style={styles.text}>
-            <ContentHtmlView html={item.body_en} width={textWidth} color={textColor} />
-          </View>
-        )}
-      </Suspense>
+      {hasText(item?.body_ar) && (
+        <View testID="content-body-ar" style={styles.text}>
+          <ContentHtmlView html={item.body_ar} width={textWidth} color={textColor} rtl />
+        </View>
+      )}
+      {hasText(item?.body_en) && (
+        <View testID="content-body-en" style={styles.text}>
+          <ContentHtmlView html={item.body_en} width={textWidth} color={textColor} />
+        </View>
+      )}
       {picture && <Image testID="content-picture" source={{ uri: picture }} style={styles.picture} resizeMode="cover" />}
     </View>
   );

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../app/AppContext';
 import { useTabBarHeight } from '../app/TabContent';
 import { BaseHeader, BaseView } from '../components';
+import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS } from '../components/theme';
 import { getChatMessages, type ChatEntry } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
@@ -16,7 +17,10 @@ import {
 } from './chat/chatMessages';
 import { loadChatView } from './chat/loadChatView';
 
-const ChatView = lazy(loadChatView);
+const ChatView = lazyPart(() => loadChatView().then((m) => m.ChatView), {
+  name: 'The chat view',
+  failed: (retry) => <PartLoadFailed onRetry={retry} />,
+});
 
 // BaseHeader's own height: the chat view starts right below it.
 const HEADER_HEIGHT = 90;
@@ -57,16 +61,14 @@ export function ChatScreen() {
       <BaseHeader title="Chat" isBack={false} />
       <BaseView style={{ paddingBottom: tabBarHeight + ROOM_ABOVE_TAB_BAR }}>
         {identity && (
-          <Suspense fallback={null}>
-            <ChatView
-              messages={messages}
-              identity={identity}
-              darkMode={darkMode}
-              onSend={onSend}
-              onRetry={onRetry}
-              topOffset={HEADER_HEIGHT}
-            />
-          </Suspense>
+          <ChatView
+            messages={messages}
+            identity={identity}
+            darkMode={darkMode}
+            onSend={onSend}
+            onRetry={onRetry}
+            topOffset={HEADER_HEIGHT}
+          />
         )}
       </BaseView>
     </View>

@@ -1,12 +1,30 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../app/AppContext';
+import { lazyPart, PartLoadFailed } from '../../components/lazyPart';
 import { COLORS, FONTS } from '../../components/theme';
 import { formatDate } from '../../prayer/hijri';
 import { loadMonthView } from '../../prayer/loadMonthView';
 
-const HijriMonthView = lazy(loadMonthView);
+function MonthPlaceholder({ children }: { children?: ReactNode }) {
+  const { darkMode } = useAppContext();
+  return (
+    <View style={[styles.placeholder, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+      {children ?? <ActivityIndicator color={COLORS.primary} />}
+    </View>
+  );
+}
+
+const HijriMonthView = lazyPart(() => loadMonthView().then((m) => m.HijriMonthView), {
+  name: 'The month view',
+  fallback: <MonthPlaceholder />,
+  failed: (retry) => (
+    <MonthPlaceholder>
+      <PartLoadFailed onRetry={retry} />
+    </MonthPlaceholder>
+  ),
+});
 
 /**
  * The calendar block of the Prayer tab: today's Hijri and Gregorian dates, then the month view in which the user
@@ -26,15 +44,7 @@ export const HijriCalender = memo(function HijriCalender() {
           {formatDate(today, 'dddd, MMMM D, YYYY')}
         </Text>
       </View>
-      <Suspense
-        fallback={
-          <View style={[styles.placeholder, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
-            <ActivityIndicator color={COLORS.primary} />
-          </View>
-        }
-      >
-        <HijriMonthView />
-      </Suspense>
+      <HijriMonthView />
     </View>
   );
 });
