@@ -1,11 +1,17 @@
 /**
  * The web exports the browser figures run on: the app as the journeys use it (dist/, minified), the app once
  * more without minifying (so that the render counts can name components), the blank app beside it and the
- * blank app inside the navigation library alone, all exported in this run.
+ * blank app inside the navigation library alone, all exported in this run. The app and the navigation-only
+ * yardstick are exported the way the app ships (scripts/webExport.js); the blank app plainly, as Expo makes it.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
+
+// Plain JavaScript shared with the journeys' build step.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { exportWeb } = require('../scripts/webExport') as {
+  exportWeb(options: { cwd: string; outDir: string; extraArgs?: string[]; eagerCompile?: boolean }): void;
+};
 
 export const root = path.resolve(__dirname, '..');
 export const outDir = path.join(root, 'bench', 'out');
@@ -21,16 +27,6 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd} (exit ${r.status})`);
 }
 
-function exportWeb(cwd: string, outputDir: string, extra: string[] = []): void {
-  rmSync(outputDir, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extra], cwd, {
-    ...process.env,
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-  });
-  if (!existsSync(path.join(outputDir, 'index.html'))) throw new Error(`no web export in ${outputDir}`);
-}
-
 /**
  * The journeys' own build step (with its lock against parallel builds) keeps dist/ current; it is asked without
  * CI so that an export made minutes ago by the journeys of the same `npm test` is reused, not made again.
@@ -42,14 +38,14 @@ export function buildApp(): void {
 }
 
 export function buildNamedApp(): void {
-  exportWeb(root, namedAppDist, ['--no-minify']);
+  exportWeb({ cwd: root, outDir: namedAppDist, extraArgs: ['--no-minify'] });
 }
 
 export function buildBlank(): void {
-  exportWeb(blankApp, blankDist);
+  exportWeb({ cwd: blankApp, outDir: blankDist, eagerCompile: false });
 }
 
 /** The blank app's text inside the navigation library alone: what that library costs a first screen. */
 export function buildNavigationOnly(): void {
-  exportWeb(navigationOnlyApp, navigationOnlyDist);
+  exportWeb({ cwd: navigationOnlyApp, outDir: navigationOnlyDist });
 }

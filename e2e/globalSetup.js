@@ -1,8 +1,9 @@
 // Builds the web export once per run, before any journey starts. A lock keeps parallel runs from building over
 // one another; the export is written to a fresh folder and moved into place whole.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { exportWeb } = require('../scripts/webExport');
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -23,7 +24,9 @@ function upToDate() {
   const built = fs.statSync(stamp).mtimeMs;
   const sources = Math.max(
     newestSource(path.join(root, 'src')),
-    ...['index.ts', 'app.config.ts', 'package-lock.json'].map((f) => fs.statSync(path.join(root, f)).mtimeMs),
+    ...['index.ts', 'app.config.ts', 'package-lock.json', 'scripts/webExport.js'].map(
+      (f) => fs.statSync(path.join(root, f)).mtimeMs,
+    ),
   );
   return built > sources;
 }
@@ -48,12 +51,7 @@ module.exports = async function globalSetup() {
     const out = path.join(root, `.dist-${process.pid}`);
     fs.rmSync(out, { recursive: true, force: true });
     console.log('\n== building the web export');
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    if (r.status !== 0) throw new Error('expo export failed');
+    exportWeb({ cwd: root, outDir: out });
     fs.rmSync(dist, { recursive: true, force: true });
     fs.renameSync(out, dist);
   } finally {
