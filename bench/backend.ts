@@ -51,7 +51,7 @@ export async function backendFigures(): Promise<Figure[]> {
   ];
   const shareTarget = { op: '>=' as const, value: 0.5 };
   const p99Target = { op: '<' as const, value: 20 };
-  const target = spawn(process.execPath, ['--import', tsxLoader, path.join(root, 'bench', 'backendTarget.mjs')], {
+  const target = spawn(process.execPath, ['--import', tsxLoader, path.join(serverDir, 'bench', 'target.ts')], {
     cwd: serverDir,
     stdio: ['pipe', 'pipe', 'inherit'],
   });

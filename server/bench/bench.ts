@@ -21,7 +21,8 @@ const connections = Math.min(200, Math.max(1, Number(process.env.BENCH_CONNECTIO
 
 const target = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'target.ts')], {
   cwd: path.resolve(here, '..'),
-  stdio: ['ignore', 'pipe', 'inherit'],
+  // Its standard input stays open while this process runs: the target stops when it closes.
+  stdio: ['pipe', 'pipe', 'inherit'],
 });
 const { appUrl, bareUrl } = await new Promise<{ appUrl: string; bareUrl: string }>((resolve, reject) => {
   const lines = readline.createInterface({ input: target.stdout! });

@@ -1,6 +1,8 @@
 /**
- * The servers under load: the real app on a seeded temporary database, and a bare Fastify route beside it as the
- * yardstick. Prints one JSON line with both addresses, then runs until it is stopped.
+ * The servers under load, in a process of their own: the real app on a seeded temporary database, and a bare
+ * Fastify route beside it as the yardstick. Both log every request as in production (to nowhere). Prints one JSON
+ * line with both addresses, then serves until it is stopped or its parent closes its standard input. Used by the
+ * backend's own load test and by the project's benchmarks.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +18,7 @@ const app = await buildApp({
   storagePath: path.join(dir, 'storage'),
   mailOutbox: path.join(dir, 'outbox'),
   webDist: '',
+  logLevel: 'info',
   logger: { stream: sink },
 });
 const bare = Fastify({ logger: { level: 'info', stream: sink } });
@@ -25,8 +28,13 @@ const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 console.log(JSON.stringify({ appUrl, bareUrl }));
 
-process.on('SIGTERM', async () => {
-  await Promise.all([app.close(), bare.close()]);
+async function stop() {
+  await Promise.allSettled([app.close(), bare.close()]);
   fs.rmSync(dir, { recursive: true, force: true });
   process.exit(0);
-});
+}
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+// The measuring process going away (even killed) must not leave this one serving.
+process.stdin.on('end', stop);
+process.stdin.resume();
