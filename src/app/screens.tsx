@@ -3,7 +3,6 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyPart, PartLoadFailed } from '../components/lazyPart';
-
 import type * as Later from './laterScreens';
 import { laterCode, loadLaterCode } from './loadLaterCode';
 

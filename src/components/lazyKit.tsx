@@ -11,13 +11,9 @@ import type * as Members from './onDemandKit';
  * Until the code is in (a moment, on first use) the stand-in draws nothing, and a panel's `customRef` is still
  * empty; when it cannot be fetched the stand-in stays empty and its next draw fetches again.
  */
-export async function loadMembers(): Promise<typeof Members> {
-  return (await loadLaterCode()).kit;
-}
-
 function lazyKit<Name extends keyof typeof Members>(name: Name): (typeof Members)[Name] {
   type Props = Parameters<(typeof Members)[Name]>[0] & object;
-  return lazyPart<Props>(async () => (await loadMembers())[name] as ComponentType<Props>, {
+  return lazyPart<Props>(async () => (await loadLaterCode()).kit[name] as ComponentType<Props>, {
     name,
     // Once the code is in (fetched ahead, or by another member), members are drawn from it at once.
     peek: () => laterCode()?.kit[name] as ComponentType<Props> | undefined,
