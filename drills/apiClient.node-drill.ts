@@ -8,17 +8,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { freePort } from '../e2e/freePort';
 import { createApiClient } from '../src/api/Api';
 import type { ApiClient, ApiResponse } from '../src/api/ApiClient';
 import {
   BODYLESS,
   TRANSPORT_KINDS,
-  closedPort,
   hugeJsonLength,
   jsonBodyFor,
   startMisbehavingServer,
   type MisbehavingServer,
 } from './misbehavingServer';
+import { seededRandom } from './seededRandom';
 
 // The device stores stand in for the phone's: a stored token, so that every request carries it.
 jest.mock('../src/platform/secureStorage', () => ({
@@ -39,17 +40,6 @@ const HEAVY_SHARE = 0.01;
 type Case = { index: number; kind: string; status: number; method: 'GET' | 'POST' };
 type Answer = { ok: boolean; status: number | null; data: unknown };
 
-/** A small seeded generator, so that a failing run can be repeated exactly. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PLATFORM_REFUSED = new Set([100, 407]);
 
@@ -122,7 +112,7 @@ function isApiResponse(value: unknown): value is ApiResponse {
 }
 
 function buildCases(): Case[] {
-  const rnd = random(20261222);
+  const rnd = seededRandom(20261222);
   const statuses: number[] = [];
   // Every status a server may send: the interim ones (101 only answers an upgrade, which the client never asks
   // for) and every final one.
@@ -154,7 +144,7 @@ let refusedPort: number;
 
 beforeAll(async () => {
   server = await startMisbehavingServer();
-  refusedPort = await closedPort();
+  refusedPort = await freePort();
 });
 
 afterAll(async () => {

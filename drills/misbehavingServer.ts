@@ -230,15 +230,3 @@ export function startMisbehavingServer(): Promise<MisbehavingServer> {
   });
 }
 
-/** A port on 127.0.0.1 where nothing listens (it was free a moment ago). */
-export function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}

@@ -9,20 +9,11 @@ import path from 'node:path';
 import { onNotificationReceived } from '../src/app/pushIntake';
 import { setMessages } from '../src/store/homeSlice';
 import { createStateStore } from '../src/store/store';
+import { seededRandom } from './seededRandom';
 
 const MALFORMED = 1000;
 const VALID_EVERY = 10;
 
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The entry a staff reply carries, as the backend sends it. */
 function validEntry(n: number) {
@@ -111,7 +102,7 @@ const MUTATIONS: [string, Mutation][] = [
 ];
 
 test('1,000 malformed foreground pushes: no crash, the chat list untouched; valid ones in between still arrive', async () => {
-  const rnd = random(1222);
+  const rnd = seededRandom(1222);
   const store = createStateStore();
   store.dispatch(
     setMessages([

@@ -6,10 +6,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../e2e/freePort';
 import { readMailCode } from '../e2e/harness';
 
 const root = path.resolve(__dirname, '..');
@@ -33,17 +33,6 @@ export function removeDataDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts the backend on the given data folder (a fresh one is seeded, an existing one is opened as it is). */
 export async function startServer(data: { dir: string; dbPath: string; outbox: string }, port?: number): Promise<ServerProcess> {
