@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../app/AppContext';
-import { useTabBarHeight } from '../app/TabContent';
+import { GUEST, useAppContext } from '../shell/AppContext';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';

@@ -1,4 +1,4 @@
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from '../store/homeSlice';

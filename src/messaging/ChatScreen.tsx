@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-import { useTabBarHeight } from '../app/TabContent';
+import { useAppContext } from '../shell/AppContext';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS } from '../components/theme';

@@ -2,9 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
-import { navigationRef } from '../../app/navigationRef';
-import { showSignInPrompt } from '../../app/TabContent';
+import { useAppContext } from '../../shell/AppContext';
+import { navigationRef } from '../../shell/navigationRef';
+import { showSignInPrompt } from '../../shell/TabContent';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { openURL } from '../../platform/linking';
 import type { Category } from '../../store/homeSlice';

@@ -13,7 +13,7 @@ import {
 import { COLORS, SIZES } from '../../components/theme';
 import { canOpenURL, openURL } from '../../platform/linking';
 import type { Slide } from '../../store/homeSlice';
-import { useInterval } from './useInterval';
+import { useInterval } from '../../hooks/useInterval';
 
 const ADVANCE_MS = 8000;
 

@@ -1,4 +1,4 @@
-import { CUSTOMER, GUEST_USER, type User } from '../../app/AppContext';
+import { CUSTOMER, GUEST_USER, type User } from '../../shell/AppContext';
 import type { Category } from '../../store/homeSlice';
 import { categoryTarget } from './categoryTarget';
 

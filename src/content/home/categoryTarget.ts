@@ -1,4 +1,4 @@
-import { GUEST, type User } from '../../app/AppContext';
+import { GUEST, type User } from '../../shell/AppContext';
 import type { Category, Heading } from '../../store/homeSlice';
 
 export type CategoryTarget =

@@ -1,4 +1,4 @@
-import type { User } from '../../app/AppContext';
+import type { User } from '../../shell/AppContext';
 import {
   createChatMessage,
   setMessageFailed,
