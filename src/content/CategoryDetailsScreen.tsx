@@ -7,7 +7,8 @@ import type { UserModuleScreenProps } from '../shell/routes';
 import { BaseFlatList, BaseHeader, BaseView, DataNotFound, LoadingListIndicator } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { setHeadings, type Heading } from '../store/homeSlice';
+import { setHeadings } from '../store/homeSlice';
+import type { Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
 

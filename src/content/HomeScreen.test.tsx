@@ -6,7 +6,7 @@ import type { ApiType } from '../api/Api';
 import { CUSTOMER, GUEST_USER, type User } from '../shell/AppContext';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import type { Category } from '../store/homeSlice';
+import type { Category } from './types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 

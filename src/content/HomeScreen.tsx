@@ -8,7 +8,8 @@ import { BaseView } from '../components/BaseView';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
-import { getHomeIndex, type Category } from '../store/homeSlice';
+import { getHomeIndex } from '../store/homeSlice';
+import type { Category } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CategoryCard, HomeBanner, HomeSlider } from './home';
 

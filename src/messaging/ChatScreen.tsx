@@ -7,7 +7,8 @@ import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS } from '../components/theme';
-import { getChatMessages, type ChatEntry } from '../store/homeSlice';
+import { getChatMessages } from '../store/homeSlice';
+import type { ChatEntry } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import {
   chatIdentity,

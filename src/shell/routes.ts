@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navig
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Category, Heading } from '../store/homeSlice';
+import type { Category, Heading } from '../content/types';
 import type { NotificationData } from '../store/notificationsSlice';
 
 /** The tabs of the signed-in (or guest) bottom bar, in bar order. */

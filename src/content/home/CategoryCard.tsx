@@ -7,7 +7,7 @@ import { navigationRef } from '../../shell/navigationRef';
 import { showSignInPrompt } from '../../shell/TabContent';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { openURL } from '../../platform/linking';
-import type { Category } from '../../store/homeSlice';
+import type { Category } from '../types';
 import { categoryTarget } from './categoryTarget';
 
 // Three cards fit across the screen: 30% of its width less 10, with 1.6% on each side.

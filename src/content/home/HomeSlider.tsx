@@ -12,7 +12,7 @@ import {
 
 import { COLORS, SIZES } from '../../components/theme';
 import { canOpenURL, openURL } from '../../platform/linking';
-import type { Slide } from '../../store/homeSlice';
+import type { Slide } from '../types';
 import { useInterval } from '../../hooks/useInterval';
 
 const ADVANCE_MS = 8000;
