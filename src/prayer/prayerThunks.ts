@@ -98,7 +98,7 @@ export const fetchPrayerTimings = createAppAsyncThunk(
   },
   {
     condition: (request, { extra }) =>
-      !underWay(extra as StoreServices).has(requestKey(request?.latitude, request?.longitude, request?.date)),
+      !underWay(extra).has(requestKey(request?.latitude, request?.longitude, request?.date)),
   },
 );
 

@@ -37,7 +37,7 @@ export type RootProps = {
  * the channels are still created.
  */
 export default function Root(props: RootProps) {
-  const headless = isHeadlessLaunch(props as Record<string, unknown>);
+  const headless = isHeadlessLaunch(props);
   const [user, setUser] = useState<User | null>(GUEST_USER);
   const [darkMode, setDarkMode] = useState(false);
   // Made on the first build and kept for the life of the app (a restart builds a new one).
@@ -48,10 +48,10 @@ export default function Root(props: RootProps) {
 
   useEffect(() => {
     let active = true;
-    readDarkThemePreference().then((stored) => {
+    void readDarkThemePreference().then((stored) => {
       if (active && stored !== null) setDarkMode(stored);
     });
-    createNotificationChannels();
+    void createNotificationChannels();
     return () => {
       active = false;
     };

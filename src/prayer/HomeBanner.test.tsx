@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import * as prayerTime from '../../prayer/prayerTime';
-import { setLocationData, setPrayerTimings } from '../../store/homeSlice';
-import { setUnread } from '../../store/notificationsSlice';
-import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import * as prayerTime from './prayerTime';
+import { setLocationData, setPrayerTimings } from '../store/homeSlice';
+import { setUnread } from '../store/notificationsSlice';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { HomeBanner } from './HomeBanner';
 
 beforeEach(() => {
