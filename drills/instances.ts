@@ -16,12 +16,12 @@ const PAIR_SECONDS = 30;
 type Cluster = { url: string; stop(): void };
 type PgClient = { connect(): Promise<void>; query(text: string, values?: unknown[]): Promise<{ rows: any[] }>; end(): Promise<void> };
 
-async function withClient<T>(url: string, use: (client: PgClient) => Promise<T>): Promise<T> {
+async function withClient<T>(url: string, work: (client: PgClient) => Promise<T>): Promise<T> {
   const pg = createRequire(path.join(serverDir, 'package.json'))('pg') as { Client: new (o: { connectionString: string }) => PgClient };
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    return await use(client);
+    return await work(client);
   } finally {
     await client.end();
   }
