@@ -4,16 +4,16 @@ import { Alert } from 'react-native';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { setHeadings, type ContentItem, type Heading } from '../store/homeSlice';
+import { setHeadings } from '../store/homeSlice';
+import type { ContentItem, Heading } from './types';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryContentScreen } from './CategoryContentScreen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('./lazyModules', () => ({ loadContentHtml: async () => jest.requireActual('./contentHtml') }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => ({ shared: true })) }));
 
 /** Content pages of a heading: `pages` pages of two items each, linked the Laravel way. */

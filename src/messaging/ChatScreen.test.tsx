@@ -4,18 +4,15 @@ import { TEST_ID } from 'react-native-gifted-chat';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { CUSTOMER, type User } from '../app/AppContext';
-import { navigationContainerRef } from '../app/navigationRef';
-import { onNotificationReceived } from '../app/pushIntake';
+import { CUSTOMER, type User } from '../shell/AppContext';
+import { navigationContainerRef } from '../shell/navigationRef';
+import { onNotificationReceived } from '../shell/pushIntake';
 import { COLORS } from '../components/theme';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { ChatScreen } from './ChatScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-// Jest has no chunks to load; the chat view comes in as a plain module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./chat/loadChatView', () => ({ loadChatView: async () => require('./chat/ChatView') }));
 
 const me: User = {
   id: 12,

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-import { useTabBarHeight } from '../app/TabContent';
+import { useAppContext } from '../shell/AppContext';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
-import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS } from '../components/theme';
-import { getChatMessages, type ChatEntry } from '../store/homeSlice';
+import { getChatMessages } from '../store/homeSlice';
+import type { ChatEntry } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import {
   chatIdentity,
@@ -15,12 +15,7 @@ import {
   sendComposedMessages,
   type ComposedMessage,
 } from './chat/chatMessages';
-import { loadChatView } from './chat/loadChatView';
-
-const ChatView = lazyPart(() => loadChatView().then((m) => m.ChatView), {
-  name: 'The chat view',
-  failed: (retry) => <PartLoadFailed onRetry={retry} />,
-});
+import { ChatView } from './chat/ChatView';
 
 // BaseHeader's own height: the chat view starts right below it.
 const HEADER_HEIGHT = 90;

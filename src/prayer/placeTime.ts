@@ -177,11 +177,6 @@ export function prayerAt(now: number, rows: readonly PrayerTiming[] | null | und
   return { prayer: last.prayer, startsAt: last.at, next: first.prayer, endsAt: tomorrow[0].at };
 }
 
-/** Whole seconds still to wait from `now` until `until`, rounded up: 0 once the moment has come. */
-export function secondsUntil(until: number, now: number): number {
-  return Math.max(0, Math.ceil((until - now) / 1000));
-}
-
 /** Whether the platform can compute with `zone` (an IANA name it knows). */
 export function isUsableZone(zone: unknown): zone is string {
   if (typeof zone !== 'string' || zone.trim() === '') return false;

@@ -8,6 +8,7 @@ import { Storage } from '../api/Storage';
 import { config } from '../config';
 import { INITIAL_PRAYER_TIMINGS, placeDayBegan, setDate, setLocationData, setTimetable } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
+import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { fetchPrayerTimings, followPlaceDay, restoreLastPlace, setCoordinates } from './prayerThunks';
 
 type Answer = { status: number; body: unknown } | Error;
@@ -45,7 +46,7 @@ const RAWALPINDI_ROWS = rowsOf(['4:32 AM', '12:12 PM', '3:44 PM', '6:28 PM', '7:
 
 function storeAt(latitude: number | string, longitude: number | string, date: string) {
   const net = controlledFetch();
-  const store = createStateStore({ services: { fetch: net.fetch } });
+  const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
   store.dispatch(setLocationData({ latitude, longitude, cityName: 'Here' }));
   store.dispatch(setDate(date));
   return { store, net };
@@ -202,7 +203,7 @@ describe('setCoordinates', () => {
     ['the coordinates for an unreadable answer', { status: 200, body: '<html>' }, '-33.8688 , 151.2093'],
   ])('names the place by %s, storing it with the coordinates only when the lookup ends', async (_c, reply, name) => {
     const net = controlledFetch();
-    const store = createStateStore({ services: { fetch: net.fetch } });
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
     expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&key=${config.GOOGLE_API_KEY}`);
     expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
@@ -232,7 +233,7 @@ describe('setCoordinates', () => {
     [null],
   ])('drops %p without a lookup', async (position) => {
     const net = controlledFetch();
-    const store = createStateStore({ services: { fetch: net.fetch } });
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates(position as never));
     expect(net.calls).toHaveLength(0);
     expect(store.getState().home.latitude).toBe('31.5204');
@@ -269,7 +270,7 @@ describe('the last place', () => {
   test('offline at the next start, its times are computed on the device at once', async () => {
     await Storage.saveLocation({ latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' });
     const net = controlledFetch();
-    const store = createStateStore({ services: { fetch: net.fetch } });
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     store.dispatch(setDate('01-04-2022'));
     await store.dispatch(restoreLastPlace());
     const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));

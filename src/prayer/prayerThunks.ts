@@ -6,7 +6,6 @@ import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
-import { loadOnDevice } from './loadOnDevice';
 import { dayTextAt, isUsableZone } from './placeTime';
 import type { PrayerTiming } from './types';
 
@@ -182,14 +181,14 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
     if (isUsableZone(timeZone)) return { rows, timeZone };
     if (timeZone) console.log('The platform cannot compute with the service’s zone:', timeZone);
     // No zone the platform knows in the answer: the place's zone from its coordinates.
-    const zone = await loadOnDevice().then((m) => m.zoneAt(Number(latitude), Number(longitude)), () => null);
+    const zone = await extra.loadOnDevice().then((m) => m.zoneAt(Number(latitude), Number(longitude)), () => null);
     return { rows, timeZone: zone };
   } catch (error) {
     console.log('Prayer timetable load failed:', errorText(error));
   }
   if (!placeKnown) return null;
   try {
-    const { computeOnDevice } = await loadOnDevice();
+    const { computeOnDevice } = await extra.loadOnDevice();
     return computeOnDevice(Number(latitude), Number(longitude), date);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));

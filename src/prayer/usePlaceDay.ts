@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useInterval } from '../content/home/useInterval';
+import { useInterval } from '../hooks/useInterval';
 import { onAppStateChange } from '../platform/appState';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { followPlaceDay } from './prayerThunks';

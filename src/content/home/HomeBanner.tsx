@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
+import { navigationRef } from '../../shell/navigationRef';
 import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
@@ -11,8 +11,8 @@ import { formatDay } from '../../prayer/hijri';
 import { prayerAt, wallClockAt } from '../../prayer/placeTime';
 import { checkIsEvening } from '../../prayer/prayerTime';
 import { useAppSelector } from '../../store/store';
-import { CountdownTimer } from './CountdownTimer';
-import { useInterval } from './useInterval';
+import { CountdownTimer } from '../../components/CountdownTimer';
+import { useInterval } from '../../hooks/useInterval';
 
 const CLOCK_PERIOD_MS = 10000;
 const EVENING_CHECK_MS = 120000;

@@ -1,0 +1,98 @@
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Storage } from '../api/Storage';
+import { fontAssets } from '../components/fonts';
+import { GestureRoot } from '../platform/gestureRoot';
+import { isHeadlessLaunch } from '../platform/headless';
+import { restartApp } from '../platform/restart';
+import { resetMessages } from '../store/homeSlice';
+import { resetNotifications } from '../store/notificationsSlice';
+import { createStateStore, type AppStore, type StoreServices } from '../store/store';
+import { App } from './App';
+import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
+import { loadLaterCode } from './later';
+import { createNotificationChannels, readDarkThemePreference } from './startup';
+
+// The font files are asked for as soon as the app's code runs rather than after its first frame, so that on the
+// web they are usually in by the time the first screen shows (its text waits for them). useFonts below reports
+// the outcome; a failure here is left to it.
+loadAsync(fontAssets).catch(() => undefined);
+
+const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
+
+export type RootProps = {
+  /** Set by the platform when the app is launched in the background without a user interface. */
+  isHeadless?: boolean;
+  /** Tests hand in their own services, or a whole store. */
+  services?: Partial<StoreServices>;
+  store?: AppStore;
+};
+
+/**
+ * The registered top component: owns the current user and the theme flag, provides them with the state store
+ * and the gesture root, and builds App. A headless launch (a push message waking the app) builds no screen, but
+ * the channels are still created.
+ */
+export default function Root(props: RootProps) {
+  const headless = isHeadlessLaunch(props as Record<string, unknown>);
+  const [user, setUser] = useState<User | null>(GUEST_USER);
+  const [darkMode, setDarkMode] = useState(false);
+  // Made on the first build and kept for the life of the app (a restart builds a new one).
+  const [store] = useState<AppStore>(
+    () => props.store ?? createStateStore({ services: { loadOnDevice: onDeviceFromLaterCode, ...props.services } }),
+  );
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    let active = true;
+    readDarkThemePreference().then((stored) => {
+      if (active && stored !== null) setDarkMode(stored);
+    });
+    createNotificationChannels();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const trigger = useMemo<AppTrigger>(
+    () => ({
+      updateUser: (next) => setUser(next ?? null),
+      updateDarkMode: async () => {
+        const next = !darkMode;
+        // The preference is written before the restart, so the app comes back in the chosen theme.
+        await Storage.setDarkThemePreference(next ? 'true' : 'false');
+        setDarkMode(next);
+        await restartApp();
+      },
+      signout: async () => {
+        await Storage.removeToken();
+        // The next person on this device, a guest included, must not see this user's conversation or
+        // notifications.
+        store.dispatch(resetMessages());
+        store.dispatch(resetNotifications());
+        setUser(null);
+      },
+      initialize: async () => {},
+    }),
+    [darkMode, store],
+  );
+
+  const value = useMemo<AppContextValue>(() => ({ user, darkMode, trigger }), [user, darkMode, trigger]);
+
+  if (headless) return null;
+
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <AppContext.Provider value={value}>
+            <App fontsReady={fontsLoaded || fontError !== null} />
+          </AppContext.Provider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
