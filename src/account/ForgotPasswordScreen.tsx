@@ -19,7 +19,7 @@ export function ForgotPasswordScreen() {
       <AccountScroll>
         <Text style={[styles.heading, { color }]}>Forgot Your Password?</Text>
         <Text style={[accountStyles.subtitle, styles.gap, { color }]}>
-          {"Enter your email address below and we'll send you instructions on how to reset your password."}
+          {"Enter your email address below and we'll send you a code to reset your password."}
         </Text>
         <BaseForm<ForgotPasswordValues>
           initialValues={forgotPasswordInitialValues}

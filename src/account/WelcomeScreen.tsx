@@ -26,7 +26,7 @@ export function WelcomeScreen() {
         <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
         {/* Plain text: none of it reacts to a tap. */}
         <Text style={[styles.terms, { color }]}>
-          {'By tapping Continue or Skip, I accept '}
+          {'By continuing, I accept '}
           <Text style={styles.strong}>Terms of Use</Text>
           {', '}
           <Text style={styles.strong}>Privacy Policy</Text>

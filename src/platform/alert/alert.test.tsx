@@ -37,7 +37,7 @@ describe('web alert dialog', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<web.AlertHost />);
     act(() =>
-      web.showAlert('Err', '{}', [
+      web.showAlert('Google Sign-In failed', '{}', [
         {
           text: 'OK',
           onPress: () => {
@@ -48,7 +48,7 @@ describe('web alert dialog', () => {
       ]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Err')).toBeNull();
+    expect(screen.queryByText('Google Sign-In failed')).toBeNull();
     expect(screen.getByText('Follow-up')).toBeTruthy();
     expect(error).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
