@@ -79,7 +79,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
         {userModule ? <UserModule /> : <AuthStack />}
       </NavigationContainer>
       <ToastHost />
-      <AlertHost />
+      <AlertHost dark={darkMode} />
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );
