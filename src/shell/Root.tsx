@@ -14,6 +14,7 @@ import { resetNotifications } from '../store/notificationsSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
+import { loadLaterCode } from './later';
 import { createNotificationChannels, readDarkThemePreference } from './startup';
 
 // The font files are asked for as soon as the app's code runs rather than after its first frame, so that on the
@@ -22,6 +23,8 @@ import { createNotificationChannels, readDarkThemePreference } from './startup';
 loadAsync(fontAssets).catch(() => undefined);
 // The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
 loadArabicFont().catch((error: unknown) => console.warn('The Arabic font did not load:', String(error)));
+
+const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
 
 export type RootProps = {
   /** Set by the platform when the app is launched in the background without a user interface. */
@@ -41,7 +44,9 @@ export default function Root(props: RootProps) {
   const [user, setUser] = useState<User | null>(GUEST_USER);
   const [darkMode, setDarkMode] = useState(false);
   // Made on the first build and kept for the life of the app (a restart builds a new one).
-  const [store] = useState<AppStore>(() => props.store ?? createStateStore({ services: props.services }));
+  const [store] = useState<AppStore>(
+    () => props.store ?? createStateStore({ services: { loadOnDevice: onDeviceFromLaterCode, ...props.services } }),
+  );
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
