@@ -9,7 +9,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-import { NOTIFICATION_CHANNELS } from '../src/app/startup';
+import { NOTIFICATION_CHANNELS } from '../src/shell/startup';
 import { COLORS } from '../src/components/theme';
 import { storeReviewLink } from '../src/settings/settingsActions';
 

@@ -7,6 +7,7 @@ import { COLORS } from '../components/theme';
 import { AlertHost } from '../platform/alert';
 import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
+import { setSystemTheme } from '../platform/systemTheme';
 import { ToastHost, showToast } from '../platform/toast';
 import { setUnread } from '../store/notificationsSlice';
 import type { StoreServices } from '../store/store';
@@ -60,6 +61,14 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   useEffect(() => {
     if (splashHidden) hideSplash().catch(() => undefined);
   }, [splashHidden]);
+
+  // The views the system draws for the app (alerts, pickers, the keyboard, the root view behind the screens)
+  // follow the app's theme, not the phone's.
+  useEffect(() => {
+    setSystemTheme({ scheme: darkMode ? 'dark' : 'light', background: darkMode ? COLORS.black : COLORS.white }).catch(
+      () => undefined,
+    );
+  }, [darkMode]);
 
   const navigationTheme = useMemo(
     () =>
