@@ -133,7 +133,10 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       '@react-native-community/datetimepicker',
       './plugins/withStoreQueries',
       './plugins/withPermissionScope',
+      './plugins/withReleaseSigning',
     ],
+    // EAS Build's link to the project on expo.dev (`eas init` prints it); local builds need none.
+    ...(env.EAS_PROJECT_ID ? { extra: { eas: { projectId: env.EAS_PROJECT_ID } } } : {}),
   };
 }
 

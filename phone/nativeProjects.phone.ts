@@ -194,6 +194,23 @@ describe('the Android project', () => {
     });
   });
 
+  it('signs a release with the upload key named in Gradle properties, never with a key kept in the project', () => {
+    const gradle = readFileSync(path.join(build.project, 'android', 'app', 'build.gradle'), 'utf8');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/signingConfig findProperty\('ZAFIREL_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/);
+    const signing = /signingConfigs\s*\{[\s\S]*?\n\s{4}\}/.exec(gradle)?.[0] ?? '';
+    for (const line of [
+      "storeFile file(findProperty('ZAFIREL_UPLOAD_STORE_FILE'))",
+      "storePassword findProperty('ZAFIREL_UPLOAD_STORE_PASSWORD')",
+      "keyAlias findProperty('ZAFIREL_UPLOAD_KEY_ALIAS')",
+      "keyPassword findProperty('ZAFIREL_UPLOAD_KEY_PASSWORD')",
+    ]) {
+      expect(signing).toContain(line);
+    }
+    // The only literal password is the template's public debug one.
+    expect([...signing.matchAll(/(?:store|key)Password\s+'([^']*)'/g)].map((m) => m[1])).toEqual(['android', 'android']);
+  });
+
   it('has push messaging set up only when the Firebase file is given', () => {
     const firebase = (dir: string) => ({
       file: existsSync(path.join(dir, 'android', 'app', 'google-services.json')),
