@@ -71,11 +71,11 @@ module.exports = defineConfig([
   },
   {
     // Commands and configuration run under Node.
-    files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}'],
+    files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}', 'phone/**/*.js'],
     languageOptions: { globals: nodeGlobals },
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'phone/**/*.phone.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
@@ -96,7 +96,7 @@ module.exports = defineConfig([
   },
   {
     // Metro's asset requires and Expo's inlined settings are typed `any`.
-    files: ['src/components/Images.ts', 'src/components/fonts.ts', 'src/config.ts', 'src/prayer/sparklesPicture.ts'],
+    files: ['src/components/Images.ts', 'src/components/fonts.ts', 'src/config.ts', 'src/prayer/sparklesPicture.ts', 'src/platform/arabicFont/index.ts', 'src/platform/arabicFont/index.native.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
