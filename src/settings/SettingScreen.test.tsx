@@ -87,7 +87,7 @@ describe('SettingScreen', () => {
         .map((row) => row.props.testID.replace('setting-row:', ''));
     expect(titles('settings-general')).toEqual([
       'Change Theme',
-      'Terms & Confitions',
+      'Terms & Conditions',
       'Privacy Policy',
       'Leave us a Review',
       'Share Zafirel App',
@@ -96,7 +96,7 @@ describe('SettingScreen', () => {
   });
 
   test.each([
-    { row: 'Terms & Confitions', check: () => expect(openURL).toHaveBeenCalledWith(config.termsUrl) },
+    { row: 'Terms & Conditions', check: () => expect(openURL).toHaveBeenCalledWith(config.termsUrl) },
     { row: 'Privacy Policy', check: () => expect(openURL).toHaveBeenCalledWith(config.privacyUrl) },
     {
       // Jest runs as iOS: the App Store app at the listing.
@@ -117,7 +117,7 @@ describe('SettingScreen', () => {
   test('the terms page is opened without asking first, and a failing opener shows nothing', async () => {
     jest.mocked(openURL).mockRejectedValueOnce(new Error('no browser'));
     await openSettings();
-    await press('Terms & Confitions');
+    await press('Terms & Conditions');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });

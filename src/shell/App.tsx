@@ -85,7 +85,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       </NavigationContainer>
       <PlaceDay />
       <ToastHost />
-      <AlertHost />
+      <AlertHost dark={darkMode} />
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );

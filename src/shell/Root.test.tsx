@@ -75,7 +75,7 @@ test('a first start without a token opens Home as the guest and hides the splash
   expect(calls.filter((c) => c.endsWith('/auth/me'))).toHaveLength(1);
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
   expect(navigationContainerRef.getCurrentRoute()?.name).toBe('Home');
-  expect(screen.queryByText('NETWORK_ERR')).toBeNull();
+  expect(screen.queryByText('No connection. Check your network and try again.')).toBeNull();
 });
 
 test('a start with a valid token makes the backend user current and sets the unread count', async () => {
