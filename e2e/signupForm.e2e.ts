@@ -133,10 +133,19 @@ test('the sign-up form refuses a blank or over-long name and an address without 
   await input.fill(code);
   await expect(input.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgba(0, 0, 0, 0)');
   for (const digit of code) await expect(seen(page.getByText(digit, { exact: true })).isVisible()).resolves.toBe(true);
+  await expect(layoutProblems(page, 'We have sent the verification code')).resolves.toEqual([]);
   await shot(page, '5-code');
 
   await button(page, 'Continue').click();
   await seen(page.getByText(/^Salam, +Maryam/)).waitFor();
+
+  // Signed out, the Welcome screen fits the narrow screen too.
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await text(page, 'Logout').click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Logout' }).click();
+  await text(page, 'Create your free account').waitFor();
+  await expect(layoutProblems(page, 'Welcome To')).resolves.toEqual([]);
+  await shot(page, '6-welcome');
   expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 
@@ -152,7 +161,7 @@ test('dark theme: the sign-in prompt is a dark dialog; the login and forgotten-p
   await expect(dialog.getByText('Sign In', { exact: true }).first().evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
     'rgb(255, 255, 255)',
   );
-  await shot(page, '6-dark-sign-in-prompt');
+  await shot(page, '7-dark-sign-in-prompt');
 
   await dialog.getByRole('button', { name: 'Sign In' }).click();
   await text(page, 'Welcome Back!').waitFor();
@@ -161,12 +170,12 @@ test('dark theme: the sign-in prompt is a dark dialog; the login and forgotten-p
   await page.waitForFunction(() =>
     Array.from(document.fonts).some((f) => f.family.replace(/"/g, '') === 'NaskhArabic-Bold' && f.status === 'loaded'),
   );
-  await shot(page, '7-dark-login');
+  await shot(page, '8-dark-login');
 
   await text(page, 'Forgot Password?').click();
   await text(page, 'Forgot Your Password?').waitFor();
   await text(page, "Enter your email address below and we'll send you a code to reset your password.").waitFor();
   await expect(layoutProblems(page, 'Forgot Your Password?')).resolves.toEqual([]);
-  await shot(page, '8-dark-forgot-password');
+  await shot(page, '9-dark-forgot-password');
   expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
