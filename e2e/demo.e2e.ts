@@ -2,7 +2,7 @@
  * The demo command as a user runs it: it stops its server with itself on SIGINT and SIGTERM, leaving the port
  * free, and says so plainly when the port is already taken. Uses the web export the journeys built.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -57,12 +57,22 @@ function listenOn(port: number): Promise<Server> {
   });
 }
 
-test.each(['SIGTERM', 'SIGINT'] as const)('%s to the demo stops its server too, and the port is free again', async (signal) => {
+test.each(['SIGTERM', 'SIGINT'] as const)('the staff command reaches the running demo; %s to the demo stops its server too, and the port is free again', async (signal) => {
   const port = await freePort();
   const demo = startDemo(port, signal);
   try {
     await waitFor(() => demo.output().includes(`Server listening at http://127.0.0.1:${port}`), 'the server start', demo.output);
     await expect(fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.status)).resolves.toBe(200);
+    if (signal === 'SIGTERM') {
+      // The README's staff command, as written, reaches the running demo's database.
+      const staff = spawnSync('npm', ['run', '--silent', 'staff', '--', 'reply', 'demo@zafirel.test', 'Wa alaykum as-salam'], {
+        cwd: root,
+        env: { ...process.env, DATABASE_PATH: path.join(dir, `${signal}.db`) },
+        encoding: 'utf8',
+      });
+      expect(staff.stdout).toMatch(/Chat message \d+ stored for demo@zafirel\.test\./);
+      expect(staff.stdout).not.toContain('No database was at');
+    }
     demo.child.kill(signal);
     await expect(demo.exited).resolves.toBe(0);
     expect(demo.output()).toContain('Demo stopped; the server is down and the port is free.');
