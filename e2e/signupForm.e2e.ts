@@ -151,9 +151,16 @@ test('the sign-up form refuses a blank or over-long name and an address without 
 
 test('dark theme: the sign-in prompt is a dark dialog; the login and forgotten-password screens fit 360 px; the greeting is set in Naskh', async () => {
   const { page, context } = session;
+  const fontFetches: string[] = [];
+  page.on('request', (r) => {
+    if (/NotoNaskhArabic/.test(r.url())) fontFetches.push(r.url());
+  });
   await context.addInitScript(() => window.localStorage.setItem('darkTheme', 'true'));
   await page.goto(stack.baseUrl);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('tab-bar').waitFor();
+  // Home has no Arabic: its first showing neither waits for the Arabic face nor fetches it.
+  expect(fontFetches).toEqual([]);
   await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
@@ -170,6 +177,7 @@ test('dark theme: the sign-in prompt is a dark dialog; the login and forgotten-p
   await page.waitForFunction(() =>
     Array.from(document.fonts).some((f) => f.family.replace(/"/g, '') === 'NaskhArabic-Bold' && f.status === 'loaded'),
   );
+  expect(fontFetches.length).toBeGreaterThan(0);
   await shot(page, '8-dark-login');
 
   await text(page, 'Forgot Password?').click();
