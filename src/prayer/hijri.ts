@@ -23,3 +23,13 @@ export function dayText(year: number, month: number, day: number): string {
 export function localDayText(date: Date): string {
   return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
+
+/**
+ * Formats the Hijri date of a day moved by the user's Hijri adjustment (whole days, where the local sighting of the
+ * new moon differs from the calendar's). Only Hijri patterns belong here: the Gregorian fields would move too.
+ */
+export function formatHijriDate(date: Date, pattern: string, adjustmentDays: number): string {
+  const days = Number.isInteger(adjustmentDays) ? adjustmentDays : 0;
+  const shifted = days === 0 ? date : new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 12);
+  return formatDate(shifted, pattern);
+}
