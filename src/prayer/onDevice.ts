@@ -1,3 +1,4 @@
+import type { CalculationSettings } from './calculationMethods';
 import { computePrayerTimings } from './computePrayerTimings';
 import { deviceTimeZone, distanceKm, isKnownTimeZone, zoneOfNearestCity } from './timeZones';
 import type { PrayerTiming } from './types';
@@ -24,8 +25,9 @@ export function computeOnDevice(
   longitude: number,
   date: string,
   learned: readonly LearnedZone[],
+  calculation?: CalculationSettings,
 ): PrayerTiming[] {
   const zone = zoneFor(latitude, longitude, learned);
   if (!zone) throw new Error('no time zone for this place');
-  return computePrayerTimings(latitude, longitude, date, zone);
+  return computePrayerTimings(latitude, longitude, date, zone, calculation);
 }

@@ -3,9 +3,11 @@ import { INITIAL_LATITUDE, INITIAL_LONGITUDE, setLocationData, setPrayerTimings 
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
-import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
+import { calculationKey, type CalculationSettings } from './calculationMethods';
+import { countryCodeFromGeocode, placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
 import { loadOnDevice } from './loadOnDevice';
 import type { LearnedZone } from './onDevice';
+import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import type { PrayerTiming } from './types';
 
 export type Coordinates = { latitude: number; longitude: number };
@@ -22,39 +24,50 @@ function errorText(error: unknown): string {
 /**
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
  * the lookup ends with exactly one setLocationData, with the place name or, when the lookup fails in any way,
- * without one (the coordinates then stand for the name).
+ * without one (the coordinates then stand for the name). While the user has chosen a city, device positions do
+ * not move the place.
  */
 export const setCoordinates = createAppAsyncThunk(
   'home/setCoordinates',
-  (position: Coordinates, { dispatch, extra }) => {
+  (position: Coordinates, { dispatch, extra, getState }) => {
     const { latitude, longitude } = position ?? ({} as Coordinates);
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) {
       console.log('Dropped a position that is not a pair of coordinates');
       return;
     }
-    void lookUpPlaceName(extra, latitude, longitude).then((cityName) => {
+    if (isCityChosen(getState() as RootState)) return;
+    void lookUpPlace(extra, latitude, longitude).then(({ cityName, countryCode }) => {
+      // The user may have chosen a city while the lookup was under way.
+      if (isCityChosen(getState() as RootState)) return;
+      dispatch(setDeviceCountry(countryCode));
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
     });
   },
 );
 
-async function lookUpPlaceName(extra: StoreServices, latitude: number, longitude: number): Promise<string | null> {
+async function lookUpPlace(
+  extra: StoreServices,
+  latitude: number,
+  longitude: number,
+): Promise<{ cityName: string | null; countryCode: string | null }> {
+  const none = { cityName: null, countryCode: null };
   try {
     // The address carries the key, so it never goes to the log.
     const response = await extra.fetch(reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY));
     if (!response.ok) {
       console.log('Place lookup failed with status', response.status);
-      return null;
+      return none;
     }
-    return placeNameFromGeocode(await response.json());
+    const body: unknown = await response.json();
+    return { cityName: placeNameFromGeocode(body), countryCode: countryCodeFromGeocode(body) };
   } catch (error) {
     console.log('Place lookup failed:', errorText(error));
-    return null;
+    return none;
   }
 }
 
-function requestKey(latitude: unknown, longitude: unknown, date: unknown): string {
-  return `${String(latitude)}|${String(longitude)}|${String(date)}`;
+function requestKey(latitude: unknown, longitude: unknown, date: unknown, calculation: CalculationSettings): string {
+  return `${String(latitude)}|${String(longitude)}|${String(date)}|${calculationKey(calculation)}`;
 }
 
 // Per store (each store has its own services object): the timetable loads under way, by place and day.
@@ -70,43 +83,56 @@ function underWay(extra: StoreServices): Set<string> {
 }
 
 /**
- * Loads the day's five prayer times for a place. Only an answer for the place and day the store holds when it
- * arrives is applied, so a slow answer to an earlier request never replaces the rows of a later one. When the
- * service cannot be reached or answers an error, the times are computed on the device with the service's method;
- * before any device position is known the built-in rows stay. A load for a place and day already under way is not
- * sent twice.
+ * Loads the day's five prayer times for a place, with the user's calculation settings. Only an answer for the
+ * place, day and settings the store holds when it arrives is applied, so a slow answer to an earlier request never
+ * replaces the rows of a later one. When the service cannot be reached or answers an error, the times are computed
+ * on the device with the same settings; before any device position is known the built-in rows stay. A load for a
+ * place, day and settings already under way is not sent twice.
  */
 export const fetchPrayerTimings = createAppAsyncThunk(
   'prayer/fetchPrayerTimings',
   async (request: TimetableRequest, { dispatch, getState, extra }) => {
     const { latitude, longitude, date } = request;
-    const key = requestKey(latitude, longitude, date);
+    const calculation = selectCalculation(getState() as RootState);
+    // A chosen city brings its own zone, so its on-device times are on its clock before the service named one.
+    const { location } = (getState() as RootState).prayerSettings.settings;
+    const known: LearnedZone[] =
+      location.kind === 'city' ? [{ latitude: location.latitude, longitude: location.longitude, zone: location.zone }] : [];
+    const key = requestKey(latitude, longitude, date, calculation);
     const loads = underWay(extra);
     loads.add(key);
     let rows: PrayerTiming[] | null;
     try {
-      rows = await loadTimetable(extra, request);
+      rows = await loadTimetable(extra, request, calculation, known);
     } finally {
       loads.delete(key);
     }
     if (rows === null) return;
-    const home = (getState() as RootState).home;
-    if (requestKey(home.latitude, home.longitude, home.date) !== key) {
-      console.log('Dropped a timetable for a place or day no longer shown');
+    const state = getState() as RootState;
+    const { home } = state;
+    if (requestKey(home.latitude, home.longitude, home.date, selectCalculation(state)) !== key) {
+      console.log('Dropped a timetable for a place, day or settings no longer shown');
       return;
     }
     dispatch(setPrayerTimings(rows));
   },
   {
-    condition: (request, { extra }) =>
-      !underWay(extra as StoreServices).has(requestKey(request?.latitude, request?.longitude, request?.date)),
+    condition: (request, { extra, getState }) =>
+      !underWay(extra as StoreServices).has(
+        requestKey(request?.latitude, request?.longitude, request?.date, selectCalculation(getState() as RootState)),
+      ),
   },
 );
 
-async function loadTimetable(extra: StoreServices, request: TimetableRequest): Promise<PrayerTiming[] | null> {
+async function loadTimetable(
+  extra: StoreServices,
+  request: TimetableRequest,
+  calculation: CalculationSettings,
+  known: readonly LearnedZone[],
+): Promise<PrayerTiming[] | null> {
   const { latitude, longitude, date } = request;
   try {
-    const response = await extra.fetch(timingsUrl(config.aladhanRoot, date, latitude, longitude));
+    const response = await extra.fetch(timingsUrl(config.aladhanRoot, date, latitude, longitude, calculation));
     if (!response.ok) throw new Error(`the service answered ${response.status}`);
     const { rows, timeZone } = parseTimingsAnswer(await response.json());
     if (timeZone) rememberZone(Number(latitude), Number(longitude), timeZone);
@@ -120,7 +146,7 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
   }
   try {
     const { computeOnDevice } = await loadOnDevice();
-    return computeOnDevice(Number(latitude), Number(longitude), date, learnedZones);
+    return computeOnDevice(Number(latitude), Number(longitude), date, [...known, ...learnedZones], calculation);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));
     return null;
