@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../shell/AppContext';
 import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS, FONTS } from '../components/theme';
-import { formatDate } from './hijri';
+import { useAppSelector } from '../store/store';
+import { formatDate, formatHijriDate } from './hijri';
 import { loadMonthView } from './loadMonthView';
 
 function MonthPlaceholder({ children }: { children?: ReactNode }) {
@@ -33,12 +34,13 @@ const HijriMonthView = lazyPart(() => loadMonthView().then((m) => m.HijriMonthVi
 export const HijriCalender = memo(function HijriCalender() {
   const { darkMode } = useAppContext();
   const color = darkMode ? COLORS.white : COLORS.black;
+  const hijriAdjustment = useAppSelector((state) => state.prayerSettings.settings.hijriAdjustment);
   const today = new Date();
   return (
     <View>
       <View style={styles.header}>
         <Text testID="calendar-hijri" style={[FONTS.h3, { color }]}>
-          {formatDate(today, 'iD iMMM iYYYY')}
+          {formatHijriDate(today, 'iD iMMM iYYYY', hijriAdjustment)}
         </Text>
         <Text testID="calendar-gregorian" style={[FONTS.body4, styles.small, { color }]}>
           {formatDate(today, 'dddd, MMMM D, YYYY')}

@@ -6,7 +6,7 @@ import { navigationRef } from '../../shell/navigationRef';
 import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
-import { formatDate } from '../../prayer/hijri';
+import { formatHijriDate } from '../../prayer/hijri';
 import { calculatePrayerTime, checkIsEvening } from '../../prayer/prayerTime';
 import { useAppSelector } from '../../store/store';
 import { CountdownTimer, type CountdownTimerHandle } from '../../components/CountdownTimer';
@@ -34,6 +34,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const cityName = useAppSelector((s) => s.home.cityName);
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const unread = useAppSelector((s) => s.notifications.unread);
+  const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
 
   const [now, setNow] = useState(() => new Date());
@@ -83,7 +84,7 @@ export const HomeBanner = memo(function HomeBanner() {
 
       <View style={styles.topRow}>
         <Text testID="banner-hijri" style={[FONTS.h4, styles.white]}>
-          {` ${formatDate(now, 'iYYYY iMMM iD')}`}
+          {` ${formatHijriDate(now, 'iYYYY iMMM iD', hijriAdjustment)}`}
         </Text>
         <Pressable
           accessibilityRole="button"
