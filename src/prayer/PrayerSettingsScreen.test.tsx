@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
 import { toastRef } from '../shell/toastRef';
-import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { onDeviceNow, renderWithProviders } from '../test-utils/renderWithProviders';
 import { PrayerSettingsScreen } from './PrayerSettingsScreen';
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 
@@ -61,7 +61,9 @@ const flush = () =>
   });
 
 async function openScreen() {
-  const view = renderWithProviders(<PrayerSettingsScreen />, { services: { fetch: jest.fn(() => new Promise(() => {})) } });
+  const view = renderWithProviders(<PrayerSettingsScreen />, {
+    services: { fetch: jest.fn(() => new Promise(() => {})), loadOnDevice: onDeviceNow },
+  });
   await flush();
   return view;
 }

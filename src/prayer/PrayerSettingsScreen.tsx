@@ -9,15 +9,13 @@ import { useAppDispatch, useAppSelector } from '../store/store';
 import { CALCULATION_METHODS, methodDefinition, TUNE_LIMIT } from './calculationMethods';
 import { getDeviceLocation } from './deviceLocation';
 import { formatHijriDate } from './hijri';
-import { loadOnDevice } from './loadOnDevice';
+import { AUTOMATIC_METHOD, HIJRI_ADJUSTMENT_LIMIT, type HijriAdjustment, type PrayerSettings } from './prayerSettings';
 import {
-  AUTOMATIC_METHOD,
-  HIJRI_ADJUSTMENT_LIMIT,
-  type ChosenCity,
-  type HijriAdjustment,
-  type PrayerSettings,
-} from './prayerSettings';
-import { selectCalculation, selectPrayerSettings, updatePrayerSettings } from './prayerSettingsSlice';
+  chooseFoundPlace,
+  selectCalculation,
+  selectPrayerSettings,
+  updatePrayerSettings,
+} from './prayerSettingsSlice';
 import { ReminderSettingsSection } from './ReminderSettingsSection';
 import { PRAYER_NAMES, type PrayerName } from './types';
 
@@ -47,27 +45,6 @@ const CLOCK_CHOICES = [
 const signed = (n: number) => (n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '0');
 
 /**
- * The city a place search answered with, or null when the answer has no position. Its zone comes from the
- * coordinates, so its times are shown on its own clock.
- */
-export async function cityFromPlace(...info: PlaceInfo): Promise<ChosenCity | null> {
-  const [description, location, , , city, , , countryCode] = info;
-  const latitude = Number(location?.lat);
-  const longitude = Number(location?.lng);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    return null;
-  }
-  const name = (city ?? description?.split(',')[0] ?? '').trim();
-  if (name === '') return null;
-  const { zoneFor } = await loadOnDevice();
-  const zone = zoneFor(latitude, longitude, []);
-  if (!zone) return null;
-  const chosen: ChosenCity = { kind: 'city', name, latitude, longitude, zone };
-  if (countryCode && /^[A-Za-z]{2}$/.test(countryCode)) chosen.countryCode = countryCode.toUpperCase();
-  return chosen;
-}
-
-/**
  * Where the times are for, how they are calculated and how they are shown. Every change applies at once (the
  * timetable is asked again) and is kept on the device.
  */
@@ -85,14 +62,10 @@ export function PrayerSettingsScreen() {
     void getDeviceLocation(dispatch);
   };
 
-  const chooseCity = (...info: PlaceInfo) => {
-    void cityFromPlace(...info).then(
-      (city) => {
-        if (city) update({ location: city });
-        else toastRef.show('That place has no position to show times for');
-      },
-      (error: unknown) => console.log('A chosen place could not be used:', error),
-    );
+  const chooseCity = (...[description, location, , , city, , , countryCode]: PlaceInfo) => {
+    void dispatch(chooseFoundPlace({ description, location, city, countryCode })).then((action) => {
+      if (!action.payload) toastRef.show('That place cannot be used for prayer times');
+    });
   };
 
   const setTune = (prayer: PrayerName, minutes: number) =>

@@ -4,6 +4,7 @@ import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-ka
 import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
 import { setDate, setLocationData } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
+import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { computePrayerTimings } from './computePrayerTimings';
 import { DEFAULT_PRAYER_SETTINGS, readPrayerSettings, type ChosenCity } from './prayerSettings';
 import { restorePrayerSettings, selectCalculation, updatePrayerSettings } from './prayerSettingsSlice';
@@ -47,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function storeAt(latitude: number, longitude: number, date: string) {
   const net = controlledFetch();
-  const store = createStateStore({ services: { fetch: net.fetch } });
+  const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
   store.dispatch(setLocationData({ latitude, longitude, cityName: 'Here' }));
   store.dispatch(setDate(date));
   return { store, net };

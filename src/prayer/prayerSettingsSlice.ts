@@ -8,6 +8,7 @@ import {
   calculationOf,
   DEFAULT_PRAYER_SETTINGS,
   readPrayerSettings,
+  type ChosenCity,
   type PrayerSettings,
 } from './prayerSettings';
 import { loadPrayerSettings, savePrayerSettings } from './prayerSettingsStorage';
@@ -95,5 +96,49 @@ export const updatePrayerSettings = createAppAsyncThunk(
     }
     await savePrayerSettings(next);
     return next;
+  },
+);
+
+/** What a place search hands over for a chosen place. */
+export type FoundPlace = {
+  /** The suggestion's full text ("Istanbul, Türkiye"). */
+  description?: string;
+  /** The place's locality, when its details name one. */
+  city?: string;
+  location?: { lat: number; lng: number };
+  countryCode?: string;
+};
+
+/**
+ * Makes a place found by search the place of the times, under its own name, with the zone of its coordinates so
+ * that its times are shown on its own clock. Resolves with the city, or null (with a log line) when the place has
+ * no usable position or zone.
+ */
+export const chooseFoundPlace = createAppAsyncThunk(
+  'prayerSettings/chooseFoundPlace',
+  async (place: FoundPlace, { dispatch, extra }): Promise<ChosenCity | null> => {
+    const latitude = Number(place.location?.lat);
+    const longitude = Number(place.location?.lng);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+      console.log('Dropped a chosen place without a position');
+      return null;
+    }
+    const name = (place.city ?? place.description?.split(',')[0] ?? '').trim();
+    if (name === '') {
+      console.log('Dropped a chosen place without a name');
+      return null;
+    }
+    let zone: string | null;
+    try {
+      zone = (await extra.loadOnDevice()).zoneFor(latitude, longitude, []);
+    } catch (error) {
+      console.log('No zone for a chosen place:', error instanceof Error ? error.message : String(error));
+      return null;
+    }
+    if (!zone) return null;
+    const city: ChosenCity = { kind: 'city', name, latitude, longitude, zone };
+    if (place.countryCode && /^[A-Za-z]{2}$/.test(place.countryCode)) city.countryCode = place.countryCode.toUpperCase();
+    await dispatch(updatePrayerSettings({ location: city }));
+    return city;
   },
 );

@@ -5,7 +5,6 @@ import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { calculationKey, type CalculationSettings } from './calculationMethods';
 import { countryCodeFromGeocode, placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
-import { loadOnDevice } from './loadOnDevice';
 import type { LearnedZone } from './onDevice';
 import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import type { PrayerTiming } from './types';
@@ -145,7 +144,7 @@ async function loadTimetable(
     return null;
   }
   try {
-    const { computeOnDevice } = await loadOnDevice();
+    const { computeOnDevice } = await extra.loadOnDevice();
     return computeOnDevice(Number(latitude), Number(longitude), date, [...known, ...learnedZones], calculation);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));

@@ -1,3 +1,4 @@
+/** The one process entry that listens: the app on the settings' address, closed gracefully on a signal. */
 import { buildApp } from './app.ts';
 import { loadSettings } from './config.ts';
 
@@ -23,11 +24,10 @@ try {
   process.exit(1);
 }
 
-const { mailer, pusher } = app.zafirel;
 app.log.info(`database ${settings.databasePath}`);
-app.log.info(`mail goes to ${mailer.describe()}`);
+app.log.info(`mail goes to ${app.mailer.describe()}`);
 app.log.info(
-  pusher
+  app.pusher
     ? 'the Firebase service account is readable: staff replies are pushed'
     : 'no Firebase service account: staff replies are stored but not pushed',
 );
