@@ -2,7 +2,6 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { setLocationData } from '../store/homeSlice';
 import { createAppAsyncThunk } from '../store/services';
-import type { RootState } from '../store/store';
 import type { CalculationSettings } from './calculationMethods';
 import {
   calculationOf,
@@ -46,7 +45,8 @@ const prayerSettingsSlice = createSlice({
 export const { prayerSettingsRestored, prayerSettingsChanged, setDeviceCountry } = prayerSettingsSlice.actions;
 export const prayerSettingsReducer = prayerSettingsSlice.reducer;
 
-type WithPrayerSettings = Pick<RootState, 'prayerSettings'>;
+/** Any state that holds this section (the store's root state does). */
+type WithPrayerSettings = { prayerSettings: PrayerSettingsState };
 
 export const selectPrayerSettings = (state: WithPrayerSettings): PrayerSettings => state.prayerSettings.settings;
 
@@ -87,7 +87,7 @@ export const restorePrayerSettings = createAppAsyncThunk(
 export const updatePrayerSettings = createAppAsyncThunk(
   'prayerSettings/update',
   async (change: Partial<PrayerSettings>, { dispatch, getState }) => {
-    const current = (getState() as RootState).prayerSettings.settings;
+    const current = (getState() as WithPrayerSettings).prayerSettings.settings;
     const next = readPrayerSettings(change, current);
     dispatch(prayerSettingsChanged(next));
     const location = next.location;
