@@ -8,7 +8,8 @@ import { toastRef } from '../shell/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CALCULATION_METHODS, methodDefinition, TUNE_LIMIT } from './calculationMethods';
 import { getDeviceLocation } from './deviceLocation';
-import { formatHijriDate } from './hijri';
+import { formatHijriDay } from './hijri';
+import { dayFromText } from './placeTime';
 import { AUTOMATIC_METHOD, HIJRI_ADJUSTMENT_LIMIT, type HijriAdjustment, type PrayerSettings } from './prayerSettings';
 import {
   chooseFoundPlace,
@@ -71,10 +72,11 @@ export function PrayerSettingsScreen() {
   const setTune = (prayer: PrayerName, minutes: number) =>
     update({ tune: { ...settings.tune, [prayer]: Math.max(-TUNE_LIMIT, Math.min(TUNE_LIMIT, minutes)) } });
 
-  const hijriToday = useMemo(
-    () => formatHijriDate(new Date(), 'iD iMMMM iYYYY', settings.hijriAdjustment),
-    [settings.hijriAdjustment],
-  );
+  const today = useAppSelector((s) => s.home.today);
+  const hijriToday = useMemo(() => {
+    const day = dayFromText(today);
+    return day ? formatHijriDay(day, 'iD iMMMM iYYYY', settings.hijriAdjustment) : '';
+  }, [today, settings.hijriAdjustment]);
   const inForce = methodDefinition(methodInForce);
 
   return (

@@ -15,7 +15,7 @@ import { INITIAL_LATITUDE } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { getDeviceLocation } from './deviceLocation';
 import { PrayerTimingCard } from './PrayerTimingCard';
-import { formatPrayerClock } from './prayerTime';
+import { formatPrayerClock } from './clockText';
 import type { PrayerTiming } from './types';
 import { usePrayerTimetable } from './usePrayerTimetable';
 

@@ -1,5 +1,5 @@
 import { DEFAULT_CALCULATION, timetableQuery, type CalculationSettings } from './calculationMethods';
-import { formatTwelveHour, parseTwentyFourHour } from './prayerTime';
+import { formatTwelveHour, parseTwentyFourHour } from './clockText';
 import { isPrayerName, type PrayerTiming } from './types';
 
 /**

@@ -14,7 +14,7 @@ import {
   type CalculationSettings,
 } from './calculationMethods';
 import { computePrayerTimings } from './computePrayerTimings';
-import { parseTwelveHour, parseTwentyFourHour } from './prayerTime';
+import { parseTwelveHour, parseTwentyFourHour } from './clockText';
 import { PRAYER_NAMES } from './types';
 
 const calc = (change: Partial<CalculationSettings>): CalculationSettings => ({ ...DEFAULT_CALCULATION, ...change });

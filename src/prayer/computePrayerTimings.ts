@@ -1,7 +1,7 @@
 import { Coordinates, PrayerTimes } from 'adhan';
 
 import { adhanParameters, DEFAULT_CALCULATION, type CalculationSettings } from './calculationMethods';
-import { formatTwelveHour } from './prayerTime';
+import { formatTwelveHour } from './clockText';
 import { PRAYER_NAMES, type PrayerTiming } from './types';
 
 /**

@@ -1,5 +1,5 @@
 import table from '../../fixtures/hijri-ummalqura-ummalqura_calendar_website.json';
-import { dayText, formatDate, formatHijriDate, hijriParts } from './hijri';
+import { dayText, formatDate, formatHijriDay, hijriParts } from './hijri';
 
 type MonthStart = [string, [[number, number, number], [number, number, number]]];
 
@@ -41,15 +41,14 @@ describe('Hijri dates', () => {
 // Sha'ban 1447 runs 20 January to 17 February 2026 (29 days) and Dhu al-Hijjah 1447 ends on 15 June 2026, by the
 // Umm al-Qura table: the user's adjustment moves the Hijri date across the month's and the year's edge.
 test.each([
-  [new Date(2026, 1, 18), -1, '29 Sha 1447'],
-  [new Date(2026, 1, 18), -2, '28 Sha 1447'],
-  [new Date(2026, 1, 17), 1, '1 Ram 1447'],
-  [new Date(2026, 1, 17), 0, '29 Sha 1447'],
-  [new Date(2026, 5, 15), 1, '1 Muh 1448'],
-  [new Date(2026, 5, 15), 2, '2 Muh 1448'],
-  [new Date(2026, 5, 16), -1, '29 Dhu-H 1447'],
-  // Late in the evening the day still counts as that day.
-  [new Date(2026, 1, 17, 23, 59), 1, '1 Ram 1447'],
-])('the Hijri date of %p moved by %p day(s) reads %p', (date, days, text) => {
-  expect(formatHijriDate(date, 'iD iMMM iYYYY', days)).toBe(text);
+  [{ year: 2026, month: 2, day: 18 }, -1, '29 Sha 1447'],
+  [{ year: 2026, month: 2, day: 18 }, -2, '28 Sha 1447'],
+  [{ year: 2026, month: 2, day: 17 }, 1, '1 Ram 1447'],
+  [{ year: 2026, month: 2, day: 17 }, 0, '29 Sha 1447'],
+  [{ year: 2026, month: 6, day: 15 }, 1, '1 Muh 1448'],
+  [{ year: 2026, month: 6, day: 15 }, 2, '2 Muh 1448'],
+  [{ year: 2026, month: 6, day: 16 }, -1, '29 Dhu-H 1447'],
+  [{ year: 2026, month: 3, day: 1 }, -1, '11 Ram 1447'],
+])('the Hijri date of %j moved by %p day(s) reads %p', (day, days, text) => {
+  expect(formatHijriDay(day, 'iD iMMM iYYYY', days)).toBe(text);
 });

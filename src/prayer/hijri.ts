@@ -24,12 +24,22 @@ export function localDayText(date: Date): string {
   return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
+/** Formats a calendar day (a place's day, not an instant) with the date library's patterns, in English. */
+export function formatDay(day: { year: number; month: number; day: number }, pattern: string): string {
+  // Noon keeps the day whole whatever the phone's zone does that day.
+  return formatDate(new Date(day.year, day.month - 1, day.day, 12), pattern);
+}
+
 /**
- * Formats the Hijri date of a day moved by the user's Hijri adjustment (whole days, where the local sighting of the
- * new moon differs from the calendar's). Only Hijri patterns belong here: the Gregorian fields would move too.
+ * Formats the Hijri date of a calendar day moved by the user's Hijri adjustment (whole days, where the local
+ * sighting of the new moon differs from the calendar's). Only Hijri patterns belong here: the Gregorian fields
+ * would move too.
  */
-export function formatHijriDate(date: Date, pattern: string, adjustmentDays: number): string {
+export function formatHijriDay(
+  day: { year: number; month: number; day: number },
+  pattern: string,
+  adjustmentDays: number,
+): string {
   const days = Number.isInteger(adjustmentDays) ? adjustmentDays : 0;
-  const shifted = days === 0 ? date : new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, 12);
-  return formatDate(shifted, pattern);
+  return formatDay({ year: day.year, month: day.month, day: day.day + days }, pattern);
 }

@@ -130,7 +130,7 @@ export const chooseFoundPlace = createAppAsyncThunk(
     }
     let zone: string | null;
     try {
-      zone = (await extra.loadOnDevice()).zoneFor(latitude, longitude, []);
+      zone = (await extra.loadOnDevice()).zoneAt(latitude, longitude);
     } catch (error) {
       console.log('No zone for a chosen place:', error instanceof Error ? error.message : String(error));
       return null;
