@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { parseTimingsAnswer } from '../src/prayer/aladhan';
 import { placeNameFromGeocode } from '../src/prayer/geocoding';
-import { formatDate } from '../src/prayer/hijri';
+import { formatDay } from '../src/prayer/hijri';
+import { wallClockAt } from '../src/prayer/placeTime';
 import { calculatePrayerTime } from '../src/prayer/prayerTime';
 import { calculateQiblaDirection } from '../src/qibla/qibla';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
@@ -46,7 +47,8 @@ async function servicesSay(place: { latitude: number; longitude: number }, day: 
   const times = await fetch(
     `${stack.baseUrl}/stub/aladhan/v1/timings/${day}?latitude=${place.latitude}&longitude=${place.longitude}&method=1`,
   );
-  return { name: placeNameFromGeocode(await geo.json()), rows: parseTimingsAnswer(await times.json()).rows };
+  const { rows, timeZone } = parseTimingsAnswer(await times.json());
+  return { name: placeNameFromGeocode(await geo.json()), rows, timeZone };
 }
 
 async function tab(page: Page, label: string) {
@@ -66,14 +68,17 @@ async function rotationOf(locator: Locator): Promise<number> {
 test('the guest home shows the greeting, the banner for the device’s place, and the content', async () => {
   const page = await open(MAKKAH);
   const today = new Date();
-  const { name, rows } = await servicesSay(MAKKAH, dayText(today));
+  const { name, rows, timeZone } = await servicesSay(MAKKAH, dayText(today));
 
   await shown(page.getByText('Guest', { exact: true })).first().waitFor();
   await page.waitForFunction((n) => document.querySelector('[data-testid="banner-city"]')?.textContent === n, name);
 
-  expect((await byTestId(page, 'banner-hijri').innerText()).trim()).toBe(formatDate(new Date(), 'iYYYY iMMM iD'));
+  // The banner's date and prayer are the place's, on its own clock, whatever the browser's zone.
+  expect((await byTestId(page, 'banner-hijri').innerText()).trim()).toBe(
+    formatDay(wallClockAt(Date.now(), timeZone), 'iYYYY iMMM iD'),
+  );
   // The banner names the prayer of the place's own timetable (loaded without opening the Prayer tab).
-  const expected = calculatePrayerTime(new Date(), rows).prayer;
+  const expected = calculatePrayerTime(new Date(), rows, timeZone).prayer;
   await page.waitForFunction(
     (p) => document.querySelector('[data-testid="banner-prayer"]')?.textContent === p,
     expected,
