@@ -9,7 +9,7 @@ import { BaseIcon } from '../components/BaseIcon';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import { onAppStateChange } from '../platform/appState';
-import { formatDay } from './hijri';
+import { formatHijriDay } from './hijri';
 import { prayerAt, wallClockAt } from './placeTime';
 import { checkIsEvening } from './prayerTime';
 import { useAppSelector } from '../store/store';
@@ -40,6 +40,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
+  const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
   const { user } = useAppContext();
 
@@ -97,7 +98,7 @@ export const HomeBanner = memo(function HomeBanner() {
 
       <View style={styles.topRow}>
         <Text testID="banner-hijri" style={[FONTS.h4, styles.white]}>
-          {` ${formatDay(clock, 'iYYYY iMMM iD')}`}
+          {` ${formatHijriDay(clock, 'iYYYY iMMM iD', hijriAdjustment)}`}
         </Text>
         <Pressable
           accessibilityRole="button"
