@@ -17,6 +17,8 @@ import type { StoreServices } from '../store/services';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
 import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType } from './authSlice';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 type Body = Record<string, unknown>;
 
@@ -99,7 +101,7 @@ export function useAuth(
       const token = await getPushToken();
       if (token) pushToken.current = token;
     } catch (error) {
-      console.warn('Push registration failed:', error instanceof Error ? error.message : error);
+      log.warn('Push registration failed:', errorText(error));
     }
   }, []);
 
@@ -123,7 +125,7 @@ export function useAuth(
     (response: ApiResponse, type: OtpFlowType): Promise<void> | undefined => {
       const problem = signInAnswerProblem(response.data);
       if (problem) {
-        console.warn(`Sign-in answer ignored: ${problem}`);
+        log.warn(`Sign-in answer ignored: ${problem}`);
         return undefined;
       }
       const { user, access_token: token } = response.data as { user: User; access_token: string };
@@ -153,7 +155,7 @@ export function useAuth(
       const problem = signInAnswerProblem(response.data);
       if (problem) {
         // Nothing usable to sign in with: reported as a failure, not with the success message.
-        console.warn(`Sign-in answer ignored: ${problem}`);
+        log.warn(`Sign-in answer ignored: ${problem}`);
         apiResponseErrorHandler(response);
         return;
       }
@@ -190,7 +192,7 @@ export function useAuth(
         // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
         // the adapter has offered) end quietly. The adapter writes other errors out as JSON already.
         if (result.reason === 'error') showAlert(GOOGLE_SIGN_IN_FAILED, result.message ?? errorAsJson(result));
-        else if (result.reason === 'unavailable') console.log('Google Sign-In unavailable:', result.message ?? '');
+        else if (result.reason === 'unavailable') log.info('Google Sign-In unavailable:', result.message ?? '');
         return;
       }
       const { id, name, email } = result.user;
@@ -205,13 +207,13 @@ export function useAuth(
     try {
       const result = await appleSignIn();
       if (!result.ok) {
-        if (result.reason === 'cancelled') console.log('User canceled Apple Sign-In.');
-        else console.log('Apple Sign-In Error:', result.reason, result.message ?? '');
+        if (result.reason === 'cancelled') log.info('User canceled Apple Sign-In.');
+        else log.info('Apple Sign-In Error:', result.reason, result.message ?? '');
         return;
       }
       await socialSignIn('apple', buildAppleIdentity(result), result.identityToken);
     } catch (error) {
-      console.log('Apple Sign-In Error:', error instanceof Error ? error.message : error);
+      log.info('Apple Sign-In Error:', errorText(error));
     }
   }, [socialSignIn]);
 

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { canOpenURL, openURL } from '../platform/linking';
 import { shareText } from '../platform/share';
+import { log } from '../log';
 
 export const SHARE_MESSAGE_TEXT =
   "Check out the Zafirel app! It's a comprehensive app with over 500+ sunnahs to revive. Download it now from the Play Store: ";
@@ -44,17 +45,17 @@ export function storeReviewLink(os: string): string | null {
 export async function openAppStore(os: string = Platform.OS): Promise<void> {
   const link = storeReviewLink(os);
   if (!link) {
-    console.log('Unsupported platform');
+    log.info('Unsupported platform');
     return;
   }
   try {
     if (await canOpenURL(link)) {
       await openURL(link);
     } else {
-      console.log('Cannot open the app store');
+      log.info('Cannot open the app store');
     }
   } catch (error) {
-    console.error('An error occurred', error);
+    log.error('An error occurred', error);
   }
 }
 
@@ -62,9 +63,9 @@ export async function openAppStore(os: string = Platform.OS): Promise<void> {
 export async function onPressShare(): Promise<void> {
   try {
     const result = await shareText({ message: shareMessage() });
-    console.log('Share response:', result);
+    log.info('Share response:', result);
   } catch (error) {
-    console.log('Share error:', error);
+    log.info('Share error:', error);
   }
 }
 

@@ -2,6 +2,7 @@ import type { ApiType } from '../api/Api';
 import { Storage } from '../api/Storage';
 import { createChannel } from '../platform/localNotifications';
 import { CUSTOMER, GUEST, type User } from './AppContext';
+import { log } from '../log';
 
 export const SPLASH_DELAY_MS = 200;
 
@@ -24,7 +25,7 @@ export const NOTIFICATION_CHANNELS = [
 export async function createNotificationChannels(create: typeof createChannel = createChannel): Promise<void> {
   await Promise.all(
     NOTIFICATION_CHANNELS.map((c) =>
-      create({ ...c }).catch(() => console.warn(`Could not create the notification channel ${c.id}`)),
+      create({ ...c }).catch(() => log.warn(`Could not create the notification channel ${c.id}`)),
     ),
   );
 }
@@ -37,7 +38,7 @@ export async function readDarkThemePreference(
     const value = await read();
     return value === null || value === undefined ? null : value === 'true';
   } catch {
-    console.warn('Could not read the theme preference');
+    log.warn('Could not read the theme preference');
     return null;
   }
 }

@@ -3,6 +3,7 @@ import { toastRef } from '../shell/toastRef';
 import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';
+import { log } from '../log';
 
 const TOAST_DURATION = 1500;
 
@@ -49,7 +50,7 @@ export function handleLocationPermisisonErrors(error: LocationError): void {
   const code = error?.code;
   if (code === 1) {
     showAlert('Location Permission Required', 'Please enable location services for this app in your device settings.', [
-      { text: 'OK', onPress: () => void openAppSettings().catch(() => console.warn('Cannot open the app settings')) },
+      { text: 'OK', onPress: () => void openAppSettings().catch(() => log.warn('Cannot open the app settings')) },
     ]);
     return;
   }
