@@ -6,14 +6,17 @@ import { BaseIcon } from '../components/BaseIcon';
 import { BaseView } from '../components/BaseView';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS, SIZES } from '../components/theme';
-import { watchHeading } from '../platform/compass';
+import { isCompassAvailable, watchHeading } from '../platform/compass';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { calculateQiblaDirection } from './qibla';
+import { calculateQiblaDirection, qiblaBearingFromNorth } from './qibla';
 
 const HEADING_THRESHOLD = 2;
 const TURN_MS = 1000;
 const FACE = SIZES.width - 10;
+// A compass reports within a moment of starting; a device that has said nothing by then has none to report with
+// (desktop browsers announce orientation events and never send a heading).
+export const NO_HEADING_AFTER_MS = 2500;
 // The turn is driven from JS: one picture a few times a second is cheap, and the value then reads the same on
 // every platform (and in tests) while it moves.
 const useNativeDriver = false;
@@ -30,6 +33,11 @@ export function QiblaFinderScreen() {
   const longitude = useAppSelector((s) => s.home.longitude);
   const cityName = useAppSelector((s) => s.home.cityName);
   const [face, setFace] = useState(0);
+  // Until a heading arrives nothing is known of the device's direction; after a while without one, the face is
+  // turned to the Qibla's bearing from north instead, and the screen says so.
+  const [headingSeen, setHeadingSeen] = useState(false);
+  const [waitedForHeading, setWaitedForHeading] = useState(false);
+  const noCompass = !headingSeen && waitedForHeading;
   const [rotation] = useState(() => new Animated.Value(0));
   const turn = useMemo(
     () => rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }),
@@ -44,6 +52,7 @@ export function QiblaFinderScreen() {
     // The turn runs over plain numbers (from 359 to 1 it goes back through 358 degrees); a new report retargets a
     // running turn from wherever the face is.
     return watchHeading((heading) => {
+      setHeadingSeen(true);
       Animated.timing(rotation, {
         toValue: calculateQiblaDirection(heading, { latitude, longitude }),
         duration: TURN_MS,
@@ -54,7 +63,37 @@ export function QiblaFinderScreen() {
     }, HEADING_THRESHOLD);
   }, [rotation, latitude, longitude]);
 
+  useEffect(() => {
+    let settled = false;
+    const giveUp = () => {
+      if (!settled) setWaitedForHeading(true);
+      settled = true;
+    };
+    const timer = setTimeout(giveUp, NO_HEADING_AFTER_MS);
+    isCompassAvailable().then(
+      (available) => !available && giveUp(),
+      () => giveUp(),
+    );
+    return () => {
+      settled = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    // Without a compass the face shows the Qibla from north: held with its top to the north, the mark points
+    // the right way.
+    if (!noCompass) return;
+    Animated.timing(rotation, {
+      toValue: calculateQiblaDirection(0, { latitude, longitude }),
+      duration: TURN_MS,
+      easing: Easing.out(Easing.back(1.4)),
+      useNativeDriver,
+    }).start();
+  }, [noCompass, rotation, latitude, longitude]);
+
   const place = cityName !== '' ? cityName : `${latitude} , ${longitude}`;
+  const bearing = qiblaBearingFromNorth(latitude, longitude);
 
   return (
     <>
@@ -68,6 +107,15 @@ export function QiblaFinderScreen() {
             style={[styles.face, { transform: [{ rotate: turn }] }]}
           />
         </View>
+        {noCompass && bearing !== null && (
+          <View testID="qibla-no-compass" style={styles.noCompass}>
+            <Text style={[FONTS.h3, styles.bearingText]}>{`${bearing}° from North`}</Text>
+            <Text style={[FONTS.body4, styles.noCompassText]}>
+              No compass was found on this device. Hold the top of the screen towards North and the mark points to
+              the Qibla.
+            </Text>
+          </View>
+        )}
         <View style={styles.thumbs}>
           {COMPASS_FACES.map((source, i) => (
             <Pressable
@@ -108,6 +156,18 @@ const styles = StyleSheet.create({
   face: {
     width: FACE,
     height: FACE,
+  },
+  noCompass: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  bearingText: {
+    color: COLORS.primary,
+  },
+  noCompassText: {
+    color: COLORS.gray,
+    textAlign: 'center',
+    marginTop: 4,
   },
   thumbs: {
     flexDirection: 'row',

@@ -35,3 +35,10 @@ export function calculateQiblaDirection(heading: number, place: Place): number {
   if (!Number.isFinite(angle)) return 0;
   return Math.round(angle * 100) / 100;
 }
+
+/** The Kaaba's bearing from a place as a whole number of degrees clockwise from north, 0 to 359. */
+export function qiblaBearingFromNorth(latitude: number | string, longitude: number | string): number | null {
+  const bearing = qiblaBearing(latitude, longitude);
+  if (!Number.isFinite(bearing)) return null;
+  return Math.round((bearing + 360) % 360) % 360;
+}
