@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
 import { AlertHost } from '../platform/alert';
+import { keepAppForOffline } from '../platform/offlineCache';
 import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
 import { ToastHost, showToast } from '../platform/toast';
@@ -19,6 +20,8 @@ import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
 import { toastRef } from './toastRef';
 import { useUpdateCheck } from './useUpdateCheck';
+
+const KEEP_FOR_OFFLINE_AFTER_MS = 2000;
 
 /**
  * The body of the app: runs the start-up requests, takes in foreground push messages, draws the status bar, the
@@ -45,7 +48,10 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       hideSplash: () => setAnswered(true),
     });
     const unsubscribe = onForegroundMessage((data: Record<string, unknown>) => onNotificationReceived(data, { dispatch }));
+    // The app's own files are stored for offline use once the first screen is up and its requests are out.
+    const keep = setTimeout(keepAppForOffline, KEEP_FOR_OFFLINE_AFTER_MS);
     return () => {
+      clearTimeout(keep);
       request.cancel();
       unsubscribe();
       toastRef.attach(null);
