@@ -1,5 +1,7 @@
 import { getCurrentPosition } from '../platform/geolocation';
 import { handleLocationPermisisonErrors } from '../store/handlers';
+import { setLocationFailed } from '../store/homeSlice';
+import { navigationRef } from '../shell/navigationRef';
 import type { AppDispatch } from '../store/store';
 import { setCoordinates } from './prayerThunks';
 
@@ -12,6 +14,19 @@ export async function getDeviceLocation(dispatch: AppDispatch): Promise<void> {
     const { latitude, longitude } = await getCurrentPosition();
     void dispatch(setCoordinates({ latitude, longitude }));
   } catch (error) {
+    // The screens then say whose times these are, and how to change that.
+    dispatch(setLocationFailed(true));
     handleLocationPermisisonErrors(error as { code?: number; message?: string });
   }
+}
+
+const PLACE_CHOICE_ROUTE = 'PrayerSettings';
+
+/**
+ * The way out of the built-in place: the prayer settings, where a city can be chosen; where this build has no
+ * such screen, the device position is asked for again.
+ */
+export function choosePlace(dispatch: AppDispatch): void {
+  if (navigationRef.hasRoute(PLACE_CHOICE_ROUTE)) navigationRef.navigate(PLACE_CHOICE_ROUTE);
+  else void getDeviceLocation(dispatch);
 }

@@ -4,6 +4,7 @@ import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
+import { placeNameToKeep } from './placeName';
 import { loadOnDevice } from './loadOnDevice';
 import type { LearnedZone } from './onDevice';
 import type { PrayerTiming } from './types';
@@ -22,17 +23,20 @@ function errorText(error: unknown): string {
 /**
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
  * the lookup ends with exactly one setLocationData, with the place name or, when the lookup fails in any way,
- * without one (the coordinates then stand for the name).
+ * with the name already known when the position is close to it, else without one (the coordinates then stand
+ * for the name).
  */
 export const setCoordinates = createAppAsyncThunk(
   'home/setCoordinates',
-  (position: Coordinates, { dispatch, extra }) => {
+  (position: Coordinates, { dispatch, getState, extra }) => {
     const { latitude, longitude } = position ?? ({} as Coordinates);
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) {
       console.log('Dropped a position that is not a pair of coordinates');
       return;
     }
-    void lookUpPlaceName(extra, latitude, longitude).then((cityName) => {
+    void lookUpPlaceName(extra, latitude, longitude).then((found) => {
+      // Without an answer, a name already known for this neighbourhood stays rather than turning into numbers.
+      const cityName = found ?? placeNameToKeep((getState() as RootState).home, { latitude, longitude });
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
     });
   },

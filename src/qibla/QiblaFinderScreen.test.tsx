@@ -84,6 +84,19 @@ describe('QiblaFinderScreen', () => {
     expect(watches[0].stop).toHaveBeenCalledTimes(1);
   });
 
+  test('with the position refused, the place says the times are the built-in one and leads to a new try', async () => {
+    (getCurrentPosition as jest.Mock).mockRejectedValue({ code: 1, message: 'denied' });
+    renderWithProviders(<QiblaFinderScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('qibla-place')).toHaveTextContent('Lahore (default) — allow location or choose a city');
+    expect(screen.getByTestId('qibla-place-box')).toBeEnabled();
+
+    // This build has no prayer settings screen in the test's navigator: the position is asked for again.
+    (getCurrentPosition as jest.Mock).mockResolvedValueOnce({ latitude: 51.5074, longitude: -0.1278 });
+    fireEvent.press(screen.getByTestId('qibla-place-box'));
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
   describe('without heading readings', () => {
     const noCompassLine = () => screen.queryByTestId('qibla-no-compass');
 

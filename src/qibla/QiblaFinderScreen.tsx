@@ -7,7 +7,9 @@ import { BaseView } from '../components/BaseView';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS, SIZES } from '../components/theme';
 import { isCompassAvailable, watchHeading } from '../platform/compass';
-import { getDeviceLocation } from '../prayer/deviceLocation';
+import { useReconnectCount } from '../hooks/useOnline';
+import { choosePlace, getDeviceLocation } from '../prayer/deviceLocation';
+import { defaultPlaceNotice } from '../prayer/placeName';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { calculateQiblaDirection, qiblaBearingFromNorth } from './qibla';
 
@@ -32,6 +34,9 @@ export function QiblaFinderScreen() {
   const latitude = useAppSelector((s) => s.home.latitude);
   const longitude = useAppSelector((s) => s.home.longitude);
   const cityName = useAppSelector((s) => s.home.cityName);
+  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
+  // Faces that could not be fetched offline are asked for again when the connection is back.
+  const reconnects = useReconnectCount();
   const [face, setFace] = useState(0);
   // Until a heading arrives nothing is known of the device's direction; after a while without one, the face is
   // turned to the Qibla's bearing from north instead, and the screen says so.
@@ -92,7 +97,7 @@ export function QiblaFinderScreen() {
     }).start();
   }, [noCompass, rotation, latitude, longitude]);
 
-  const place = cityName !== '' ? cityName : `${latitude} , ${longitude}`;
+  const place = placeNotice ?? (cityName !== '' ? cityName : `${latitude} , ${longitude}`);
   const bearing = qiblaBearingFromNorth(latitude, longitude);
 
   return (
@@ -101,6 +106,7 @@ export function QiblaFinderScreen() {
       <BaseView style={styles.body}>
         <View style={styles.faceArea}>
           <Animated.Image
+            key={`face-${reconnects}`}
             testID="qibla-face"
             source={COMPASS_FACES[face]}
             resizeMode="contain"
@@ -127,16 +133,23 @@ export function QiblaFinderScreen() {
               onPress={() => setFace(i)}
               style={[styles.thumb, i === face && styles.thumbChosen]}
             >
-              <Image source={source} resizeMode="cover" style={styles.thumbImage} />
+              <Image key={`thumb-${reconnects}`} source={source} resizeMode="cover" style={styles.thumbImage} />
             </Pressable>
           ))}
         </View>
-        <View style={styles.placeBox}>
+        <Pressable
+          testID="qibla-place-box"
+          disabled={!placeNotice}
+          accessibilityRole={placeNotice ? 'button' : undefined}
+          accessibilityHint={placeNotice ? 'Opens the prayer settings to choose a city' : undefined}
+          onPress={() => choosePlace(dispatch)}
+          style={styles.placeBox}
+        >
           <BaseIcon icon={Images.location} color={COLORS.primary} size={18} />
           <Text testID="qibla-place" style={[FONTS.body4, styles.placeText]}>
             {place}
           </Text>
-        </View>
+        </Pressable>
       </BaseView>
     </>
   );

@@ -16,6 +16,7 @@ import { useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
+import { usePlaceNameOnReconnect } from '../prayer/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
 import { toastRef } from './toastRef';
@@ -38,6 +39,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
 
   useUpdateCheck();
   usePrefetchLaterCode();
+  usePlaceNameOnReconnect();
 
   useEffect(() => {
     toastRef.attach({ show: showToast });

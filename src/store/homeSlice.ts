@@ -30,6 +30,10 @@ export type HomeState = {
   longitude: number | string;
   date: string;
   cityName: string;
+  /** True when `cityName` is a looked-up place name, false while it is empty or the coordinates as text. */
+  placeNamed: boolean;
+  /** True once asking for the device position has failed (refused, unavailable) and no position is stored. */
+  locationFailed: boolean;
   prayerTimings: PrayerTiming[];
 };
 
@@ -71,6 +75,8 @@ export function initialHomeState(): HomeState {
     longitude: INITIAL_LONGITUDE,
     date: formatDayText(new Date()),
     cityName: '',
+    placeNamed: false,
+    locationFailed: false,
     prayerTimings: INITIAL_PRAYER_TIMINGS,
   };
 }
@@ -160,9 +166,15 @@ const homeSlice = createSlice({
     },
     setLocationData(state, action: PayloadAction<LocationData>) {
       const { latitude, longitude, cityName } = action.payload;
-      state.cityName = cityName !== undefined && cityName !== null ? cityName : `${latitude} , ${longitude}`;
+      const named = cityName !== undefined && cityName !== null;
+      state.cityName = named ? cityName : `${latitude} , ${longitude}`;
+      state.placeNamed = named && cityName !== '';
       state.latitude = latitude;
       state.longitude = longitude;
+      state.locationFailed = false;
+    },
+    setLocationFailed(state, action: PayloadAction<boolean>) {
+      state.locationFailed = action.payload;
     },
     setDate(state, action: PayloadAction<string>) {
       state.date = action.payload;
@@ -183,6 +195,7 @@ export const {
   setMessageFailed,
   setPrayerTimings,
   setLocationData,
+  setLocationFailed,
   setDate,
 } = homeSlice.actions;
 

@@ -1,0 +1,45 @@
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE, type HomeState } from '../store/homeSlice';
+
+/** Said where the place name goes while the built-in place stands in for a position the app could not get. */
+export const DEFAULT_PLACE_NOTICE = 'Lahore (default) — allow location or choose a city';
+
+/** A name found for a position still names a new one this close (a walk, a drive across town). */
+export const KEEP_NAME_WITHIN_KM = 25;
+
+type Position = { latitude: number | string; longitude: number | string };
+type PlaceState = Pick<HomeState, 'cityName' | 'placeNamed' | 'latitude' | 'longitude' | 'locationFailed'>;
+
+const RAD = Math.PI / 180;
+const EARTH_KM = 6371;
+
+/** Great-circle distance between two positions in kilometres; NaN when either is not a pair of numbers. */
+export function distanceKm(a: Position, b: Position): number {
+  const [lat1, lon1, lat2, lon2] = [a.latitude, a.longitude, b.latitude, b.longitude].map(Number);
+  const dLat = (lat2 - lat1) * RAD;
+  const dLon = (lon2 - lon1) * RAD;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * The place name to keep for a new position whose own lookup failed (offline, the service down): the one already
+ * known, while the new position is near the place it was found for; otherwise none, and the coordinates show.
+ */
+export function placeNameToKeep(home: PlaceState, position: Position): string | null {
+  if (!home.placeNamed || home.cityName === '') return null;
+  const km = distanceKm(home, position);
+  return Number.isFinite(km) && km <= KEEP_NAME_WITHIN_KM ? home.cityName : null;
+}
+
+/** True while no device position has been stored: the built-in place is in use. */
+export function usesBuiltInPlace(home: Pick<HomeState, 'latitude' | 'longitude'>): boolean {
+  return String(home.latitude) === INITIAL_LATITUDE && String(home.longitude) === INITIAL_LONGITUDE;
+}
+
+/**
+ * The notice shown instead of a place name when the times are the built-in place's because the device position
+ * could not be had; null otherwise.
+ */
+export function defaultPlaceNotice(home: PlaceState): string | null {
+  return home.locationFailed && usesBuiltInPlace(home) && home.cityName === '' ? DEFAULT_PLACE_NOTICE : null;
+}
