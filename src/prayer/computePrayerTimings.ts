@@ -1,6 +1,6 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
-import { formatTwelveHour } from './prayerTime';
+import { formatTwelveHour } from './clockText';
 import { PRAYER_NAMES, type PrayerTiming } from './types';
 
 /**

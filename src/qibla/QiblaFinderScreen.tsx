@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseHeader } from '../components/BaseHeader';
@@ -11,7 +11,7 @@ import { useReconnectCount } from '../hooks/useOnline';
 import { choosePlace, getDeviceLocation } from '../prayer/deviceLocation';
 import { defaultPlaceNotice } from '../prayer/placeName';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { calculateQiblaDirection, qiblaBearingFromNorth } from './qibla';
+import { calculateQiblaDirection, nearestTurn, qiblaBearingFromNorth } from './qibla';
 
 const HEADING_THRESHOLD = 2;
 const TURN_MS = 1000;
@@ -44,6 +44,9 @@ export function QiblaFinderScreen() {
   const [waitedForHeading, setWaitedForHeading] = useState(false);
   const noCompass = !headingSeen && waitedForHeading;
   const [rotation] = useState(() => new Animated.Value(0));
+  // Where the face is turning to, as an angle that keeps counting past a whole turn, so that every turn can take
+  // the short way round.
+  const aim = useRef(0);
   const turn = useMemo(
     () => rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }),
     [rotation],
@@ -54,15 +57,16 @@ export function QiblaFinderScreen() {
   }, [dispatch]);
 
   useEffect(() => {
-    // The turn runs over plain numbers (from 359 to 1 it goes back through 358 degrees); a new report retargets a
-    // running turn from wherever the face is.
+    // The face takes the short way round (from 359 to 1 it turns on through 0); a new report retargets a running
+    // turn from wherever the face is. It eases to rest on the direction without going past it: a face that swung
+    // beyond the Qibla would point the user the wrong way for a moment.
     return watchHeading((heading) => {
       setHeadingSeen(true);
+      aim.current = nearestTurn(aim.current, calculateQiblaDirection(heading, { latitude, longitude }));
       Animated.timing(rotation, {
-        toValue: calculateQiblaDirection(heading, { latitude, longitude }),
+        toValue: aim.current,
         duration: TURN_MS,
-        // A spring's settle: a small overshoot, then rest on the target at the end of the second.
-        easing: Easing.out(Easing.back(1.4)),
+        easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }).start();
     }, HEADING_THRESHOLD);
@@ -89,10 +93,11 @@ export function QiblaFinderScreen() {
     // Without a compass the face shows the Qibla from north: held with its top to the north, the mark points
     // the right way.
     if (!noCompass) return;
+    aim.current = nearestTurn(aim.current, calculateQiblaDirection(0, { latitude, longitude }));
     Animated.timing(rotation, {
-      toValue: calculateQiblaDirection(0, { latitude, longitude }),
+      toValue: aim.current,
       duration: TURN_MS,
-      easing: Easing.out(Easing.back(1.4)),
+      easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
   }, [noCompass, rotation, latitude, longitude]);

@@ -4,11 +4,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
+import { config } from '../config';
 import { AlertHost } from '../platform/alert';
 import { keepAppForOffline } from '../platform/offlineCache';
 import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
 import { ToastHost, showToast } from '../platform/toast';
+import { restoreLastPlace } from '../prayer/prayerThunks';
+import { usePlaceDay } from '../prayer/usePlaceDay';
 import { setUnread } from '../store/notificationsSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
@@ -59,7 +62,9 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       updateUser: trigger.updateUser,
       setUnread: (count) => dispatch(setUnread(count)),
       hideSplash: () => setAnswered(true),
+      waitMs: config.launchWaitMs,
     });
+    void dispatch(restoreLastPlace());
     const unsubscribe = onForegroundMessage((data: Record<string, unknown>) => onNotificationReceived(data, { dispatch }));
     // The app's own files are stored for offline use once the first screen is up and its requests are out.
     const keep = setTimeout(keepAppForOffline, KEEP_FOR_OFFLINE_AFTER_MS);
@@ -112,11 +117,18 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
           {userModule ? <UserModule /> : <AuthStack />}
         </NavigationContainer>
       )}
+      <PlaceDay />
       <ToastHost />
       <AlertHost />
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );
+}
+
+/** Follows the place's day apart from App, so that a new day re-renders only what shows it. */
+function PlaceDay() {
+  usePlaceDay();
+  return null;
 }
 
 export default App;
