@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { contentHeightOf, oneLineAtFirst } from '../../platform/fieldHeight';
+import { clampText } from './lengthCounter';
 
 export type ChatComposerProps = {
   text?: string;
@@ -46,6 +47,8 @@ export function ChatComposer({ text = '', textInputProps, maxLength, style }: Ch
         {...textInputProps}
         value={text}
         maxLength={maxLength}
+        // The field's own limit holds for typing and pasting; text put in by other means is cut here.
+        onChangeText={(changed) => textInputProps?.onChangeText?.(clampText(changed, maxLength))}
         onChange={onChange}
         style={[styles.field, style, height !== null && { height }]}
       />

@@ -1,4 +1,4 @@
-import { lengthCounter } from './lengthCounter';
+import { clampText, lengthCounter } from './lengthCounter';
 
 test.each([
   { length: 0, shown: null },
@@ -11,4 +11,15 @@ test.each([
   { length: Number.NaN, shown: null },
 ])('with $length characters typed the counter reads $shown', ({ length, shown }) => {
   expect(lengthCounter(length, 5000)).toEqual(shown);
+});
+
+test.each([
+  ['short', 'salam', 10, 'salam'],
+  ['exactly the limit', 'abcde', 5, 'abcde'],
+  ['over the limit', 'abcdefg', 5, 'abcde'],
+  // The emoji takes two code units; half of it would be sent as a broken character.
+  ['cut through a two-unit character', 'abcd😀', 5, 'abcd'],
+  ['a two-unit character that fits', 'abc😀', 5, 'abc😀'],
+])('%s: %p within %p is %p', (_case, text, max, kept) => {
+  expect(clampText(text, max)).toBe(kept);
 });
