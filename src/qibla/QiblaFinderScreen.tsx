@@ -122,8 +122,8 @@ export function QiblaFinderScreen() {
           <View testID="qibla-no-compass" style={styles.noCompass}>
             <Text style={[FONTS.h3, styles.bearingText]}>{`${bearing}° from North`}</Text>
             <Text style={[FONTS.body4, styles.noCompassText]}>
-              No compass was found on this device. Hold the top of the screen towards North and the mark points to
-              the Qibla.
+              No compass was found on this device. With the top of the screen towards North, the Kaaba mark points
+              to the Qibla.
             </Text>
           </View>
         )}
