@@ -128,6 +128,8 @@ export async function launchBrowser(
      * requests it answers never reach page.route, which most journeys rely on.
      */
     serviceWorkers?: 'allow' | 'block';
+    /** The zone the phone's clock is on (the browser's), e.g. "Europe/London"; the machine's when absent. */
+    timezoneId?: string;
   } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -137,6 +139,7 @@ export async function launchBrowser(
     serviceWorkers: opts.serviceWorkers ?? 'block',
     permissions: opts.permissions ?? (geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : []),
     ...(geolocation ? { geolocation } : {}),
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -8,10 +8,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import Database from 'better-sqlite3';
 import { exportPKCS8, generateKeyPair, jwtVerify } from 'jose';
 import { runStaff } from '../src/staff.ts';
-import { get, post, startServer, type TestServer } from './helpers.ts';
+import { get, post, scratchDatabase, startServer, type TestServer } from './helpers.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
@@ -30,12 +29,14 @@ describe('staff command', () => {
   const staff = (...args: string[]) =>
     run(process.execPath, ['--import', 'tsx', 'src/staff.ts', ...args], {
       cwd: SERVER_DIR,
-      env: { ...process.env, DATABASE_PATH: server.app.config.databasePath, FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
+      env: { ...process.env, ...server.databaseEnv, FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
     });
 
   it('writes a reply and a notification into the database the running server uses', async () => {
     const reply = await staff('reply', DEMO, 'Wa alaikum assalam, yes it is.');
     assert.match(reply.stdout, /No push sent/);
+    // The server's database was there: nothing is said about making one.
+    assert.doesNotMatch(reply.stdout, /No database was at/);
     const messages = server.json(await server.request(get('/api/v1/get_chat_messages', demoToken)));
     assert.equal(messages[0].text, 'Wa alaikum assalam, yes it is.');
     assert.equal(messages[0].user.name, 'Zafirel Support');
@@ -52,24 +53,24 @@ describe('staff command', () => {
 
   it('makes a new database once when several commands start on it together', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-race-'));
-    const database = path.join(dir, 'zafirel.db');
+    const database = await scratchDatabase(dir);
     try {
       const runs = [1, 2, 3].map((i) =>
         run(process.execPath, ['--import', 'tsx', 'src/staff.ts', 'reply', DEMO, `together ${i}`], {
           cwd: SERVER_DIR,
-          env: { ...process.env, DATABASE_PATH: database, DEMO_PASSWORD: 'race-pw', FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
+          env: { ...process.env, ...database.env, DEMO_PASSWORD: 'race-pw', FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
         }),
       );
-      await Promise.all(runs);
-      const db = new Database(database, { readonly: true });
-      const counts = db
-        .prepare(
-          "SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sliders) AS sliders, (SELECT COUNT(*) FROM chat_messages WHERE text LIKE 'together %') AS replies",
-        )
-        .get();
-      db.close();
+      const outputs = (await Promise.all(runs)).map((r) => r.stdout);
+      // A new file is named by the command that made it.
+      const file = database.env.DATABASE_URL ? null : database.env.DATABASE_PATH;
+      if (file) assert.ok(outputs.some((o) => o.includes(`No database was at ${file}: made a new one.`)));
+      const [counts] = await database.sql(
+        "SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sliders) AS sliders, (SELECT COUNT(*) FROM chat_messages WHERE text LIKE 'together %') AS replies",
+      );
       assert.deepEqual(counts, { users: 1, sliders: 3, replies: 3 });
     } finally {
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -84,6 +85,9 @@ describe('staff command', () => {
     assert.equal(await runStaff(['shout', DEMO, 'x'], settings, io), 64);
     assert.equal(await runStaff(['reply', 'nobody@zafirel.test', 'hello'], settings, io), 1);
     assert.match(lines.join('\n'), /Usage/);
+    // The database is named, so that a command run against another file than the server's says so.
+    const where = settings.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : settings.databasePath;
+    assert.ok(lines.includes(`No account with the e-mail address nobody@zafirel.test in ${where}.`));
   });
 
   describe('with a Firebase service account', () => {
