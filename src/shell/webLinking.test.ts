@@ -64,6 +64,15 @@ describe('the linking of a page', () => {
     log.mockRestore();
   });
 
+  test('a screen opened from the settings gets the Settings tab under it, so its back button leads there', () => {
+    const addresses = web.createWebAddresses();
+    addresses.setCustomer(true);
+    const linking = addresses.linking('user')!;
+    const state = linking.getStateFromPath!('/theme', linking.config as never) as State;
+    expect(state!.routes.map((r) => r.name)).toEqual(['UserBottomTab', 'Theme']);
+    expect(focused(state!.routes[0].state as State).names).toEqual(['Settings']);
+  });
+
   test('only the first navigator of a page opens at its address; later ones start at their first screen', () => {
     const addresses = web.createWebAddresses();
     addresses.setCustomer(true);

@@ -70,6 +70,23 @@ export function openingPath(path: string, isCustomer: boolean): string {
   return !isCustomer && needsAccount(step) ? '/' : step;
 }
 
+// Screens opened from a tab: opened from their address, they get that tab under them, so Back leads there.
+const TAB_UNDER: Record<string, string> = { Theme: 'Settings', EditProfile: 'Settings', PrayerSettings: 'Prayers' };
+
+type OpenedState = ReturnType<typeof getStateFromPath>;
+
+/** Puts the tab a screen was opened from under it, where the address alone would leave Home there. */
+export function withTabUnder(state: OpenedState): OpenedState {
+  const routes = state?.routes;
+  const top = routes?.[routes.length - 1];
+  const tab = top ? TAB_UNDER[top.name] : undefined;
+  if (!state || !routes || !tab || routes[0]?.name !== 'UserBottomTab' || routes[0].state) return state;
+  return {
+    ...state,
+    routes: [{ ...routes[0], state: { routes: [{ name: tab }] } }, ...routes.slice(1)],
+  } as OpenedState;
+}
+
 /** The addresses of one page: the navigators built on it and whom they are built for. */
 export type WebAddresses = {
   /** Told whenever the current user changes; a guest's opening address never shows a customer's screen. */
@@ -97,10 +114,10 @@ export function createWebAddresses(): WebAddresses {
         getStateFromPath(path, options) {
           const opening = !opened;
           opened = true;
-          if (!opening) return getStateFromPath(restartableStep(path), options);
+          if (!opening) return withTabUnder(getStateFromPath(restartableStep(path), options));
           if (addressUsed) return undefined;
           addressUsed = true;
-          return getStateFromPath(openingPath(path, customer), options);
+          return withTabUnder(getStateFromPath(openingPath(path, customer), options));
         },
       };
     },
