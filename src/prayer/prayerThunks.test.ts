@@ -296,7 +296,7 @@ describe('followPlaceDay', () => {
     store.dispatch(setDate(chosen));
     store.dispatch(setTimetable({ rows: RAWALPINDI_ROWS, timeZone: zone }));
     jest.setSystemTime(new Date(now));
-    await store.dispatch(followPlaceDay());
+    store.dispatch(followPlaceDay());
     expect(store.getState().home).toMatchObject({ today, date });
   });
 });

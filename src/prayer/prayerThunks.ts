@@ -78,17 +78,22 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
   dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
 });
 
-/** Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). */
-export const followPlaceDay = createAppAsyncThunk('home/followPlaceDay', (_: void, { dispatch, getState }) => {
-  const { timeZone, today } = (getState() as RootState).home;
-  let day: string;
-  try {
-    day = dayTextAt(Date.now(), timeZone);
-  } catch {
-    day = dayTextAt(Date.now(), null);
-  }
-  if (day !== today) dispatch(placeDayBegan(day));
-});
+/**
+ * Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). A
+ * plain thunk, as it runs every second: it dispatches nothing while the day stays.
+ */
+export const followPlaceDay =
+  () =>
+  (dispatch: (action: ReturnType<typeof placeDayBegan>) => unknown, getState: () => RootState): void => {
+    const { timeZone, today } = getState().home;
+    let day: string;
+    try {
+      day = dayTextAt(Date.now(), timeZone);
+    } catch {
+      day = dayTextAt(Date.now(), null);
+    }
+    if (day !== today) dispatch(placeDayBegan(day));
+  };
 
 async function lookUpPlaceName(extra: StoreServices, latitude: number, longitude: number): Promise<string | null> {
   try {
