@@ -79,6 +79,7 @@ describe('on an engine whose Intl cannot write an offset', () => {
   let fallback: typeof import('./placeTime');
   jest.isolateModules(() => {
     jest.doMock('@date-fns/tz/tzOffset', () => ({ tzOffset: () => Number.NaN }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, over the mock
     fallback = require('./placeTime');
   });
 
