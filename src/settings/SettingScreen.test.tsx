@@ -86,6 +86,7 @@ describe('SettingScreen', () => {
         .getAllByRole('button')
         .map((row) => row.props.testID.replace('setting-row:', ''));
     expect(titles('settings-general')).toEqual([
+      'Prayer settings',
       'Change Theme',
       'Terms & Conditions',
       'Privacy Policy',
@@ -122,10 +123,13 @@ describe('SettingScreen', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('"Change Theme" opens the theme screen', async () => {
+  test.each([
+    ['Change Theme', 'Theme'],
+    ['Prayer settings', 'PrayerSettings'],
+  ])('"%s" opens the route %s', async (row, route) => {
     await openSettings();
-    await press('Change Theme');
-    expect(screen.getByText('route:Theme')).toBeOnTheScreen();
+    await press(row);
+    expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
   });
 
   test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen and signs out without a request', async () => {

@@ -22,6 +22,7 @@ export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
 
   const general = useMemo<SettingRowItem[]>(
     () => [
+      { title: 'Prayer settings', icon: 'mosque', onPress: () => navigation.navigate('PrayerSettings') },
       { title: 'Change Theme', icon: 'theme', onPress: () => navigation.navigate('Theme') },
       { title: 'Terms & Conditions', icon: 'terms', onPress: () => openPage(config.termsUrl) },
       { title: 'Privacy Policy', icon: 'privacy', onPress: () => openPage(config.privacyUrl) },

@@ -9,6 +9,7 @@ import { loadArabicFont } from '../platform/arabicFont';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
+import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
 import { resetMessages } from '../store/homeSlice';
 import { resetNotifications } from '../store/notificationsSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
@@ -55,10 +56,13 @@ export default function Root(props: RootProps) {
       if (active && stored !== null) setDarkMode(stored);
     });
     createNotificationChannels();
+    // The chosen city and calculation settings are in force before the first timetable is asked for, as far as
+    // the storage allows; a later read still applies them (the timetable is then asked again).
+    void store.dispatch(restorePrayerSettings());
     return () => {
       active = false;
     };
-  }, []);
+  }, [store]);
 
   const trigger = useMemo<AppTrigger>(
     () => ({
