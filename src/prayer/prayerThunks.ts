@@ -80,7 +80,9 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
     console.log('Could not read the last position');
   }
   if (!place) return;
-  if (String((getState() as RootState).home.latitude) !== INITIAL_LATITUDE) return;
+  const state = getState() as RootState;
+  // A position stored meanwhile, or a city the user chose, is not replaced.
+  if (String(state.home.latitude) !== INITIAL_LATITUDE || isCityChosen(state)) return;
   const { latitude, longitude, cityName } = place;
   dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
 });
