@@ -180,7 +180,7 @@ export const fetchPrayerTimings = createAppAsyncThunk(
   {
     condition: (request, { extra, getState }) => {
       const calculation = selectCalculation(getState() as RootState);
-      const began = underWay(extra as StoreServices).get(
+      const began = underWay(extra).get(
         requestKey(request?.latitude, request?.longitude, request?.date, calculation),
       );
       return began === undefined || Date.now() - began >= config.timetableTimeLimitMs;
