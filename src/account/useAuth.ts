@@ -16,7 +16,7 @@ import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
-import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType, type SignupValues } from './authSlice';
+import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType } from './authSlice';
 
 type Body = Record<string, unknown>;
 
@@ -54,7 +54,8 @@ function showUserTabs(): void {
 type SignInAnswer = { user?: User | null; access_token?: unknown; message?: unknown };
 
 /** What keeps a successful sign-in answer from being used, or null when it can be. */
-function signInAnswerProblem(data: SignInAnswer | null | undefined): string | null {
+function signInAnswerProblem(answer: unknown): string | null {
+  const data = answer as SignInAnswer | null | undefined;
   const user = data?.user;
   if (!user || typeof user !== 'object' || typeof user.email !== 'string') return 'no user record';
   if (user.email_verified_at && (typeof data.access_token !== 'string' || data.access_token === '')) {
@@ -119,7 +120,7 @@ export function useAuth(
    * returns at once (no promise), so the caller's toast with the server's message comes before the code toast.
    */
   const finishSignIn = useCallback(
-    (response: ApiResponse<SignInAnswer>, type: OtpFlowType): Promise<void> | undefined => {
+    (response: ApiResponse, type: OtpFlowType): Promise<void> | undefined => {
       const problem = signInAnswerProblem(response.data);
       if (problem) {
         console.warn(`Sign-in answer ignored: ${problem}`);
@@ -134,14 +135,14 @@ export function useAuth(
           showUserTabs();
         })();
       }
-      void dispatch(sendOtp({ type, values: user as unknown as SignupValues }));
+      void dispatch(sendOtp({ type, values: user }));
       return undefined;
     },
     [dispatch, trigger],
   );
 
   const submitSignIn = useCallback(
-    async (send: (body: Body) => Promise<ApiResponse<SignInAnswer>>, body: Body) => {
+    async (send: (body: Body) => Promise<ApiResponse>, body: Body) => {
       setLoading(true);
       const response = await send(body);
       setLoading(false);

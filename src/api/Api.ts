@@ -60,16 +60,16 @@ export function createApi(client: ApiClient) {
       verifyOtp: (body: Body) => client.post('auth/verify-otp', body),
     },
     customer: {
-      getNotifications: (page: PageArg): Promise<ApiResponse<PageEnvelope<any>>> =>
+      getNotifications: (page: PageArg): Promise<ApiResponse<PageEnvelope<unknown>>> =>
         client.get(`v1/notifications?page=${page}`),
       getChatMessages: () => client.get('v1/get_chat_messages'),
       createChatMessage: (body: Body) => client.post('v1/create_chat_message', body),
     },
     guest: {
       getHomeIndex: () => client.get('v1/home-index'),
-      getHeadings: (page: PageArg, id: number | string): Promise<ApiResponse<PageEnvelope<any>>> =>
+      getHeadings: (page: PageArg, id: number | string): Promise<ApiResponse<PageEnvelope<unknown>>> =>
         client.get(`v1/headings/${id}?page=${page}`),
-      getContents: (page: PageArg, id: number | string): Promise<ApiResponse<PageEnvelope<any>>> =>
+      getContents: (page: PageArg, id: number | string): Promise<ApiResponse<PageEnvelope<unknown>>> =>
         client.get(`v1/contents/${id}?page=${page}`),
       getSliders: () => client.get('v1/sliders'),
     },

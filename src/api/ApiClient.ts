@@ -6,7 +6,7 @@
 
 import { withinTimeLimit } from './timeLimit';
 
-export type ApiResponse<T = any> = {
+export type ApiResponse<T = unknown> = {
   /** True when the backend answered with a status from 200 to 299. */
   ok: boolean;
   /** The HTTP status; null when no answer arrived. */
@@ -55,23 +55,23 @@ export class ApiClient {
     this.transforms.push(transform);
   }
 
-  get<T = any>(path: string): Promise<ApiResponse<T>> {
+  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
     return this.request<T>('GET', path);
   }
 
-  post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('POST', path, body);
   }
 
-  put<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  put<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('PUT', path, body);
   }
 
-  delete<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  delete<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('DELETE', path, body);
   }
 
-  async request<T = any>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  async request<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
     try {
       if (this.timeLimitMs === null) return await this.send<T>(method, path, body);
       return await withinTimeLimit(this.timeLimitMs, (signal) => this.send<T>(method, path, body, signal));

@@ -1,6 +1,6 @@
 import { getCurrentPosition } from '../platform/geolocation';
 import { handleLocationPermisisonErrors } from '../store/handlers';
-import { setLocationFailed } from '../store/homeSlice';
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE, setLocationFailed, type HomeState } from '../store/homeSlice';
 import { navigationRef } from '../shell/navigationRef';
 import type { AppDispatch } from '../store/store';
 import { setCoordinates } from './prayerThunks';
@@ -29,4 +29,22 @@ const PLACE_CHOICE_ROUTE = 'PrayerSettings';
 export function choosePlace(dispatch: AppDispatch): void {
   if (navigationRef.hasRoute(PLACE_CHOICE_ROUTE)) navigationRef.navigate(PLACE_CHOICE_ROUTE);
   else void getDeviceLocation(dispatch);
+}
+
+/** Said where the place name goes while the built-in place stands in for a position the app could not get. */
+export const DEFAULT_PLACE_NOTICE = 'Lahore (default) — allow location or choose a city';
+
+type PlaceState = Pick<HomeState, 'cityName' | 'latitude' | 'longitude' | 'locationFailed'>;
+
+/** True while no device position has been stored: the built-in place is in use. */
+export function usesBuiltInPlace(home: Pick<HomeState, 'latitude' | 'longitude'>): boolean {
+  return String(home.latitude) === INITIAL_LATITUDE && String(home.longitude) === INITIAL_LONGITUDE;
+}
+
+/**
+ * The notice shown instead of a place name when the times are the built-in place's because the device position
+ * could not be had; null otherwise.
+ */
+export function defaultPlaceNotice(home: PlaceState): string | null {
+  return home.locationFailed && usesBuiltInPlace(home) && home.cityName === '' ? DEFAULT_PLACE_NOTICE : null;
 }

@@ -1,4 +1,5 @@
-import { defaultPlaceNotice, distanceKm } from './placeName';
+import { defaultPlaceNotice } from './deviceLocation';
+import { distanceKm } from './placeName';
 
 test.each([
   // Lahore to Karachi, about 1,030 km; one place to itself; numeric texts read as numbers.

@@ -1,13 +1,10 @@
-import { INITIAL_LATITUDE, INITIAL_LONGITUDE, type HomeState } from '../store/homeSlice';
-
-/** Said where the place name goes while the built-in place stands in for a position the app could not get. */
-export const DEFAULT_PLACE_NOTICE = 'Lahore (default) — allow location or choose a city';
+import type { HomeState } from '../store/homeSlice';
 
 /** A name found for a position still names a new one this close (a walk, a drive across town). */
 export const KEEP_NAME_WITHIN_KM = 25;
 
 type Position = { latitude: number | string; longitude: number | string };
-type PlaceState = Pick<HomeState, 'cityName' | 'placeNamed' | 'latitude' | 'longitude' | 'locationFailed'>;
+type PlaceState = Pick<HomeState, 'cityName' | 'placeNamed' | 'latitude' | 'longitude'>;
 
 const RAD = Math.PI / 180;
 const EARTH_KM = 6371;
@@ -29,17 +26,4 @@ export function placeNameToKeep(home: PlaceState, position: Position): string | 
   if (!home.placeNamed || home.cityName === '') return null;
   const km = distanceKm(home, position);
   return Number.isFinite(km) && km <= KEEP_NAME_WITHIN_KM ? home.cityName : null;
-}
-
-/** True while no device position has been stored: the built-in place is in use. */
-export function usesBuiltInPlace(home: Pick<HomeState, 'latitude' | 'longitude'>): boolean {
-  return String(home.latitude) === INITIAL_LATITUDE && String(home.longitude) === INITIAL_LONGITUDE;
-}
-
-/**
- * The notice shown instead of a place name when the times are the built-in place's because the device position
- * could not be had; null otherwise.
- */
-export function defaultPlaceNotice(home: PlaceState): string | null {
-  return home.locationFailed && usesBuiltInPlace(home) && home.cityName === '' ? DEFAULT_PLACE_NOTICE : null;
 }

@@ -8,8 +8,8 @@ import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS, SIZES } from '../components/theme';
 import { isCompassAvailable, watchHeading } from '../platform/compass';
 import { useReconnectCount } from '../hooks/useOnline';
-import { choosePlace, getDeviceLocation } from '../prayer/deviceLocation';
-import { defaultPlaceNotice } from '../prayer/placeName';
+import { choosePlace, defaultPlaceNotice, getDeviceLocation } from '../prayer/deviceLocation';
+
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { calculateQiblaDirection, nearestTurn, qiblaBearingFromNorth } from './qibla';
 

@@ -84,7 +84,7 @@ export function withTabUnder(state: OpenedState): OpenedState {
   return {
     ...state,
     routes: [{ ...routes[0], state: { routes: [{ name: tab }] } }, ...routes.slice(1)],
-  } as OpenedState;
+  };
 }
 
 /** The addresses of one page: the navigators built on it and whom they are built for. */
