@@ -29,6 +29,8 @@ export type BaseHeaderProps = {
   /** Kept for callers; it changes nothing. */
   isMenu?: boolean;
   onPressRight?: () => void;
+  /** The right button's accessible name (it shows only an icon). */
+  rightLabel?: string;
   rightIcon?: IconSource;
   rightIconSize?: number;
   iconColor?: string;
@@ -53,6 +55,7 @@ export function BaseHeader({
   isBack = true,
   onPressBack,
   onPressRight,
+  rightLabel,
   rightIcon,
   rightIconSize = 18,
   iconColor = COLORS.black,
@@ -105,7 +108,13 @@ export function BaseHeader({
           <ActivityIndicator testID="header-right-loading" size="small" color={COLORS.white} style={styles.spinner} />
         ) : (
           !onlyTitle && (
-            <Pressable accessibilityRole="button" testID="header-right-button" onPress={onPressRight} style={styles.right}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={rightLabel}
+              testID="header-right-button"
+              onPress={onPressRight}
+              style={styles.right}
+            >
               {rightIcon !== undefined && <BaseIcon icon={rightIcon} color={iconColor} size={rightIconSize} />}
             </Pressable>
           )

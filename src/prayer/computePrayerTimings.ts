@@ -1,13 +1,13 @@
-import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { Coordinates, PrayerTimes } from 'adhan';
 
+import { adhanParameters, DEFAULT_CALCULATION, type CalculationSettings } from './calculationMethods';
 import { formatTwelveHour } from './clockText';
 import { PRAYER_NAMES, type PrayerTiming } from './types';
 
 /**
  * The day's five times computed on the device, for when the timetable service cannot be reached or answers an
- * error. The parameters are those the service uses for its method 1 (University of Islamic Sciences, Karachi):
- * Fajr and Isha at 18 degrees, the standard (Shafi) Asr, Maghrib at sunset, angle-based high-latitude correction,
- * and no minute offsets (the library's own Karachi preset adds one minute to Dhuhr, which the service does not).
+ * error, with the parameters the service uses for the same method, school, high-latitude rule and tune (by
+ * default its method 1, University of Islamic Sciences, Karachi, with the standard Asr).
  *
  * `date` is the timetable's "DD-MM-YYYY" day; the times are written as local times of `timeZone` (IANA name).
  */
@@ -16,6 +16,7 @@ export function computePrayerTimings(
   longitude: number,
   date: string,
   timeZone: string,
+  calculation: CalculationSettings = DEFAULT_CALCULATION,
 ): PrayerTiming[] {
   const day = parseDayText(date);
   if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
@@ -23,10 +24,7 @@ export function computePrayerTimings(
     throw new Error('Coordinates out of range');
   }
 
-  const params = CalculationMethod.Karachi();
-  params.madhab = Madhab.Shafi;
-  params.highLatitudeRule = HighLatitudeRule.TwilightAngle;
-  params.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
+  const params = adhanParameters(calculation);
 
   // The library reads only the calendar fields of this date, so the device's own zone does not matter here.
   const times = new PrayerTimes(new Coordinates(latitude, longitude), new Date(day.year, day.month - 1, day.day), params);

@@ -86,8 +86,9 @@ describe('SettingScreen', () => {
         .getAllByRole('button')
         .map((row) => row.props.testID.replace('setting-row:', ''));
     expect(titles('settings-general')).toEqual([
+      'Prayer settings',
       'Change Theme',
-      'Terms & Confitions',
+      'Terms & Conditions',
       'Privacy Policy',
       'Leave us a Review',
       'Share Zafirel App',
@@ -96,7 +97,7 @@ describe('SettingScreen', () => {
   });
 
   test.each([
-    { row: 'Terms & Confitions', check: () => expect(openURL).toHaveBeenCalledWith(config.termsUrl) },
+    { row: 'Terms & Conditions', check: () => expect(openURL).toHaveBeenCalledWith(config.termsUrl) },
     { row: 'Privacy Policy', check: () => expect(openURL).toHaveBeenCalledWith(config.privacyUrl) },
     {
       // Jest runs as iOS: the App Store app at the listing.
@@ -117,15 +118,18 @@ describe('SettingScreen', () => {
   test('the terms page is opened without asking first, and a failing opener shows nothing', async () => {
     jest.mocked(openURL).mockRejectedValueOnce(new Error('no browser'));
     await openSettings();
-    await press('Terms & Confitions');
+    await press('Terms & Conditions');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('"Change Theme" opens the theme screen', async () => {
+  test.each([
+    ['Change Theme', 'Theme'],
+    ['Prayer settings', 'PrayerSettings'],
+  ])('"%s" opens the route %s', async (row, route) => {
     await openSettings();
-    await press('Change Theme');
-    expect(screen.getByText('route:Theme')).toBeOnTheScreen();
+    await press(row);
+    expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
   });
 
   test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen and signs out without a request', async () => {

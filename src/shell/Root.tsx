@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Storage } from '../api/Storage';
 import { fontAssets } from '../components/fonts';
+import { loadArabicFont } from '../platform/arabicFont';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
+import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
 import { resetMessages } from '../store/homeSlice';
 import { resetNotifications } from '../store/notificationsSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
@@ -20,6 +22,8 @@ import { createNotificationChannels, readDarkThemePreference } from './startup';
 // web they are usually in by the time the first screen shows (its text waits for them). useFonts below reports
 // the outcome; a failure here is left to it.
 loadAsync(fontAssets).catch(() => undefined);
+// The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
+loadArabicFont().catch((error: unknown) => console.warn('The Arabic font did not load:', String(error)));
 
 const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
 
@@ -52,10 +56,13 @@ export default function Root(props: RootProps) {
       if (active && stored !== null) setDarkMode(stored);
     });
     createNotificationChannels();
+    // The chosen city and calculation settings are in force before the first timetable is asked for, as far as
+    // the storage allows; a later read still applies them (the timetable is then asked again).
+    void store.dispatch(restorePrayerSettings());
     return () => {
       active = false;
     };
-  }, []);
+  }, [store]);
 
   const trigger = useMemo<AppTrigger>(
     () => ({

@@ -45,6 +45,7 @@ export const CategoryDetailsScreen = laterScreen('CategoryDetailsScreen');
 export const ChatScreen = laterScreen('ChatScreen');
 export const NotificationDetailsScreen = laterScreen('NotificationDetailsScreen');
 export const NotificationScreen = laterScreen('NotificationScreen');
+export const PrayerSettingsScreen = laterScreen('PrayerSettingsScreen');
 export const PrayersScreen = laterScreen('PrayersScreen');
 export const QiblaFinderScreen = laterScreen('QiblaFinderScreen');
 export const SettingScreen = laterScreen('SettingScreen');

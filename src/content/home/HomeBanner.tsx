@@ -2,12 +2,14 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
+import { GUEST, useAppContext } from '../../shell/AppContext';
 import { navigationRef } from '../../shell/navigationRef';
+import { showSignInPrompt } from '../../shell/TabContent';
 import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { onAppStateChange } from '../../platform/appState';
-import { formatDay } from '../../prayer/hijri';
+import { formatHijriDay } from '../../prayer/hijri';
 import { prayerAt, wallClockAt } from '../../prayer/placeTime';
 import { checkIsEvening } from '../../prayer/prayerTime';
 import { useAppSelector } from '../../store/store';
@@ -39,7 +41,9 @@ export const HomeBanner = memo(function HomeBanner() {
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
+  const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
+  const { user } = useAppContext();
 
   const [now, setNow] = useState(() => new Date());
   const [isEvening, setIsEvening] = useState(() => checkIsEvening(new Date(), timeZone));
@@ -74,6 +78,11 @@ export const HomeBanner = memo(function HomeBanner() {
   };
 
   const openNotifications = () => {
+    // A guest has no notifications: the backend would only answer that nobody is signed in.
+    if (user?.role === GUEST) {
+      showSignInPrompt();
+      return;
+    }
     if (navigation) navigation.navigate('Notification' as never);
     else navigationRef.navigate('Notification');
   };
@@ -90,7 +99,7 @@ export const HomeBanner = memo(function HomeBanner() {
 
       <View style={styles.topRow}>
         <Text testID="banner-hijri" style={[FONTS.h4, styles.white]}>
-          {` ${formatDay(clock, 'iYYYY iMMM iD')}`}
+          {` ${formatHijriDay(clock, 'iYYYY iMMM iD', hijriAdjustment)}`}
         </Text>
         <Pressable
           accessibilityRole="button"
