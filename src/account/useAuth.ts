@@ -55,8 +55,9 @@ function showUserTabs(): void {
 type SignInAnswer = Session;
 
 /** What keeps a successful sign-in answer from being used, or null when it can be. */
-function signInAnswerProblem(data: SignInAnswer | null | undefined): string | null {
+function signInAnswerProblem(answer: unknown): string | null {
   // Typed by the backend's schema, but checked anyway: a proxy or an older backend may answer otherwise.
+  const data = answer as SignInAnswer | null | undefined;
   const user = data?.user;
   if (!user || typeof user !== 'object' || typeof user.email !== 'string') return 'no user record';
   if (user.email_verified_at && (typeof data.access_token !== 'string' || data.access_token === '')) {

@@ -110,7 +110,8 @@ export class ApiClient {
     }
     const response = await this.fetchImpl(request.url, init);
     const data = parseBody<T>(await response.text());
-    return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
+    if (response.status >= 200 && response.status <= 299) return { ok: true, status: response.status, data };
+    return { ok: false, status: response.status, data };
   }
 }
 

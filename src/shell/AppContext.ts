@@ -13,7 +13,7 @@ export type User = {
   avatar: string;
   email_verified_at: string | null;
   role: string;
-  provider?: 'google' | 'apple' | string | null;
+  provider?: 'google' | 'apple' | (string & {}) | null;
   unread?: number;
 };
 
