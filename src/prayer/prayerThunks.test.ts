@@ -205,7 +205,7 @@ describe('setCoordinates', () => {
     const net = controlledFetch();
     const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
-    expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&key=${config.GOOGLE_API_KEY}`);
+    expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&language=en&key=${config.GOOGLE_API_KEY}`);
     expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
     net.pending[0].release(reply);
     await settle();

@@ -115,7 +115,7 @@ async function lookUpPlace(
   const none = { cityName: null, countryCode: null };
   try {
     // The address carries the key, so it never goes to the log.
-    const url = reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY);
+    const url = reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY, config.MAP_API_LANGUAGE);
     return await withinTimeLimit(config.geocodingTimeLimitMs, async (signal) => {
       const response = await extra.fetch(url, { signal });
       if (!response.ok) {
