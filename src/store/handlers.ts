@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';
 import { log } from '../log';
+import { errorText } from '../errorText';
 
 const TOAST_DURATION = 1500;
 
@@ -31,6 +32,15 @@ export function apiResponseErrorHandler(response?: ApiResponse | null): void {
   }
   const unanswered = response === undefined || response === null || response.status === null;
   toastRef.show(message ?? (unanswered ? NO_CONNECTION_MESSAGE : NO_REASON_MESSAGE), TOAST_DURATION);
+}
+
+/**
+ * The end of a device-side step that failed (a stored value that could not be written or removed): one log line
+ * with the reason, and the app's general message for the user, who can try again.
+ */
+export function deviceFailureHandler(what: string, error: unknown): void {
+  log.warn(`${what}:`, errorText(error));
+  toastRef.show(NO_REASON_MESSAGE, TOAST_DURATION);
 }
 
 /** Shows the backend's success message, when it sent one. */

@@ -21,6 +21,7 @@ export const shareText: ShareContract['shareText'] = async ({ message, title }) 
   }
   try {
     await copyText(message);
+    return { shared: false, copied: true };
   } catch (error) {
     log.warn('Copying the shared text failed:', errorText(error));
   }
