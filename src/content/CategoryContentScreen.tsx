@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { type FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { useAppContext } from '../shell/AppContext';
 import type { UserModuleScreenProps } from '../shell/routes';
-import { BaseFlatList, BaseHeader, BaseView, DataNotFound } from '../components';
+import { BaseFlatList, BaseHeader, BaseView } from '../components';
+import { ListEmpty } from '../components/ListEmpty';
+import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS } from '../components/theme';
 import { showAlert } from '../platform/alert';
 import { setContents } from '../store/homeSlice';
@@ -18,7 +20,7 @@ import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hoo
 type Direction = 'forward' | 'backward';
 
 function keyOf(item: ContentItem, index: number): string {
-  return `${item?.id ?? 'item'}-${index}`;
+  return `${String(item?.id ?? 'item')}-${index}`;
 }
 
 /** The content of one heading, one page at a time, with Previous / Next and the way on to the next heading. */
@@ -64,6 +66,11 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
   useEffect(() => {
     loadFirstPage();
   }, [headingId]);
+
+  // A page that could not load offline loads once the connection is back.
+  useOnReconnect(() => {
+    if (contents.length === 0 && !state.loading) load(PAGINATION_MODE.loading);
+  });
 
   // A new page starts at its top.
   useEffect(() => {
@@ -128,7 +135,7 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
           windowSize={5}
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />}
-          ListEmptyComponent={<DataNotFound title="No data!" />}
+          ListEmptyComponent={<ListEmpty title="No data!" />}
         />
         <ContentFooter
           loading={state.loadMore}

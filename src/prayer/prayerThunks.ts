@@ -7,6 +7,7 @@ import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { calculationKey, type CalculationSettings } from './calculationMethods';
 import { countryCodeFromGeocode, placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
+import { placeNameToKeep } from './placeName';
 import { dayTextAt, isUsableZone } from './placeTime';
 import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import type { PrayerTiming } from './types';
@@ -25,8 +26,8 @@ function errorText(error: unknown): string {
 /**
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
  * the lookup ends with exactly one setLocationData, with the place name or, when the lookup fails in any way,
- * without one (the coordinates then stand for the name). While the user has chosen a city, device positions do
- * not move the place.
+ * with the name already known when the position is close to it, else without one (the coordinates then stand
+ * for the name). While the user has chosen a city, device positions do not move the place.
  */
 export const setCoordinates = createAppAsyncThunk(
   'home/setCoordinates',
@@ -37,10 +38,12 @@ export const setCoordinates = createAppAsyncThunk(
       return;
     }
     if (isCityChosen(getState() as RootState)) return;
-    void lookUpPlace(extra, latitude, longitude).then(({ cityName, countryCode }) => {
+    void lookUpPlace(extra, latitude, longitude).then(({ cityName: found, countryCode }) => {
       // The user may have chosen a city while the lookup was under way.
       if (isCityChosen(getState() as RootState)) return;
       dispatch(setDeviceCountry(countryCode));
+      // Without an answer, a name already known for this neighbourhood stays rather than turning into numbers.
+      const cityName = found ?? placeNameToKeep((getState() as RootState).home, { latitude, longitude });
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
       rememberPlace({ latitude, longitude, cityName });
     });
@@ -80,22 +83,29 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
     console.log('Could not read the last position');
   }
   if (!place) return;
-  if (String((getState() as RootState).home.latitude) !== INITIAL_LATITUDE) return;
+  const state = getState() as RootState;
+  // A position stored meanwhile, or a city the user chose, is not replaced.
+  if (String(state.home.latitude) !== INITIAL_LATITUDE || isCityChosen(state)) return;
   const { latitude, longitude, cityName } = place;
   dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
 });
 
-/** Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). */
-export const followPlaceDay = createAppAsyncThunk('home/followPlaceDay', (_: void, { dispatch, getState }) => {
-  const { timeZone, today } = (getState() as RootState).home;
-  let day: string;
-  try {
-    day = dayTextAt(Date.now(), timeZone);
-  } catch {
-    day = dayTextAt(Date.now(), null);
-  }
-  if (day !== today) dispatch(placeDayBegan(day));
-});
+/**
+ * Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). A
+ * plain thunk, as it runs every second: it dispatches nothing while the day stays.
+ */
+export const followPlaceDay =
+  () =>
+  (dispatch: (action: ReturnType<typeof placeDayBegan>) => unknown, getState: () => RootState): void => {
+    const { timeZone, today } = getState().home;
+    let day: string;
+    try {
+      day = dayTextAt(Date.now(), timeZone);
+    } catch {
+      day = dayTextAt(Date.now(), null);
+    }
+    if (day !== today) dispatch(placeDayBegan(day));
+  };
 
 async function lookUpPlace(
   extra: StoreServices,
@@ -105,7 +115,7 @@ async function lookUpPlace(
   const none = { cityName: null, countryCode: null };
   try {
     // The address carries the key, so it never goes to the log.
-    const url = reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY);
+    const url = reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY, config.MAP_API_LANGUAGE);
     return await withinTimeLimit(config.geocodingTimeLimitMs, async (signal) => {
       const response = await extra.fetch(url, { signal });
       if (!response.ok) {
@@ -173,7 +183,7 @@ export const fetchPrayerTimings = createAppAsyncThunk(
   {
     condition: (request, { extra, getState }) => {
       const calculation = selectCalculation(getState() as RootState);
-      const began = underWay(extra as StoreServices).get(
+      const began = underWay(extra).get(
         requestKey(request?.latitude, request?.longitude, request?.date, calculation),
       );
       return began === undefined || Date.now() - began >= config.timetableTimeLimitMs;

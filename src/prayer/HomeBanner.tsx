@@ -1,27 +1,27 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../../shell/AppContext';
-import { navigationRef } from '../../shell/navigationRef';
-import { showSignInPrompt } from '../../shell/TabContent';
-import { BaseIcon } from '../../components/BaseIcon';
-import { BackgroundImages, Images } from '../../components/Images';
-import { COLORS, FONTS, SIZES } from '../../components/theme';
-import { onAppStateChange } from '../../platform/appState';
-import { formatHijriDay } from '../../prayer/hijri';
-import { prayerAt, wallClockAt } from '../../prayer/placeTime';
-import { checkIsEvening } from '../../prayer/prayerTime';
-import { useAppSelector } from '../../store/store';
-import { CountdownTimer } from '../../components/CountdownTimer';
-import { useInterval } from '../../hooks/useInterval';
+import { GUEST, useAppContext } from '../shell/AppContext';
+import { navigationRef } from '../shell/navigationRef';
+import { showSignInPrompt } from '../shell/TabContent';
+import { BaseIcon } from '../components/BaseIcon';
+import { BackgroundImages, Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import { onAppStateChange } from '../platform/appState';
+import { choosePlace, defaultPlaceNotice } from './deviceLocation';
+import { formatHijriDay } from './hijri';
+import { prayerAt, wallClockAt } from './placeTime';
+import { checkIsEvening } from './prayerTime';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { CountdownTimer } from '../components/CountdownTimer';
+import { useInterval } from '../hooks/useInterval';
+import { Sparkles } from './Sparkles';
 
 const CLOCK_PERIOD_MS = 10000;
 const EVENING_CHECK_MS = 120000;
 const BANNER_HEIGHT = 270;
 const DISC = 250;
-
-const sparkles = require('./assets/sparkles.png');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -38,6 +38,8 @@ const sameMinute = (shown: Date, next: Date) =>
  */
 export const HomeBanner = memo(function HomeBanner() {
   const cityName = useAppSelector((s) => s.home.cityName);
+  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
+  const dispatch = useAppDispatch();
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
@@ -112,12 +114,27 @@ export const HomeBanner = memo(function HomeBanner() {
         </Pressable>
       </View>
 
-      <View style={styles.pill}>
-        <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
-        <Text testID="banner-city" numberOfLines={1} style={[FONTS.body4, styles.white, styles.city]}>
-          {cityName}
-        </Text>
-      </View>
+      {placeNotice ? (
+        // The times are the built-in place's: say so, and lead to where a city can be chosen.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the prayer settings to choose a city"
+          onPress={() => choosePlace(dispatch)}
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        >
+          <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
+          <Text testID="banner-city" numberOfLines={2} style={[FONTS.body4, styles.white, styles.city]}>
+            {placeNotice}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.pill}>
+          <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
+          <Text testID="banner-city" numberOfLines={1} style={[FONTS.body4, styles.white, styles.city]}>
+            {cityName}
+          </Text>
+        </View>
+      )}
 
       <View style={styles.discArea} pointerEvents="box-none">
         <View style={styles.disc}>
@@ -143,65 +160,6 @@ export const HomeBanner = memo(function HomeBanner() {
   );
 });
 
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Slowly drifting, glinting sparkles over the scene: a looping animation of a picture shipped with the app. */
-function AnimatedSparkles() {
-  const [drift] = useState(() => new Animated.Value(0));
-  const motion = useMemo(
-    () => ({
-      opacity: drift.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.55, 1, 0.55] }),
-      transform: [{ translateY: drift.interpolate({ inputRange: [0, 1], outputRange: [0, -18] }) }],
-    }),
-    [drift],
-  );
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(drift, { toValue: 1, duration: 6000, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-        Animated.timing(drift, { toValue: 0, duration: 6000, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [drift]);
-
-  return (
-    <Animated.Image
-      testID="banner-sparkles"
-      source={sparkles}
-      resizeMode="cover"
-      style={[styles.sparkles, motion]}
-    />
-  );
-}
-
-// The same drift as a CSS animation. On the web an Animated value without the native driver re-renders the
-// picture on every frame (some sixty React commits a second on an idle home screen); the browser runs this one.
-const cssDrift =
-  Platform.OS === 'web'
-    ? StyleSheet.create({
-        drift: {
-          animationKeyframes: [
-            {
-              '0%': { opacity: 0.55, transform: 'translateY(0px)' },
-              '50%': { opacity: 1, transform: 'translateY(-18px)' },
-              '100%': { opacity: 0.55, transform: 'translateY(0px)' },
-            },
-          ],
-          animationDuration: '12000ms',
-          animationTimingFunction: 'ease-in-out',
-          animationIterationCount: 'infinite',
-        } as ImageStyle,
-      }).drift
-    : undefined;
-
-function CssSparkles() {
-  return <Image testID="banner-sparkles" source={sparkles} resizeMode="cover" style={[styles.sparkles, cssDrift]} />;
-}
-
-const Sparkles = Platform.OS === 'web' ? CssSparkles : AnimatedSparkles;
-
 const styles = StyleSheet.create({
   banner: {
     height: BANNER_HEIGHT,
@@ -215,14 +173,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '100%',
-  },
-  sparkles: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: SIZES.width,
-    height: 405,
-    pointerEvents: 'none',
   },
   white: {
     color: COLORS.white,
@@ -258,6 +208,9 @@ const styles = StyleSheet.create({
   city: {
     marginLeft: 5,
     flexShrink: 1,
+  },
+  pressed: {
+    opacity: 0.7,
   },
   discArea: {
     position: 'absolute',

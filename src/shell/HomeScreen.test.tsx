@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import type { ApiType } from '../api/Api';
-import { CUSTOMER, GUEST_USER, type User } from '../shell/AppContext';
+import { CUSTOMER, GUEST_USER, type User } from './AppContext';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import type { Category } from './types';
+import type { Category } from '../content/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
@@ -15,8 +16,8 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => n
 
 // Counts the renders of the grid's cards, to show which clock re-renders what.
 const cardRenders = { count: 0 };
-jest.mock('./home/CategoryCard', () => {
-  const actual = jest.requireActual('./home/CategoryCard');
+jest.mock('../content/home/CategoryCard', () => {
+  const actual = jest.requireActual('../content/home/CategoryCard');
   const { memo } = jest.requireActual('react');
   const Counted = memo((props: object) => {
     cardRenders.count += 1;
@@ -99,6 +100,23 @@ describe('HomeScreen', () => {
     for (const c of categories) expect(screen.getByText(c.title)).toBeTruthy();
     expect(screen.getByTestId('slider-dot-current')).toBeTruthy();
     expect(api.guest.getHomeIndex).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the slides load, the panel they arrive in already has their height', async () => {
+    const api = fakeApi();
+    let arrive: (answer: object) => void = () => {};
+    (api.guest.getSliders as jest.Mock).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    renderWithProviders(<HomeScreen />, { services: { api, ...fakeServices() } });
+    await settle();
+    const heightOf = () => StyleSheet.flatten(screen.getByTestId('home-slider').props.style).height;
+    expect(screen.getByTestId('home-slider-loading')).toBeOnTheScreen();
+    const waiting = heightOf();
+    await act(async () => arrive({ ok: true, status: 200, data: [{ img: 'http://127.0.0.1/s/1.png', url: '' }] }));
+    await settle();
+    expect(screen.queryByTestId('home-slider-loading')).toBeNull();
+    expect(screen.getByTestId('slider-dot-current')).toBeOnTheScreen();
+    expect(heightOf()).toBe(waiting);
+    expect(waiting).toBeGreaterThan(120);
   });
 
   test('the device position names the place and loads that place’s timetable, so the banner names its prayer', async () => {
