@@ -1,7 +1,7 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
 import { formatTwelveHour } from './prayerTime';
-import { PRAYER_NAMES, type PrayerTiming } from './types';
+import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 
 /**
  * The day's five times computed on the device, for when the timetable service cannot be reached or answers an
@@ -19,6 +19,21 @@ export function computePrayerTimings(
 ): PrayerTiming[] {
   const day = parseDayText(date);
   if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
+  const instants = prayerInstants(latitude, longitude, day);
+  const clock = zoneClock(timeZone);
+  return PRAYER_NAMES.map((prayer) => {
+    const { hours, minutes } = clock(instants[prayer]);
+    return { prayer, time: formatTwelveHour(hours, minutes), sound: true };
+  });
+}
+
+export type CalendarDay = { year: number; month: number; day: number };
+
+/**
+ * The instants of the five prayers of one calendar day at a place (the place's own day: the library works from
+ * the place's longitude, not from any zone). Throws when a prayer has no time there on that day.
+ */
+export function prayerInstants(latitude: number, longitude: number, day: CalendarDay): Record<PrayerName, Date> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     throw new Error('Coordinates out of range');
   }
@@ -30,22 +45,20 @@ export function computePrayerTimings(
 
   // The library reads only the calendar fields of this date, so the device's own zone does not matter here.
   const times = new PrayerTimes(new Coordinates(latitude, longitude), new Date(day.year, day.month - 1, day.day), params);
-  const clock = zoneClock(timeZone);
-  const instants: Record<(typeof PRAYER_NAMES)[number], Date> = {
+  const instants: Record<PrayerName, Date> = {
     Fajr: times.fajr,
     Dhuhr: times.dhuhr,
     Asr: times.asr,
     Maghrib: times.maghrib,
     Isha: times.isha,
   };
-  return PRAYER_NAMES.map((prayer) => {
+  for (const prayer of PRAYER_NAMES) {
     const at = instants[prayer];
     if (!(at instanceof Date) || Number.isNaN(at.getTime())) {
-      throw new Error(`No ${prayer} time at this place on ${date}`);
+      throw new Error(`No ${prayer} time at this place on ${day.day}-${day.month}-${day.year}`);
     }
-    const { hours, minutes } = clock(at);
-    return { prayer, time: formatTwelveHour(hours, minutes), sound: true };
-  });
+  }
+  return instants;
 }
 
 export function parseDayText(text: string): { day: number; month: number; year: number } | null {
@@ -60,7 +73,7 @@ export function parseDayText(text: string): { day: number; month: number; year: 
 }
 
 /** Reads an instant as hours (0..23) and minutes on the wall clock of an IANA zone. */
-function zoneClock(timeZone: string): (at: Date) => { hours: number; minutes: number } {
+export function zoneClock(timeZone: string): (at: Date) => { hours: number; minutes: number } {
   const format = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hour: '2-digit',

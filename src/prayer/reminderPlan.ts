@@ -1,0 +1,160 @@
+import { prayerInstants, type CalendarDay } from './computePrayerTimings';
+import { formatTwelveHour } from './prayerTime';
+import { PRAYER_NAMES, type PrayerName } from './types';
+
+export const EARLY_REMINDER_MINUTES = [0, 5, 10, 15, 30] as const;
+export type EarlyReminderMinutes = (typeof EARLY_REMINDER_MINUTES)[number];
+export type ReminderSound = 'default' | 'silent';
+
+/** What the user chose on the prayer settings screen. */
+export type ReminderSettings = {
+  /** One switch per prayer. */
+  prayers: Record<PrayerName, boolean>;
+  /** Minutes before the prayer for a second, early reminder; 0 for none. */
+  earlyMinutes: EarlyReminderMinutes;
+  sound: ReminderSound;
+};
+
+export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = {
+  prayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
+  earlyMinutes: 0,
+  sound: 'default',
+};
+
+export function anyReminderOn(settings: ReminderSettings): boolean {
+  return PRAYER_NAMES.some((p) => settings.prayers[p]);
+}
+
+/** The place the reminders are for: the same coordinates and name as the timetable. */
+export type ReminderPlace = { latitude: number; longitude: number; name?: string | null };
+
+export type PlannedReminder = {
+  /** Stable for a prayer of a day and its kind, so planning again finds the same reminder. */
+  id: string;
+  prayer: PrayerName;
+  kind: 'at' | 'early';
+  /** When the reminder is shown. */
+  at: Date;
+  /** When the prayer itself begins. */
+  prayerAt: Date;
+  title: string;
+  body: string;
+  sound: ReminderSound;
+};
+
+export type ReminderPlanInput = {
+  now: Date;
+  place: ReminderPlace;
+  /** IANA zone of the place: its days and the times written in the reminders are the place's. */
+  zone: string;
+  reminders: ReminderSettings;
+  /** The instants of a day's prayers at the place; by default the timetable's own on-device calculation. */
+  instants?: (latitude: number, longitude: number, day: CalendarDay) => Record<PrayerName, Date>;
+  clock?: '12h' | '24h';
+  days?: number;
+  /** At most this many reminders, the soonest first (iOS keeps no more than 64 pending per app). */
+  limit?: number;
+};
+
+export const REMINDER_DAYS = 7;
+// Below iOS's 64 with room to spare for the app's other notifications.
+export const REMINDER_LIMIT = 60;
+export const REMINDER_ID_PREFIX = 'prayer-reminder:';
+
+/** The calendar day of an instant on the wall clock of an IANA zone. */
+export function dayInZone(at: Date, zone: string): CalendarDay {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
+    .formatToParts(at);
+  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: field('year'), month: field('month'), day: field('day') };
+}
+
+function addDays(day: CalendarDay, days: number): CalendarDay {
+  const d = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+function dayKey(day: CalendarDay): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.year}-${two(day.month)}-${two(day.day)}`;
+}
+
+/** An instant as the place's wall-clock time: "12:07 PM", or "12:07" on a 24-hour clock. */
+export function timeInZone(at: Date, zone: string, clock: '12h' | '24h' = '12h'): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    .formatToParts(at);
+  const hours = Number(parts.find((p) => p.type === 'hour')?.value) % 24;
+  const minutes = Number(parts.find((p) => p.type === 'minute')?.value);
+  if (clock === '24h') return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+  return formatTwelveHour(hours, minutes);
+}
+
+function placeName(place: ReminderPlace): string {
+  const name = typeof place.name === 'string' ? place.name.trim() : '';
+  return name;
+}
+
+/**
+ * The reminders still to come in the next days at a place: one at each switched-on prayer's time and, when chosen,
+ * one a few minutes before it. The days are the place's own, starting with today there; reminders whose moment has
+ * passed are left out, and the list is the soonest ones, in time order, up to the limit. A day on which a prayer
+ * has no time at the place (far north in summer) gives no reminders for that day rather than failing the plan.
+ */
+export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
+  const { now, place, zone, reminders } = input;
+  const compute = input.instants ?? prayerInstants;
+  const days = input.days ?? REMINDER_DAYS;
+  const limit = input.limit ?? REMINDER_LIMIT;
+  if (!anyReminderOn(reminders) || !Number.isFinite(now.getTime())) return [];
+
+  const name = placeName(place);
+  const today = dayInZone(now, zone);
+  const plan: PlannedReminder[] = [];
+  for (let offset = 0; offset < days; offset += 1) {
+    const day = addDays(today, offset);
+    let instants: Record<PrayerName, Date>;
+    try {
+      instants = compute(place.latitude, place.longitude, day);
+    } catch (error) {
+      console.log('No reminders for', dayKey(day), error instanceof Error ? error.message : error);
+      continue;
+    }
+    for (const prayer of PRAYER_NAMES) {
+      if (!reminders.prayers[prayer]) continue;
+      const prayerAt = instants[prayer];
+      const time = timeInZone(prayerAt, zone, input.clock);
+      const body = name ? `${prayer} at ${time} in ${name}` : `${prayer} at ${time}`;
+      const id = `${REMINDER_ID_PREFIX}${dayKey(day)}:${prayer}`;
+      plan.push({ id, prayer, kind: 'at', at: prayerAt, prayerAt, title: prayer, body, sound: reminders.sound });
+      if (reminders.earlyMinutes > 0) {
+        plan.push({
+          id: `${id}:early`,
+          prayer,
+          kind: 'early',
+          at: new Date(prayerAt.getTime() - reminders.earlyMinutes * 60000),
+          prayerAt,
+          title: `${prayer} in ${reminders.earlyMinutes} minutes`,
+          body,
+          sound: reminders.sound,
+        });
+      }
+    }
+  }
+  return plan
+    .filter((r) => r.at.getTime() > now.getTime())
+    .sort((a, b) => a.at.getTime() - b.at.getTime())
+    .slice(0, limit);
+}
+
+/** Reads stored reminder settings, keeping the default for anything missing or unreadable. */
+export function readReminderSettings(value: unknown): ReminderSettings {
+  const v = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const stored = typeof v.prayers === 'object' && v.prayers !== null ? (v.prayers as Record<string, unknown>) : {};
+  const prayers = { ...DEFAULT_REMINDER_SETTINGS.prayers };
+  for (const p of PRAYER_NAMES) if (typeof stored[p] === 'boolean') prayers[p] = stored[p] as boolean;
+  const earlyMinutes = (EARLY_REMINDER_MINUTES as readonly unknown[]).includes(v.earlyMinutes)
+    ? (v.earlyMinutes as EarlyReminderMinutes)
+    : DEFAULT_REMINDER_SETTINGS.earlyMinutes;
+  const sound: ReminderSound = v.sound === 'silent' ? 'silent' : 'default';
+  return { prayers, earlyMinutes, sound };
+}
