@@ -12,19 +12,29 @@ import { answer, asApi, fakeApi, refusal, unverifiedUser, verifiedUser } from '.
 import { useAuth, type AuthActions } from './useAuth';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/push', () => ({ requestPushPermission: jest.fn(), getPushToken: jest.fn() }));
+jest.mock('../platform/push', () => ({ getPushToken: jest.fn(), isPushAvailable: true }));
 jest.mock('../platform/appState', () => ({ onAppStateChange: jest.fn() }));
 jest.mock('../platform/googleSignIn', () => ({ googleSignIn: jest.fn() }));
 jest.mock('../platform/appleSignIn', () => ({ appleSignIn: jest.fn() }));
-jest.mock('../platform/localNotifications', () => ({ openNotificationSettings: jest.fn() }));
+jest.mock('../platform/localNotifications', () => ({
+  openNotificationSettings: jest.fn(),
+  getNotificationPermission: jest.fn(),
+  requestNotificationPermission: jest.fn(),
+  promptNeedsUserAction: false,
+}));
 
 const mocked = <T,>(path: string) => jest.requireMock(path) as T;
 const { showAlert } = mocked<{ showAlert: jest.Mock }>('../platform/alert');
-const push = mocked<{ requestPushPermission: jest.Mock; getPushToken: jest.Mock }>('../platform/push');
+const push = mocked<{ getPushToken: jest.Mock }>('../platform/push');
 const { onAppStateChange } = mocked<{ onAppStateChange: jest.Mock }>('../platform/appState');
 const { googleSignIn } = mocked<{ googleSignIn: jest.Mock }>('../platform/googleSignIn');
 const { appleSignIn } = mocked<{ appleSignIn: jest.Mock }>('../platform/appleSignIn');
-const { openNotificationSettings } = mocked<{ openNotificationSettings: jest.Mock }>('../platform/localNotifications');
+const notifications = mocked<{
+  openNotificationSettings: jest.Mock;
+  getNotificationPermission: jest.Mock;
+  requestNotificationPermission: jest.Mock;
+}>('../platform/localNotifications');
+const { openNotificationSettings } = notifications;
 
 let auth: AuthActions;
 let events: string[];
@@ -49,7 +59,8 @@ async function press(title: string, button: string) {
 beforeEach(() => {
   events = [];
   showAlert.mockReset();
-  push.requestPushPermission.mockReset().mockResolvedValue('granted');
+  notifications.getNotificationPermission.mockReset().mockResolvedValue('granted');
+  notifications.requestNotificationPermission.mockReset().mockResolvedValue(true);
   push.getPushToken.mockReset().mockResolvedValue('device-token');
   onAppStateChange.mockReset().mockReturnValue(() => {});
   googleSignIn.mockReset();
@@ -151,14 +162,14 @@ describe('e-mail sign-in', () => {
 
 describe('push token', () => {
   test('denied: the permission alert, a null token in requests, and the alert again back in the foreground', async () => {
-    push.requestPushPermission.mockResolvedValue('denied');
+    notifications.getNotificationPermission.mockResolvedValue('denied');
     const api = fakeApi();
     renderWithProviders(<Probe />, { services: { api: asApi(api) }, withNavigation: { routeName: 'Login' } });
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     const [title, message, buttons, options] = showAlert.mock.calls[0];
     expect([title, message, options]).toEqual([
       'Notification Permission Required',
-      'Please allow notifications to receive important updates about your orders.',
+      'Please allow notifications to receive prayer reminders and replies from the staff.',
       { cancelable: true },
     ]);
     expect((buttons as AlertButton[]).map((b) => [b.text, b.style ?? 'default'])).toEqual([
@@ -179,6 +190,19 @@ describe('push token', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
     await act(async () => onChange('active')); // active to active is no return
     expect(showAlert).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['allows', true, 1, 0],
+    ['refuses', false, 0, 1],
+  ])('undecided (Android 13, a first iOS start): the prompt is shown, and the user %s', async (_n, granted, tokens, alerts) => {
+    notifications.getNotificationPermission.mockResolvedValue('undetermined');
+    notifications.requestNotificationPermission.mockResolvedValue(granted);
+    renderWithProviders(<Probe />, { services: { api: asApi(fakeApi()) }, withNavigation: { routeName: 'Login' } });
+    await waitFor(() => expect(notifications.requestNotificationPermission).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(push.getPushToken).toHaveBeenCalledTimes(tokens);
+    expect(showAlert).toHaveBeenCalledTimes(alerts);
   });
 
   test('a token granted later, on the return to the foreground, goes into the next request', async () => {

@@ -10,8 +10,8 @@ import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
 import type { AppStateName } from '../platform/appState.types';
 import { googleSignIn } from '../platform/googleSignIn';
-import { openNotificationSettings } from '../platform/localNotifications';
-import { getPushToken, requestPushPermission } from '../platform/push';
+import { ensureNotificationPermission } from '../hooks/notificationPermission';
+import { getPushToken, isPushAvailable } from '../platform/push';
 import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch } from '../store/store';
@@ -79,20 +79,12 @@ export function useAuth(
   const pushToken = useRef<string | null>(null);
 
   const refreshPushToken = useCallback(async () => {
+    // Replies from the staff come by push; where there is no push messaging (the web) there is nothing to ask for.
+    if (!isPushAvailable) return;
     try {
-      const permission = await requestPushPermission();
-      if (permission === 'denied') {
-        showAlert(
-          'Notification Permission Required',
-          'Please allow notifications to receive important updates about your orders.',
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Open Settings', onPress: () => void openNotificationSettings() },
-          ],
-          { cancelable: true },
-        );
-        return;
-      }
+      // Asked through the notification library: the push library's own request answers "authorized" on Android
+      // without ever showing Android 13's prompt, so nothing would be shown there.
+      if (!(await ensureNotificationPermission())) return;
       const token = await getPushToken();
       if (token) pushToken.current = token;
     } catch (error) {
