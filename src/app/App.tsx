@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
@@ -11,7 +11,8 @@ import { ToastHost, showToast } from '../platform/toast';
 import { setUnread } from '../store/notificationsSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
-import { useAppContext } from './AppContext';
+import { useReminderPlanner } from '../prayer/useReminderPlanner';
+import { CUSTOMER, useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
@@ -33,8 +34,15 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   // Decided once, on the first build: a cover that appeared later would hide a screen already on show.
   const [covered] = useState(coversStartup);
 
+  // Read by the push intake when a message arrives, not when it subscribed.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
   useUpdateCheck();
   usePrefetchLaterCode();
+  useReminderPlanner();
 
   useEffect(() => {
     toastRef.attach({ show: showToast });
@@ -44,7 +52,9 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       setUnread: (count) => dispatch(setUnread(count)),
       hideSplash: () => setAnswered(true),
     });
-    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) => onNotificationReceived(data, { dispatch }));
+    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) =>
+      onNotificationReceived(data, { dispatch, isSignedIn: () => userRef.current?.role === CUSTOMER }),
+    );
     return () => {
       request.cancel();
       unsubscribe();

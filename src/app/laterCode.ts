@@ -4,3 +4,4 @@
 export * from './laterScreens';
 export * as kit from '../components/onDemandKit';
 export * as onDevice from '../prayer/onDevice';
+export * as reminderPlan from '../prayer/reminderPlan';

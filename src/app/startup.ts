@@ -18,6 +18,14 @@ export const NOTIFICATION_CHANNELS = [
     description: 'Channel for Namaz time notifications',
     importance: 'high',
   },
+  {
+    // Android takes a notification's sound from its channel: reminders the user wants silent go here.
+    id: 'namaz-silent-channel',
+    name: 'Namaz Time Channel (silent)',
+    description: 'Prayer time reminders without a sound',
+    importance: 'high',
+    sound: false,
+  },
 ] as const;
 
 /** Creates the app's notification channels; a failure is only logged. */

@@ -27,8 +27,11 @@ function showRefusedAlert(): void {
 export type PermissionOptions = {
   /** The user just tapped something that needs notifications: a browser may prompt now. */
   fromUserAction?: boolean;
-  /** Whether a refusal is answered with the alert that leads to the system settings. */
-  alertWhenRefused?: boolean;
+  /**
+   * When the alert that leads to the system settings is shown: whenever notifications are refused ('always'), only
+   * right after the user refused the prompt ('onRefusal', so a start-up does not nag every time), or never.
+   */
+  alert?: 'always' | 'onRefusal' | 'never';
 };
 
 /**
@@ -37,7 +40,7 @@ export type PermissionOptions = {
  * A browser is asked only after a tap of the user's; before that the answer is false, without an alert.
  */
 export async function ensureNotificationPermission(options: PermissionOptions = {}): Promise<boolean> {
-  const { fromUserAction = false, alertWhenRefused = true } = options;
+  const { fromUserAction = false, alert = 'always' } = options;
   const status = await getNotificationPermission();
   if (status === 'granted') return true;
   if (status === 'unavailable') return false;
@@ -49,9 +52,9 @@ export async function ensureNotificationPermission(options: PermissionOptions = 
       asking = null;
     });
     const granted = await asking;
-    if (!granted && alertWhenRefused) showRefusedAlert();
+    if (!granted && alert !== 'never') showRefusedAlert();
     return granted;
   }
-  if (alertWhenRefused) showRefusedAlert();
+  if (alert === 'always') showRefusedAlert();
   return false;
 }

@@ -1,14 +1,7 @@
 import month from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { parseTwentyFourHour } from './prayerTime';
-import {
-  DEFAULT_REMINDER_SETTINGS,
-  planReminders,
-  readReminderSettings,
-  timeInZone,
-  type PlannedReminder,
-  type ReminderPlanInput,
-  type ReminderSettings,
-} from './reminderPlan';
+import { planReminders, timeInZone, type PlannedReminder, type ReminderPlanInput } from './reminderPlan';
+import { DEFAULT_REMINDER_SETTINGS, readReminderSettings, type ReminderSettings } from './reminderSettings';
 
 const { latitude, longitude } = month.data[0].meta;
 const rawalpindi = { latitude, longitude, name: 'Rawalpindi' };

@@ -1,29 +1,7 @@
 import { prayerInstants, type CalendarDay } from './computePrayerTimings';
 import { formatTwelveHour } from './prayerTime';
+import { anyReminderOn, type ReminderSettings, type ReminderSound } from './reminderSettings';
 import { PRAYER_NAMES, type PrayerName } from './types';
-
-export const EARLY_REMINDER_MINUTES = [0, 5, 10, 15, 30] as const;
-export type EarlyReminderMinutes = (typeof EARLY_REMINDER_MINUTES)[number];
-export type ReminderSound = 'default' | 'silent';
-
-/** What the user chose on the prayer settings screen. */
-export type ReminderSettings = {
-  /** One switch per prayer. */
-  prayers: Record<PrayerName, boolean>;
-  /** Minutes before the prayer for a second, early reminder; 0 for none. */
-  earlyMinutes: EarlyReminderMinutes;
-  sound: ReminderSound;
-};
-
-export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = {
-  prayers: { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true },
-  earlyMinutes: 0,
-  sound: 'default',
-};
-
-export function anyReminderOn(settings: ReminderSettings): boolean {
-  return PRAYER_NAMES.some((p) => settings.prayers[p]);
-}
 
 /** The place the reminders are for: the same coordinates and name as the timetable. */
 export type ReminderPlace = { latitude: number; longitude: number; name?: string | null };
@@ -39,6 +17,8 @@ export type PlannedReminder = {
   prayerAt: Date;
   title: string;
   body: string;
+  /** The reminder in one line, for the app's own toast. */
+  summary: string;
   sound: ReminderSound;
 };
 
@@ -125,7 +105,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
       const time = timeInZone(prayerAt, zone, input.clock);
       const body = name ? `${prayer} at ${time} in ${name}` : `${prayer} at ${time}`;
       const id = `${REMINDER_ID_PREFIX}${dayKey(day)}:${prayer}`;
-      plan.push({ id, prayer, kind: 'at', at: prayerAt, prayerAt, title: prayer, body, sound: reminders.sound });
+      plan.push({ id, prayer, kind: 'at', at: prayerAt, prayerAt, title: prayer, body, summary: body, sound: reminders.sound });
       if (reminders.earlyMinutes > 0) {
         plan.push({
           id: `${id}:early`,
@@ -135,6 +115,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
           prayerAt,
           title: `${prayer} in ${reminders.earlyMinutes} minutes`,
           body,
+          summary: `${prayer} in ${reminders.earlyMinutes} minutes, at ${time}${name ? ` in ${name}` : ''}`,
           sound: reminders.sound,
         });
       }
@@ -144,17 +125,4 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
     .filter((r) => r.at.getTime() > now.getTime())
     .sort((a, b) => a.at.getTime() - b.at.getTime())
     .slice(0, limit);
-}
-
-/** Reads stored reminder settings, keeping the default for anything missing or unreadable. */
-export function readReminderSettings(value: unknown): ReminderSettings {
-  const v = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  const stored = typeof v.prayers === 'object' && v.prayers !== null ? (v.prayers as Record<string, unknown>) : {};
-  const prayers = { ...DEFAULT_REMINDER_SETTINGS.prayers };
-  for (const p of PRAYER_NAMES) if (typeof stored[p] === 'boolean') prayers[p] = stored[p] as boolean;
-  const earlyMinutes = (EARLY_REMINDER_MINUTES as readonly unknown[]).includes(v.earlyMinutes)
-    ? (v.earlyMinutes as EarlyReminderMinutes)
-    : DEFAULT_REMINDER_SETTINGS.earlyMinutes;
-  const sound: ReminderSound = v.sound === 'silent' ? 'silent' : 'default';
-  return { prayers, earlyMinutes, sound };
 }

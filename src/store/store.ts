@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { authReducer } from '../account/authSlice';
+import { remindersReducer } from '../prayer/reminderSlice';
 import { homeReducer } from './homeSlice';
 import { notificationsReducer } from './notificationsSlice';
 import { defaultServices, type StoreServices } from './services';
@@ -12,6 +13,7 @@ const reducer = {
   home: homeReducer,
   notifications: notificationsReducer,
   auth: authReducer,
+  reminders: remindersReducer,
 };
 
 /**

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { ensureNotificationPermission } from '../hooks/notificationPermission';
+import { onAppStateChange } from '../platform/appState';
+import { applyReminders, reach } from '../platform/reminders';
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { loadReminderPlanner } from './loadReminderPlanner';
+import { anyReminderOn } from './reminderSettings';
+import { loadReminderSettings } from './reminderSlice';
+
+// How often the place's date is looked at while the app stays open, so the week of reminders moves on with it.
+const DAY_CHECK_MS = 60 * 60000;
+
+/**
+ * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
+ * start, again whenever the place, the settings or the place's day change and when the app comes back to the
+ * foreground; all withdrawn when every switch is off. Until the device position is known nothing pending is
+ * touched, so an offline start keeps the reminders planned last time.
+ */
+export function useReminderPlanner(): void {
+  const dispatch = useAppDispatch();
+  const settings = useAppSelector((s) => s.reminders.settings);
+  const loaded = useAppSelector((s) => s.reminders.loaded);
+  const latitude = useAppSelector((s) => s.home.latitude);
+  const longitude = useAppSelector((s) => s.home.longitude);
+  const cityName = useAppSelector((s) => s.home.cityName);
+  const [wake, setWake] = useState(0);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    void dispatch(loadReminderSettings());
+  }, [dispatch]);
+
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state === 'active') setWake((n) => n + 1);
+      }),
+    [],
+  );
+
+  // The first time reminders are wanted on a device that shows them with the app closed, ask for permission.
+  useEffect(() => {
+    if (!loaded || asked.current || reach !== 'always' || !anyReminderOn(settings)) return;
+    asked.current = true;
+    void ensureNotificationPermission({ alert: 'onRefusal' });
+  }, [loaded, settings]);
+
+  useEffect(() => {
+    if (!loaded) return undefined;
+    if (!anyReminderOn(settings)) {
+      void applyReminders([]);
+      return undefined;
+    }
+    if (String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE) return undefined;
+    let active = true;
+    let dayTimer: ReturnType<typeof setInterval> | undefined;
+    void (async () => {
+      try {
+        const { reminderPlan, onDevice } = await loadReminderPlanner();
+        const lat = Number(latitude);
+        const lon = Number(longitude);
+        const zone = onDevice.zoneFor(lat, lon, []);
+        if (!active || !zone) return;
+        const now = new Date();
+        const plan = reminderPlan.planReminders({
+          now,
+          place: { latitude: lat, longitude: lon, name: cityName },
+          zone,
+          reminders: settings,
+        });
+        await applyReminders(plan);
+        if (!active) return;
+        const day = JSON.stringify(reminderPlan.dayInZone(now, zone));
+        dayTimer = setInterval(() => {
+          if (JSON.stringify(reminderPlan.dayInZone(new Date(), zone)) !== day) setWake((n) => n + 1);
+        }, DAY_CHECK_MS);
+      } catch (error) {
+        console.warn('Prayer reminders not planned:', error instanceof Error ? error.message : String(error));
+      }
+    })();
+    return () => {
+      active = false;
+      if (dayTimer) clearInterval(dayTimer);
+    };
+  }, [loaded, settings, latitude, longitude, cityName, wake]);
+}
