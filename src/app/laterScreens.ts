@@ -12,6 +12,7 @@ export { CategoryDetailsScreen } from '../content/CategoryDetailsScreen';
 export { ChatScreen } from '../messaging/ChatScreen';
 export { NotificationDetailsScreen } from '../messaging/NotificationDetailsScreen';
 export { NotificationScreen } from '../messaging/NotificationScreen';
+export { PrayerSettingsScreen } from '../prayer/PrayerSettingsScreen';
 export { PrayersScreen } from '../prayer/PrayersScreen';
 export { QiblaFinderScreen } from '../qibla/QiblaFinderScreen';
 export { SettingScreen } from '../settings/SettingScreen';

@@ -18,6 +18,7 @@ import {
   SettingScreen,
   SignupScreen,
   ThemeScreen,
+  PrayerSettingsScreen,
   VerificationScreen,
   WelcomeScreen,
 } from './screens';
@@ -64,6 +65,7 @@ export function UserModule() {
       <Stack.Screen name="CategoryContent" component={CategoryContentScreen} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} options={{ animation: 'slide_from_right' }} />
       <Stack.Screen name="Theme" component={ThemeScreen} options={{ animation: 'slide_from_right' }} />
+      <Stack.Screen name="PrayerSettings" component={PrayerSettingsScreen} options={{ animation: 'slide_from_right' }} />
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="notificationDetails" component={NotificationDetailsScreen} />
       <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'none' }} />

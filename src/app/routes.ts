@@ -29,6 +29,7 @@ export type UserModuleParamList = {
   CategoryContent: { item: Heading };
   EditProfile: undefined;
   Theme: undefined;
+  PrayerSettings: undefined;
   Notification: undefined;
   notificationDetails: { notification: NotificationData };
 } & AccountParamList;

@@ -63,6 +63,7 @@ export const PrayersScreen = laterScreen('PrayersScreen');
 export const QiblaFinderScreen = laterScreen('QiblaFinderScreen');
 export const SettingScreen = laterScreen('SettingScreen');
 export const ThemeScreen = laterScreen('ThemeScreen');
+export const PrayerSettingsScreen = laterScreen('PrayerSettingsScreen');
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },

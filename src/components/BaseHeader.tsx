@@ -31,6 +31,8 @@ export type BaseHeaderProps = {
   onPressRight?: () => void;
   rightIcon?: IconSource;
   rightIconSize?: number;
+  /** What a screen reader says for the right button. */
+  rightLabel?: string;
   iconColor?: string;
   rightTitle?: string;
   /** With `onPressRight`: no right button, only `rightTitle`. */
@@ -55,6 +57,7 @@ export function BaseHeader({
   onPressRight,
   rightIcon,
   rightIconSize = 18,
+  rightLabel,
   iconColor = COLORS.black,
   rightTitle,
   onlyTitle = false,
@@ -105,7 +108,13 @@ export function BaseHeader({
           <ActivityIndicator testID="header-right-loading" size="small" color={COLORS.white} style={styles.spinner} />
         ) : (
           !onlyTitle && (
-            <Pressable accessibilityRole="button" testID="header-right-button" onPress={onPressRight} style={styles.right}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={rightLabel}
+              testID="header-right-button"
+              onPress={onPressRight}
+              style={styles.right}
+            >
               {rightIcon !== undefined && <BaseIcon icon={rightIcon} color={iconColor} size={rightIconSize} />}
             </Pressable>
           )

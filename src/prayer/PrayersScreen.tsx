@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../app/AppContext';
+import { navigationRef } from '../app/navigationRef';
 import { useTabBarHeight } from '../app/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseHeader } from '../components/BaseHeader';
 import { BaseView } from '../components/BaseView';
+import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import { HijriCalender } from '../content/home';
 import { INITIAL_LATITUDE } from '../store/homeSlice';
@@ -43,7 +45,14 @@ export function PrayersScreen() {
 
   return (
     <>
-      <BaseHeader title="Prayer Timings" isBack={false} />
+      <BaseHeader
+        title="Prayer Timings"
+        isBack={false}
+        onPressRight={() => navigationRef.navigate('PrayerSettings')}
+        rightIcon={Images.settings}
+        rightLabel="Prayer settings"
+        iconColor={COLORS.primary}
+      />
       <BaseView>
         <BaseFlatList
           testID="prayer-list"

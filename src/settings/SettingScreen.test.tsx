@@ -87,6 +87,7 @@ describe('SettingScreen', () => {
         .map((row) => row.props.testID.replace('setting-row:', ''));
     expect(titles('settings-general')).toEqual([
       'Change Theme',
+      'Prayer settings',
       'Terms & Confitions',
       'Privacy Policy',
       'Leave us a Review',

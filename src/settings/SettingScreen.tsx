@@ -23,6 +23,7 @@ export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
   const general = useMemo<SettingRowItem[]>(
     () => [
       { title: 'Change Theme', icon: 'theme', onPress: () => navigation.navigate('Theme') },
+      { title: 'Prayer settings', icon: 'mosque', onPress: () => navigation.navigate('PrayerSettings') },
       { title: 'Terms & Confitions', icon: 'terms', onPress: () => openPage(config.termsUrl) },
       { title: 'Privacy Policy', icon: 'privacy', onPress: () => openPage(config.privacyUrl) },
       { title: 'Leave us a Review', icon: 'feedback', onPress: () => void openAppStore() },
