@@ -118,7 +118,7 @@ export const CHROMIUM_ARGS = [
 export type BrowserSession = { browser: Browser; context: BrowserContext; page: Page; errors: string[] };
 
 export async function launchBrowser(
-  opts: { geolocation?: { latitude: number; longitude: number } | null; permissions?: string[] } = {},
+  opts: { geolocation?: { latitude: number; longitude: number } | null; permissions?: string[]; timezoneId?: string } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const geolocation = opts.geolocation === undefined ? { latitude: 21.4225, longitude: 39.8262 } : opts.geolocation;
@@ -126,6 +126,7 @@ export async function launchBrowser(
     viewport: { width: 400, height: 800 },
     permissions: opts.permissions ?? (geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : []),
     ...(geolocation ? { geolocation } : {}),
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
