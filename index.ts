@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import Root from './src/app/Root';
+import Root from './src/shell/Root';
 
 // registerRootComponent registers Root under the name the native projects start ("main") and sets up the web root.
 registerRootComponent(Root);

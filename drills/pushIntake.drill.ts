@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { onNotificationReceived } from '../src/app/pushIntake';
+import { onNotificationReceived } from '../src/shell/pushIntake';
 import { setMessages } from '../src/store/homeSlice';
 import { createStateStore } from '../src/store/store';
 import { seededRandom } from './seededRandom';

@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const [command, ...args] = process.argv.slice(2);
-const entries = { start: 'src/main.ts', staff: 'src/staff.ts', bench: 'bench/bench.ts' };
+const entries = { start: 'src/server.ts', staff: 'src/staff.ts', bench: 'bench/bench.ts' };
 
 if (!(command in entries) && command !== 'test') {
   console.error('usage: launch.mjs start | staff <args> | test | bench');

@@ -1,25 +1,40 @@
+/**
+ * The application as a plugin: the outside plugins (CORS, static files), the app's own (settings, clock,
+ * database, repositories, mailer, pusher, identity verifier, authentication), then the routes under their
+ * prefixes. It never listens: `server.ts` does, tests use `app.inject()` through `buildApp`.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
-import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { ASSETS_DIR, loadSettings, type Settings } from './config.ts';
-import type { Context } from './context.ts';
-import { HttpError } from './http.ts';
-import { createMailer, type Mailer } from './mail.ts';
-import { createPusher, readServiceAccount, type Pusher } from './push.ts';
-import { authRoutes } from './routes/auth.ts';
-import { contentRoutes } from './routes/content.ts';
-import { messagingRoutes } from './routes/messaging.ts';
-import { pageRoutes } from './routes/pages.ts';
-import { stubRoutes } from './routes/stubs.ts';
-import { prepareDatabase } from './seed.ts';
-import { createIdentityVerifier } from './social.ts';
-import { createStore } from './store.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import fp from 'fastify-plugin';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { loadSettings, type Settings } from './config.ts';
+import { BAD_PAGE, HttpError } from './http.ts';
+import type { Mailer } from './mail.ts';
+import authentication from './plugins/app/authentication.ts';
+import clock from './plugins/app/clock.ts';
+import config from './plugins/app/config.ts';
+import database from './plugins/app/database.ts';
+import identities from './plugins/app/identities.ts';
+import mailer from './plugins/app/mailer.ts';
+import pusher from './plugins/app/pusher.ts';
+import repositories from './plugins/app/repositories.ts';
+import cors from './plugins/external/cors.ts';
+import staticFiles from './plugins/external/static.ts';
+import type { Pusher } from './push.ts';
+import authRoutes from './routes/auth.ts';
+import contentRoutes from './routes/content.ts';
+import healthRoutes from './routes/health.ts';
+import messagingRoutes from './routes/messaging.ts';
+import pageRoutes from './routes/pages.ts';
+import { NOT_AN_OBJECT, validatorCompiler, type FieldProblem } from './schemas/validator.ts';
+import aladhan from './standins/aladhan.ts';
+import geocode from './standins/geocode.ts';
 
 declare module 'fastify' {
-  interface FastifyInstance {
-    zafirel: Context;
+  interface FastifyContextConfig {
+    /** The 404 message of a route whose path names a record that cannot exist ("abc" as an id). */
+    notFound?: string;
   }
 }
 
@@ -46,8 +61,6 @@ const REDACTED = [
   '*.token',
 ];
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
 /**
  * One log line per answered request instead of two, with the address and the outcome only: bodies and headers
  * (tokens, passwords, codes) never go to the log.
@@ -62,82 +75,70 @@ class OneLineRequestLog extends LogController {
   }
 }
 
-export interface BuildOptions extends Partial<Settings> {
-  /** false for silence; otherwise where log lines go (standard output by default). */
-  logger?: false | { stream?: NodeJS.WritableStream };
+export interface AppOptions {
+  settings: Settings;
   /** The clock, for tests of code expiry. */
   now?: () => number;
   mailer?: Mailer;
   pusher?: Pusher | null;
 }
 
-/**
- * Builds the whole server on its database, without listening: `app.inject()` for tests, `app.listen()` to serve.
- * Settings come from the environment, and the options override any of them.
- */
-export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger, now = Date.now, mailer, pusher, ...overrides } = options;
-  const settings: Settings = { ...loadSettings(), ...overrides };
+/** A refusal of the framework's own (a body that is no JSON, too large, of another type) in the app's words. */
+function frameworkMessage(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large.';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'The request body must be JSON.';
+  return 'The request could not be read.';
+}
 
-  const loggerOptions: FastifyServerOptions['logger'] =
-    logger === false
-      ? false
-      : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[hidden]' }, ...(logger?.stream ? { stream: logger.stream } : {}) };
-
-  const app = Fastify({
-    logger: loggerOptions,
-    logController: new OneLineRequestLog(),
-    bodyLimit: BODY_LIMIT,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-  });
-
-  const db = await prepareDatabase(settings, now());
-  app.addHook('onClose', async () => db.close());
-
-  let push: Pusher | null = pusher ?? null;
-  if (pusher === undefined && settings.firebaseServiceAccount) {
-    try {
-      const account = readServiceAccount(settings.firebaseServiceAccount);
-      push = account ? createPusher(account, settings.fcmApiRoot) : null;
-    } catch (error) {
-      app.log.warn({ reason: (error as Error).message }, 'the Firebase service account cannot be read; pushes are off');
+/** Validation failures, answered as the app expects them: Laravel's 422 for bodies and pages, 404 for paths. */
+function validationAnswer(error: FastifyError, request: FastifyRequest): { status: number; body: Record<string, unknown> } {
+  const problems = (error.validation ?? []) as unknown as FieldProblem[];
+  switch (error.validationContext) {
+    case 'params':
+      return { status: 404, body: { message: request.routeOptions.config.notFound ?? 'Not found.' } };
+    case 'querystring':
+      return { status: 422, body: { message: BAD_PAGE } };
+    case 'body': {
+      if (problems.length === 0 || problems[0].instancePath === '') return { status: 400, body: { message: NOT_AN_OBJECT } };
+      const errors: Record<string, string[]> = {};
+      for (const { instancePath, message } of problems) (errors[instancePath.slice(1)] ??= []).push(message);
+      return { status: 422, body: { message: problems[0].message, errors } };
     }
+    default:
+      return { status: 400, body: { message: 'The request could not be read.' } };
   }
+}
 
-  const ctx: Context = {
-    settings,
-    db,
-    store: createStore(db),
-    mailer: mailer ?? createMailer(settings),
-    pusher: push,
-    identities: createIdentityVerifier({ google: settings.google, apple: settings.apple }),
-    now,
-    log: app.log,
-  };
-  app.decorate('zafirel', ctx);
+const app: FastifyPluginAsync<AppOptions> = async (root, options) => {
+  const fastify = root.withTypeProvider<TypeBoxTypeProvider>();
+  fastify.setValidatorCompiler(validatorCompiler);
 
   // An empty body counts as none (a DELETE from some clients carries the JSON type and nothing else).
-  const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+  const json = fastify.getDefaultJsonParser('error', 'error');
+  fastify.removeContentTypeParser('application/json');
+  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body !== 'string' || body.trim() === '') return done(null, undefined);
     json(request, body, (error, value) =>
       error ? done(new HttpError(400, 'The request body is not valid JSON.'), undefined) : done(null, value),
     );
   });
+  // A missing (or null) body is an empty one: its fields are reported missing, one by one.
+  fastify.addHook('preValidation', async (request) => {
+    if ((request.body === undefined || request.body === null) && request.routeOptions.schema?.body) request.body = {};
+  });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  fastify.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ message: error.message, ...error.extra });
     }
+    if (error.validation) {
+      const { status, body } = validationAnswer(error, request);
+      request.log.info({ context: error.validationContext }, 'the request did not pass its schema');
+      return reply.code(status).send(body);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message =
-        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? 'The request body is too large.'
-          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-            ? 'The request body must be JSON.'
-            : 'The request could not be read.';
+      const message = frameworkMessage(error);
       request.log.info({ code: error.code }, message);
       return reply.code(status).send({ message });
     }
@@ -145,32 +146,30 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 
-  await app.register(cors, {
-    origin: (origin, callback) => {
-      callback(null, !origin || LOCAL_ORIGIN.test(origin) || settings.corsOrigins.includes(origin));
-    },
-    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
-  });
+  await fastify.register(config, { settings: options.settings });
+  await fastify.register(clock, { now: options.now });
 
-  // Uploaded avatars live in the storage folder, the bundled pictures beside the code; both under /storage/.
-  fs.mkdirSync(settings.storagePath, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: [settings.storagePath, ASSETS_DIR],
-    prefix: '/storage/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-  });
-  const webDist = settings.webDist && fs.existsSync(settings.webDist) ? settings.webDist : '';
-  if (settings.webDist && !webDist) app.log.warn(`WEB_DIST ${settings.webDist} does not exist; the web app is not served`);
-  if (webDist) {
-    await app.register(fastifyStatic, { root: webDist, prefix: '/', decorateReply: false, index: ['index.html'] });
-  }
-  const webIndex = webDist && fs.existsSync(path.join(webDist, 'index.html'));
+  await fastify.register(cors);
+  await fastify.register(staticFiles);
 
-  app.setNotFoundHandler((request, reply) => {
+  await fastify.register(database);
+  await fastify.register(repositories);
+  await fastify.register(mailer, { mailer: options.mailer });
+  await fastify.register(pusher, { pusher: options.pusher });
+  await fastify.register(identities);
+  await fastify.register(authentication);
+
+  await fastify.register(healthRoutes, { prefix: '/api' });
+  await fastify.register(authRoutes, { prefix: '/api/auth' });
+  await fastify.register(contentRoutes, { prefix: '/api/v1' });
+  await fastify.register(messagingRoutes, { prefix: '/api/v1' });
+  await fastify.register(pageRoutes);
+  await fastify.register(aladhan, { prefix: '/stub/aladhan' });
+  await fastify.register(geocode, { prefix: '/stub/geocode' });
+
+  const webDist = options.settings.webDist;
+  const webIndex = Boolean(webDist) && fs.existsSync(path.join(webDist, 'index.html'));
+  fastify.setNotFoundHandler((request, reply) => {
     const address = request.url.split('?')[0];
     // The web app routes in the browser: any other page address gets its index page.
     if (webIndex && (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|storage|stub)(\/|$)/.test(address)) {
@@ -178,13 +177,45 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
     return reply.code(404).send({ message: 'Not found.' });
   });
+};
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
-  authRoutes(app, ctx);
-  contentRoutes(app, ctx);
-  messagingRoutes(app, ctx);
-  pageRoutes(app);
-  stubRoutes(app);
+export default app;
 
-  return app;
+export interface BuildOptions extends Partial<Settings>, Omit<AppOptions, 'settings'> {
+  /** false for silence; otherwise where log lines go (standard output by default). */
+  logger?: false | { stream?: NodeJS.WritableStream };
+}
+
+/** The options of the Fastify instance around the app: logging, body limit, routing. */
+export function serverOptions(settings: Settings, logger: BuildOptions['logger']): FastifyServerOptions {
+  return {
+    logger:
+      logger === false
+        ? false
+        : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[hidden]' }, ...(logger?.stream ? { stream: logger.stream } : {}) },
+    logController: new OneLineRequestLog(),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // An address the router cannot take apart (bad escapes, an overlong part) is refused before any route runs:
+    // in the app's words, without the framework's codes or the address itself.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ code: error.code }, 'the address could not be read');
+      const status: 400 | 414 = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void (reply as FastifyReply).code(status).send({ message: status === 414 ? 'The address is too long.' : 'The address could not be read.' });
+    },
+  };
+}
+
+/**
+ * The whole server on its database, without listening: `app.inject()` for tests, `app.listen()` to serve.
+ * Settings come from the environment, and the options override any of them.
+ */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger, now, mailer: givenMailer, pusher: givenPusher, ...overrides } = options;
+  const settings: Settings = { ...loadSettings(), ...overrides };
+  const fastify = Fastify(serverOptions(settings, logger));
+  // Unwrapped, so that the decorations (repositories, mailer, ...) are visible on the instance handed out.
+  await fastify.register(fp(app, { name: 'zafirel' }), { settings, now, mailer: givenMailer, pusher: givenPusher });
+  await fastify.ready();
+  return fastify;
 }

@@ -1,6 +1,8 @@
-import type { Context } from './context.ts';
+import type { FastifyBaseLogger } from 'fastify';
 import { fail } from './http.ts';
-import { codeDigest, fourDigitCode, sameDigest } from './security.ts';
+import type { Mailer } from './mail.ts';
+import type { CodeOutcome, CodesRepository } from './repositories/codes.ts';
+import { codeDigest, fourDigitCode } from './security.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 /** How long a checked reset code may still be used for the new password. */
@@ -15,12 +17,17 @@ const EXPIRED = 'The code has expired. Please ask for a new one.';
 const DEAD = 'Too many wrong codes. Please ask for a new one.';
 const NONE = 'There is no valid code for this address. Please ask for a new one.';
 
+export interface CodeServices {
+  codes: CodesRepository;
+  mailer: Mailer;
+  now: () => number;
+  log: FastifyBaseLogger;
+}
+
 /** Mails a fresh four-digit code to the address; the previous code of that address stops working. */
-export async function sendCode(ctx: Context, email: string, purpose: 'verify' | 'reset'): Promise<void> {
+export async function sendCode(ctx: CodeServices, email: string, purpose: 'verify' | 'reset'): Promise<void> {
   const now = ctx.now();
-  const { store } = ctx;
-  store.statements.pruneSends.run(now - 3_600_000);
-  const recent = store.statements.sendsSince.get(email, now - 3_600_000)!;
+  const recent = await ctx.codes.sendsSince(email, now - 3_600_000);
   if (recent.last !== null && now - recent.last < RESEND_COOLDOWN_MS) {
     const wait = Math.ceil((RESEND_COOLDOWN_MS - (now - recent.last)) / 1000);
     fail(429, `A code was sent moments ago. Please wait ${wait} seconds before asking for another.`);
@@ -44,53 +51,44 @@ export async function sendCode(ctx: Context, email: string, purpose: 'verify' | 
     fail(503, 'The code could not be mailed right now. Please try again later.');
   }
   // Kept only once the mail is out, so that a failed send leaves the previous code usable.
-  store.db.transaction(() => {
-    store.statements.putCode.run(email, codeDigest(email, code), purpose, now, now + CODE_LIFETIME_MS);
-    store.statements.insertSend.run(email, now);
-  })();
+  await ctx.codes.put(email, codeDigest(email, code), purpose, now, now + CODE_LIFETIME_MS);
 }
 
-/**
- * Checks a typed code against the live code of the address. A wrong code counts as a try; after the fifth the
- * code is dead. Synchronous, so that the check and what the caller does with the result share one transaction.
- */
-function check(ctx: Context, email: string, code: string) {
-  const row = ctx.store.statements.codeByEmail.get(email);
-  if (!row || row.consumed_ms !== null) fail(422, NONE, { errors: { otp: [NONE] } });
-  if (row.attempts >= MAX_WRONG_TRIES) fail(422, DEAD, { errors: { otp: [DEAD] } });
-  if (ctx.now() > row.expires_ms) fail(422, EXPIRED, { errors: { otp: [EXPIRED] } });
-  if (!sameDigest(codeDigest(email, code), row.code_hash)) {
-    ctx.store.statements.codeAttempt.run(email);
-    const message = row.attempts + 1 >= MAX_WRONG_TRIES ? DEAD : INVALID;
-    fail(422, message, { errors: { otp: [message] } });
-  }
-  return row;
+const REFUSALS: Record<Exclude<CodeOutcome, 'ok'>, [message: string, field: string]> = {
+  none: [NONE, NONE],
+  unchecked: ['Please confirm the code sent to your e-mail first.', NONE],
+  dead: [DEAD, DEAD],
+  expired: [EXPIRED, EXPIRED],
+  late: [EXPIRED, EXPIRED],
+  wrong: [INVALID, INVALID],
+};
+
+function refuse(outcome: CodeOutcome): void {
+  if (outcome === 'ok') return;
+  const [message, field] = REFUSALS[outcome];
+  fail(422, message, { errors: { otp: [field] } });
 }
 
 /** Uses up the code for a sign-up or an e-mail verification. */
-export function consumeCode(ctx: Context, email: string, code: string): void {
-  check(ctx, email, code);
-  ctx.store.statements.codeConsumed.run(ctx.now(), email);
+export async function consumeCode(ctx: CodeServices, email: string, code: string): Promise<void> {
+  refuse(await ctx.codes.check({ email, digest: codeDigest(email, code), now: ctx.now(), maxTries: MAX_WRONG_TRIES, mode: 'use' }));
 }
 
 /** Marks the code as checked for a password reset, without using it up: the reset itself does that. */
-export function verifyCode(ctx: Context, email: string, code: string): void {
-  check(ctx, email, code);
-  ctx.store.statements.codeVerified.run(ctx.now(), email);
+export async function verifyCode(ctx: CodeServices, email: string, code: string): Promise<void> {
+  refuse(await ctx.codes.check({ email, digest: codeDigest(email, code), now: ctx.now(), maxTries: MAX_WRONG_TRIES, mode: 'verify' }));
 }
 
 /** The reset may only follow a successful check of the same code, within the window, once. */
-export function consumeVerifiedCode(ctx: Context, email: string, code: string): void {
-  const row = ctx.store.statements.codeByEmail.get(email);
-  const now = ctx.now();
-  if (!row || row.consumed_ms !== null || row.verified_ms === null) {
-    fail(422, 'Please confirm the code sent to your e-mail first.', { errors: { otp: [NONE] } });
-  }
-  if (now - row.verified_ms > RESET_WINDOW_MS) fail(422, EXPIRED, { errors: { otp: [EXPIRED] } });
-  if (row.attempts >= MAX_WRONG_TRIES) fail(422, DEAD, { errors: { otp: [DEAD] } });
-  if (!sameDigest(codeDigest(email, code), row.code_hash)) {
-    ctx.store.statements.codeAttempt.run(email);
-    fail(422, INVALID, { errors: { otp: [INVALID] } });
-  }
-  ctx.store.statements.codeConsumed.run(now, email);
+export async function consumeVerifiedCode(ctx: CodeServices, email: string, code: string): Promise<void> {
+  refuse(
+    await ctx.codes.check({
+      email,
+      digest: codeDigest(email, code),
+      now: ctx.now(),
+      maxTries: MAX_WRONG_TRIES,
+      mode: 'use-verified',
+      windowMs: RESET_WINDOW_MS,
+    }),
+  );
 }

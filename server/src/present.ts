@@ -1,5 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { ChatRow, NotificationRow, UserRow } from './store.ts';
+import type { ChatRow } from './repositories/chat.ts';
+import type { NotificationRow } from './repositories/notifications.ts';
+import type { UserRow } from './repositories/users.ts';
+import type { ChatMessage, Notification, Page, User } from './schemas/index.ts';
 
 export const DEFAULT_AVATAR = 'defaults/avatar.png';
 export const APP_LOGO = 'defaults/logo.png';
@@ -28,20 +31,7 @@ export function assetUrl(base: string, stored: string | null | undefined): strin
   return `${base}/storage/${stored.replace(/^\/+/, '')}`;
 }
 
-export interface UserAnswer {
-  id: number;
-  name: string;
-  email: string | null;
-  avatar: string;
-  email_verified_at: string | null;
-  role: string;
-  provider: string | null;
-  created_at: string;
-  updated_at: string;
-  unread?: number;
-}
-
-export function presentUser(row: UserRow, base: string): UserAnswer {
+export function presentUser(row: UserRow, base: string): User {
   return {
     id: row.id,
     name: row.name,
@@ -55,15 +45,7 @@ export function presentUser(row: UserRow, base: string): UserAnswer {
   };
 }
 
-export interface ChatAnswer {
-  _id: number;
-  created_at: string;
-  createdAt: string;
-  text: string;
-  user: { _id: number; name: string; avatar: string };
-}
-
-export function presentChat(row: ChatRow, base: string): ChatAnswer {
+export function presentChat(row: ChatRow, base: string): ChatMessage {
   const user =
     row.sender === 'staff'
       ? { ...STAFF_USER, avatar: assetUrl(base, APP_LOGO)! }
@@ -77,15 +59,15 @@ export function chatEntryForPush(row: ChatRow, base: string) {
   return { _id, createdAt, text, user };
 }
 
-export function presentNotification(row: NotificationRow, base: string) {
-  const data: Record<string, string> = { title: row.title, body: row.body, notification_type: row.type };
+export function presentNotification(row: NotificationRow, base: string): Notification {
+  const data: Notification['data'] = { title: row.title, body: row.body, notification_type: row.type };
   const avatar = assetUrl(base, row.avatar);
   if (avatar) data.avatar = avatar;
   return { id: row.id, type: row.type, data, read_at: row.read_at, created_at: row.created_at, updated_at: row.updated_at };
 }
 
 /** The envelope of a length-aware Laravel paginator; every page address ends with ?page=N. */
-export function pageEnvelope<T>(path: string, page: number, perPage: number, total: number, data: T[]) {
+export function pageEnvelope<T>(path: string, page: number, perPage: number, total: number, data: T[]): Page<T> {
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const at = (n: number) => `${path}?page=${n}`;
   const from = data.length > 0 ? (page - 1) * perPage + 1 : null;

@@ -2,7 +2,6 @@ import type { Settings } from './config.ts';
 import type { DB } from './db.ts';
 import { isoTime, migrate, openDatabase } from './db.ts';
 import { hashPassword } from './security.ts';
-import { createStore, type Store } from './store.ts';
 
 /** One item: Arabic and English HTML, an optional picture, whether its number is shown. */
 interface Item {
@@ -193,38 +192,22 @@ export function seedContent(db: DB): void {
   })();
 }
 
-/** What every new account finds in its notification list. */
-export function welcomeNotifications(store: Store, userId: number, now: number): void {
-  store.insertNotification({
-    userId,
-    type: 'general',
-    title: 'Explore the sunnahs',
-    body: 'Open a category on the home screen to read a sunnah a day, in Arabic and English.',
-    at: isoTime(now),
-  });
-  store.insertNotification({
-    userId,
-    type: 'userActive',
-    title: 'Welcome to Zafirel',
-    body: 'Your account is active. Ask our team anything in the chat.',
-    avatar: 'defaults/logo.png',
-    at: isoTime(now + 1),
-  });
-}
-
 /** The demo customer: verified, with notifications of every kind over two pages and a short conversation. */
 export function seedDemoAccount(db: DB, demo: { email: string; name: string }, passwordHash: string, now: number): void {
-  const store = createStore(db);
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, email, password_hash, email_verified_at, role, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'customer', ?, ?)`,
+  );
+  const insertNotice = db.prepare(
+    `INSERT INTO notifications (user_id, type, title, body, avatar, read_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, NULL, ?, ?, ?)`,
+  );
+  const insertChat = db.prepare('INSERT INTO chat_messages (user_id, sender, text, created_at) VALUES (?, ?, ?, ?)');
   db.transaction(() => {
-    if (store.userByEmail(demo.email)) return;
+    if (db.prepare('SELECT id FROM users WHERE email = ?').get(demo.email)) return;
     const at = (minutesAgo: number) => isoTime(now - minutesAgo * 60_000);
-    const id = store.insertUser({
-      name: demo.name,
-      email: demo.email,
-      password_hash: passwordHash,
-      email_verified_at: at(60 * 24 * 30),
-      at: at(60 * 24 * 30),
-    });
+    const since = at(60 * 24 * 30);
+    const id = Number(insertUser.run(demo.name, demo.email, passwordHash, since, since, since).lastInsertRowid);
     const notices: [string, string, string, number][] = [
       ['userActive', 'Account active', 'Your account has been activated. Welcome!', 60 * 24 * 30],
       ['general', 'Ramadan timetable', 'The prayer times for Ramadan are now in the Prayer tab.', 60 * 24 * 20],
@@ -239,22 +222,14 @@ export function seedDemoAccount(db: DB, demo: { email: string; name: string }, p
       ['general', 'Chat reply', 'Our team has answered your question in the chat.', 60 * 5],
       ['general', 'Welcome back', 'Good to see you again. Your unread notices are marked with a dot.', 30],
     ];
-    notices.forEach(([type, title, body, minutesAgo]) =>
-      store.insertNotification({ userId: id, type, title, body, avatar: null, at: at(minutesAgo) }),
-    );
-    db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND created_at < ?').run(
-      at(60 * 24 * 6),
-      id,
-      at(60 * 24 * 6),
-    );
-    store.insertChat(id, 'customer', 'Assalamu alaikum! Is it sunnah to use the siwak while fasting?', at(60 * 6));
-    store.insertChat(
-      id,
-      'staff',
-      'Wa alaikum assalam! Yes, the siwak may be used at any time of the day while fasting.',
-      at(60 * 5),
-    );
-    store.insertChat(id, 'customer', 'JazakAllahu khairan.', at(60 * 5 - 2));
+    // The ones older than six days have been read.
+    for (const [type, title, body, minutesAgo] of notices) {
+      const readAt = minutesAgo > 60 * 24 * 6 ? at(60 * 24 * 6) : null;
+      insertNotice.run(id, type, title, body, readAt, at(minutesAgo), at(minutesAgo));
+    }
+    insertChat.run(id, 'customer', 'Assalamu alaikum! Is it sunnah to use the siwak while fasting?', at(60 * 6));
+    insertChat.run(id, 'staff', 'Wa alaikum assalam! Yes, the siwak may be used at any time of the day while fasting.', at(60 * 5));
+    insertChat.run(id, 'customer', 'JazakAllahu khairan.', at(60 * 5 - 2));
   })();
 }
 

@@ -13,7 +13,9 @@ import { isoTime } from './db.ts';
 import { chatEntryForPush, STAFF_USER } from './present.ts';
 import { createPusher, readServiceAccount, type PushMessage, type Pusher } from './push.ts';
 import { prepareDatabase } from './seed.ts';
-import { createStore } from './store.ts';
+import { createChatRepository } from './repositories/chat.ts';
+import { createNotificationsRepository } from './repositories/notifications.ts';
+import { createUsersRepository } from './repositories/users.ts';
 
 const USAGE = `Usage:
   npm run staff -- reply <email> <text>
@@ -41,8 +43,8 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
   // A database that the server has not made yet is made the way the server would make it.
   const db = await prepareDatabase(settings, Date.now());
   try {
-    const store = createStore(db);
-    const user = store.userByEmail(email.trim().toLowerCase());
+    const users = createUsersRepository(db);
+    const user = await users.byEmail(email.trim().toLowerCase());
     if (!user) {
       io.print(`No account with the e-mail address ${email}.`);
       return 1;
@@ -52,7 +54,7 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     let message: PushMessage;
     if (command === 'reply') {
       const text = rest.join(' ');
-      const row = store.insertChat(user.id, 'staff', text, at);
+      const row = await createChatRepository(db).add(user.id, 'staff', text, at);
       io.print(`Chat message ${row.id} stored for ${user.email}.`);
       message = {
         title: STAFF_USER.name,
@@ -67,7 +69,7 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     } else {
       const [type, title, ...bodyWords] = rest;
       const body = bodyWords.join(' ');
-      const id = store.insertNotification({ userId: user.id, type, title, body, at });
+      const id = await createNotificationsRepository(db).add({ userId: user.id, type, title, body, at });
       io.print(`Notification ${id} stored for ${user.email}.`);
       message = { title, body, data: { notification_type: type, title, body } };
     }
@@ -81,14 +83,14 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
       io.print('No push sent: no Firebase service account is configured (FIREBASE_SERVICE_ACCOUNT).');
       return 0;
     }
-    const tokens = store.statements.pushTokensOfUser.all(user.id).map((row) => row.token);
+    const tokens = await users.pushTokens(user.id);
     if (tokens.length === 0) {
       io.print('No push sent: the customer has no device registered.');
       return 0;
     }
     try {
       const result = await pusher.send(tokens, message);
-      for (const token of result.stale) store.statements.deletePushToken.run(token);
+      for (const token of result.stale) await users.forgetPushToken(token);
       io.print(
         `Push sent to ${result.sent} of ${tokens.length} device(s)` +
           (result.stale.length ? `; ${result.stale.length} unknown device(s) forgotten` : '') +

@@ -66,14 +66,14 @@ describe('accounts', () => {
 
   it('keeps passwords and tokens only as hashes', async () => {
     const { token } = await register(server, 'hashes@zafirel.test', { password: 'plain text pw' });
-    const row = server.app.zafirel.db
+    const row = server.app.db
       .prepare("SELECT password_hash FROM users WHERE email = 'hashes@zafirel.test'")
       .get() as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes('plain text pw'));
     const [id, secret] = token.split('|');
     assert.ok(Buffer.from(secret, 'base64url').length >= 32, 'at least 256 random bits');
-    const stored = server.app.zafirel.db.prepare('SELECT token_hash FROM access_tokens WHERE id = ?').get(Number(id)) as {
+    const stored = server.app.db.prepare('SELECT token_hash FROM access_tokens WHERE id = ?').get(Number(id)) as {
       token_hash: Buffer;
     };
     assert.deepEqual(stored.token_hash, sha256(secret));
@@ -81,7 +81,7 @@ describe('accounts', () => {
 
   it('refuses sign-ins that do not match, with an alert title', async () => {
     await register(server, 'refuse@zafirel.test', { password: 'right password' });
-    server.app.zafirel.db
+    server.app.db
       .prepare(
         "INSERT INTO users (name, email, email_verified_at, provider, provider_uid, created_at, updated_at) VALUES ('S', 'social@zafirel.test', 'x', 'google', 'g-1', 'x', 'x')",
       )
@@ -118,7 +118,7 @@ describe('accounts', () => {
   it('signs an unverified account in without a token, and verifies it with its own record and a code', async () => {
     const email = 'unverified@zafirel.test';
     const hash = await hashPassword('an old password');
-    server.app.zafirel.db
+    server.app.db
       .prepare(
         "INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES ('Old Account', ?, ?, 'x', 'x')",
       )

@@ -148,7 +148,7 @@ describe('content for everyone', () => {
 
   it('shows content changed by another connection (an admin tool, a migration) within moments', async () => {
     const first = server.json(await server.request(get('/api/v1/home-index')));
-    const other = new Database(server.app.zafirel.settings.databasePath);
+    const other = new Database(server.app.config.databasePath);
     try {
       other.prepare('UPDATE categories SET title = ? WHERE id = ?').run('Renamed elsewhere', first[0].id);
       other.prepare('INSERT INTO headings (category_id, title, position) VALUES (?, ?, 999)').run(first[0].id, 'Added elsewhere');

@@ -69,7 +69,7 @@ describe('durability', () => {
   it('keeps an acknowledged chat message when the process is killed at once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-kill-'));
     const database = path.join(dir, 'zafirel.db');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: SERVER_DIR,
       env: {
         ...process.env,

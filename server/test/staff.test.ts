@@ -30,7 +30,7 @@ describe('staff command', () => {
   const staff = (...args: string[]) =>
     run(process.execPath, ['--import', 'tsx', 'src/staff.ts', ...args], {
       cwd: SERVER_DIR,
-      env: { ...process.env, DATABASE_PATH: server.app.zafirel.settings.databasePath, FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
+      env: { ...process.env, DATABASE_PATH: server.app.config.databasePath, FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
     });
 
   it('writes a reply and a notification into the database the running server uses', async () => {
@@ -75,7 +75,7 @@ describe('staff command', () => {
   });
 
   it('refuses a wrong command line and an unknown customer', async () => {
-    const settings = server.app.zafirel.settings;
+    const settings = server.app.config;
     const lines: string[] = [];
     const io = { print: (line: string) => lines.push(line), pusher: null };
     assert.equal(await runStaff([], settings, io), 64);
@@ -132,10 +132,10 @@ describe('staff command', () => {
     after(() => fcm.close());
 
     it('pushes the reply as a chatUpdate to every device of the customer and forgets dead devices', async () => {
-      const user = server.app.zafirel.store.userByEmail(DEMO)!;
-      server.app.zafirel.store.savePushToken(user.id, 'dead-device', new Date().toISOString());
+      const user = (await server.app.usersRepository.byEmail(DEMO))!;
+      await server.app.usersRepository.savePushToken(user.id, 'dead-device', new Date().toISOString());
       const lines: string[] = [];
-      const settings = { ...server.app.zafirel.settings, firebaseServiceAccount: serviceAccount, fcmApiRoot: root, publicUrl: 'https://api.zafirel.test' };
+      const settings = { ...server.app.config, firebaseServiceAccount: serviceAccount, fcmApiRoot: root, publicUrl: 'https://api.zafirel.test' };
       assert.equal(await runStaff(['reply', DEMO, 'Your', 'answer'], settings, { print: (l) => lines.push(l) }), 0);
 
       assert.equal(assertions.length, 1);
@@ -157,7 +157,7 @@ describe('staff command', () => {
 
       const messages = server.json(await server.request(get('/api/v1/get_chat_messages', demoToken)));
       assert.equal(messages[0]._id, entry._id, 'the pushed entry is the stored one');
-      const tokens = server.app.zafirel.store.statements.pushTokensOfUser.all(user.id).map((r) => r.token);
+      const tokens = await server.app.usersRepository.pushTokens(user.id);
       assert.deepEqual(tokens, ['demo-device']);
       assert.match(lines.join('\n'), /Push sent to 1 of 2 device/);
     });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { BaseButton } from '../components/BaseButton';
 import { BaseFormInput } from '../components/BaseFormInput';
 import { Images } from '../components/Images';

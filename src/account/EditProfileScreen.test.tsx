@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationContainerRef } from '../app/navigationRef';
-import { toastRef } from '../app/toastRef';
+import { navigationContainerRef } from '../shell/navigationRef';
+import { toastRef } from '../shell/toastRef';
 import type { AlertButton } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { EditProfileScreen } from './EditProfileScreen';
-import { answer, asApi, fakeApi, refusal, verifiedUser } from './testFakes';
+import { answer, asApi, fakeApi, refusal, verifiedUser } from '../test-utils/accountFakes';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/push', () => ({

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import * as yup from 'yup';
 
-import { useAppContext, type User } from '../app/AppContext';
+import { useAppContext, type User } from '../shell/AppContext';
 import {
   BaseForm,
   BaseFormInput,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { toastRef } from '../app/toastRef';
-import type { AlertButton } from '../platform/alert.types';
+import { toastRef } from '../shell/toastRef';
+import type { AlertButton } from '../platform/alert/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setSignupValues } from './authSlice';
-import { answer, asApi, fakeApi, refusal } from './testFakes';
+import { answer, asApi, fakeApi, refusal } from '../test-utils/accountFakes';
 import { VerificationScreen } from './VerificationScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import type { AccountParamList } from '../app/routes';
-import { toastRef } from '../app/toastRef';
+import type { AccountParamList } from '../shell/routes';
+import { toastRef } from '../shell/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { CountdownTimer, type CountdownTimerHandle } from '../content/home/CountdownTimer';
+import { CountdownTimer, type CountdownTimerHandle } from '../components/CountdownTimer';
 import { useAppSelector } from '../store/store';
 import { AccountScroll, useTextColor } from './AccountParts';
 import { useAuth } from './useAuth';

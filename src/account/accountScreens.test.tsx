@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigationContainerRef } from '../app/navigationRef';
-import { toastRef } from '../app/toastRef';
+import { navigationContainerRef } from '../shell/navigationRef';
+import { toastRef } from '../shell/toastRef';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setSignupValues, setVerifiedOtp } from './authSlice';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { SignupScreen } from './SignupScreen';
-import { answer, asApi, fakeApi } from './testFakes';
+import { answer, asApi, fakeApi } from '../test-utils/accountFakes';
 import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,8 +1,8 @@
-import { navigationRef } from '../app/navigationRef';
-import { toastRef } from '../app/toastRef';
+import { navigationRef } from '../shell/navigationRef';
+import { toastRef } from '../shell/toastRef';
 import { createStateStore } from '../store/store';
 import { resendOtp, sendOtp } from './authSlice';
-import { answer, asApi, fakeApi, refusal } from './testFakes';
+import { answer, asApi, fakeApi, refusal } from '../test-utils/accountFakes';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { navigationRef } from '../app/navigationRef';
-import { toastRef } from '../app/toastRef';
+import { navigationRef } from '../shell/navigationRef';
+import { toastRef } from '../shell/toastRef';
 import { apiResponseErrorHandler } from '../store/handlers';
 import { createAppAsyncThunk } from '../store/services';
 

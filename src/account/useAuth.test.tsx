@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
-import { navigationContainerRef, navigationRef } from '../app/navigationRef';
-import { toastRef } from '../app/toastRef';
-import type { AlertButton } from '../platform/alert.types';
+import { navigationContainerRef, navigationRef } from '../shell/navigationRef';
+import { toastRef } from '../shell/toastRef';
+import type { AlertButton } from '../platform/alert/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setVerifiedOtp } from './authSlice';
-import { answer, asApi, fakeApi, refusal, unverifiedUser, verifiedUser } from './testFakes';
+import { answer, asApi, fakeApi, refusal, unverifiedUser, verifiedUser } from '../test-utils/accountFakes';
 import { useAuth, type AuthActions } from './useAuth';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
-import { GUEST_USER, useAppContext, type User } from '../app/AppContext';
-import { navigationContainerRef } from '../app/navigationRef';
+import { GUEST_USER, useAppContext, type User } from '../shell/AppContext';
+import { navigationContainerRef } from '../shell/navigationRef';
 import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
-import type { AppStateName } from '../platform/appState.types';
+import type { AppStateName } from '../platform/appState/types';
 import { googleSignIn } from '../platform/googleSignIn';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { getPushToken, isPushAvailable } from '../platform/push';

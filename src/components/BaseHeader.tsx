@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { Images } from './Images';
 import { COLORS, FONTS, SIZES } from './theme';

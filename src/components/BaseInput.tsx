@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { COLORS, FONTS } from './theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from './theme';
 
 /** The text an empty list shows. */

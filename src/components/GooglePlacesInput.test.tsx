@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { config } from '../config';
 import { extractPlaceInfo, GooglePlacesInput, placesRequestBase, type PlaceDetails } from './GooglePlacesInput';
 

@@ -6,7 +6,7 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { config } from '../config';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';

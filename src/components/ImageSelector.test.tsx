@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { AlertButton } from '../platform/alert.types';
+import type { AlertButton } from '../platform/alert/types';
 import { ImageSelector } from './ImageSelector';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
-import { DEFAULT_JPEG_QUALITY } from '../platform/imagePicker.types';
+import { DEFAULT_JPEG_QUALITY } from '../platform/imagePicker/types';
 
 /** Crop target of an image kind; "feature" and any kind not named here share the large one. */
 export function cropTarget(kind: string): { width: number; height: number } {

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationContainerRef } from '../app/navigationRef';
+import { navigationContainerRef } from '../shell/navigationRef';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
-import { BaseButton, BaseHeader, BaseIcon, BaseInput, BaseView, DataNotFound, LoadingListIndicator } from './index';
+import { BaseButton, BaseHeader, BaseIcon, BaseInput, BaseView, DataNotFound, LoadingListIndicator } from './';
 import { Images } from './Images';
 import { COLORS } from './theme';
 

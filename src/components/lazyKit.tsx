@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { laterCode, loadLaterCode } from '../app/loadLaterCode';
+import { laterCode, loadLaterCode } from '../shell/loadLaterCode';
 import { lazyPart } from './lazyPart';
 import type * as Members from './onDemandKit';
 

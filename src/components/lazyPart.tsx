@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from './theme';
 
 export type LazyPartOptions<P> = {

@@ -1,5 +1,5 @@
 // The kit members that the web loads on first use: the overlays, the pickers and the form kit with its form
-// library. On the web they travel in the app's later chunk (see app/laterCode.ts); on the phone they are direct.
+// library. On the web they travel in the app's later chunk (see shell/laterCode.ts); on the phone they are direct.
 export { BaseBottomSheet } from './BaseBottomSheet';
 export { BaseForm } from './BaseForm';
 export { BaseFormImagePicker } from './BaseFormImagePicker';

@@ -4,10 +4,11 @@ import { Alert } from 'react-native';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { setHeadings, type ContentItem, type Heading } from '../store/homeSlice';
+import { setHeadings } from '../store/homeSlice';
+import type { ContentItem, Heading } from './types';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryContentScreen } from './CategoryContentScreen';

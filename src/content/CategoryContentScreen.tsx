@@ -2,17 +2,18 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { useAppContext } from '../app/AppContext';
-import type { UserModuleScreenProps } from '../app/routes';
+import { useAppContext } from '../shell/AppContext';
+import type { UserModuleScreenProps } from '../shell/routes';
 import { BaseFlatList, BaseHeader, BaseView, DataNotFound } from '../components';
 import { COLORS } from '../components/theme';
 import { showAlert } from '../platform/alert';
-import { setContents, type ContentItem, type Heading } from '../store/homeSlice';
+import { setContents } from '../store/homeSlice';
+import type { ContentItem, Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { ContentCard } from './ContentCard';
 import { ContentFooter } from './ContentFooter';
 import { copyContentItem, shareContentItem } from './contentActions';
-import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from './usePagination';
+import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
 
 type Direction = 'forward' | 'backward';
 

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../app/toastRef';
-import { setHeadings, type Category } from '../store/homeSlice';
+import { toastRef } from '../shell/toastRef';
+import { setHeadings } from '../store/homeSlice';
+import type { Category } from './types';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryDetailsScreen } from './CategoryDetailsScreen';

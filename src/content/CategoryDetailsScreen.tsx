@@ -2,14 +2,15 @@ import { memo, useCallback, useEffect, useEffectEvent } from 'react';
 import { Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { useAppContext } from '../app/AppContext';
-import type { UserModuleScreenProps } from '../app/routes';
+import { useAppContext } from '../shell/AppContext';
+import type { UserModuleScreenProps } from '../shell/routes';
 import { BaseFlatList, BaseHeader, BaseView, DataNotFound, LoadingListIndicator } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { setHeadings, type Heading } from '../store/homeSlice';
+import { setHeadings } from '../store/homeSlice';
+import type { Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from './usePagination';
+import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
 
 type HeadingRowProps = {
   item: Heading;

@@ -5,7 +5,7 @@ import { BaseIcon } from '../components';
 import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import type { ContentItem } from '../store/homeSlice';
+import type { ContentItem } from './types';
 import { loadContentHtml } from './lazyModules';
 
 const ContentHtmlView = lazyPart(() => loadContentHtml().then((m) => m.ContentHtmlView), {

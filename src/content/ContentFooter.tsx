@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import type { ApiType } from '../api/Api';
-import { CUSTOMER, GUEST_USER, type User } from '../app/AppContext';
+import { CUSTOMER, GUEST_USER, type User } from '../shell/AppContext';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import type { Category } from '../store/homeSlice';
+import type { Category } from './types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 

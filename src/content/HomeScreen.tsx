@@ -1,14 +1,15 @@
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../app/AppContext';
-import { useTabBarHeight } from '../app/TabContent';
+import { GUEST, useAppContext } from '../shell/AppContext';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
-import { getHomeIndex, type Category } from '../store/homeSlice';
+import { getHomeIndex } from '../store/homeSlice';
+import type { Category } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CategoryCard, HomeBanner, HomeSlider } from './home';
 

@@ -1,7 +1,7 @@
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import type { ContentItem } from '../store/homeSlice';
+import type { ContentItem } from './types';
 import { loadContentHtml } from './lazyModules';
 
 async function itemText(item: ContentItem): Promise<string> {

@@ -4,9 +4,9 @@ import { TEST_ID } from 'react-native-gifted-chat';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { CUSTOMER, type User } from '../app/AppContext';
-import { navigationContainerRef } from '../app/navigationRef';
-import { onNotificationReceived } from '../app/pushIntake';
+import { CUSTOMER, type User } from '../shell/AppContext';
+import { navigationContainerRef } from '../shell/navigationRef';
+import { onNotificationReceived } from '../shell/pushIntake';
 import { COLORS } from '../components/theme';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';

@@ -2,12 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-import { useTabBarHeight } from '../app/TabContent';
+import { useAppContext } from '../shell/AppContext';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS } from '../components/theme';
-import { getChatMessages, type ChatEntry } from '../store/homeSlice';
+import { getChatMessages } from '../store/homeSlice';
+import type { ChatEntry } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import {
   chatIdentity,

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useEffectEvent } from 'react';
 import { RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import type { UserModuleScreenProps } from '../app/routes';
+import type { UserModuleScreenProps } from '../shell/routes';
 import { BaseFlatList, BaseHeader, BaseView, DataNotFound, LoadingListIndicator } from '../components';
 import { COLORS } from '../components/theme';
-import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../content/usePagination';
+import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
 import { setNotifications, type NotificationData, type NotificationRecord } from '../store/notificationsSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { NotificationCard } from './NotificationCard';

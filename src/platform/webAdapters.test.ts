@@ -4,9 +4,9 @@ import { copyText } from './clipboard';
 jest.mock('./clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 // The browser implementations, loaded by their own paths (Jest resolves the phone files by default).
-const linking = jest.requireActual('./linking.ts') as typeof import('./linking');
-const share = jest.requireActual('./share.ts') as typeof import('./share');
-const notifications = jest.requireActual('./localNotifications.ts') as typeof import('./localNotifications');
+const linking = jest.requireActual('./linking/index.ts') as typeof import('./linking');
+const share = jest.requireActual('./share/index.ts') as typeof import('./share');
+const notifications = jest.requireActual('./localNotifications/index.ts') as typeof import('./localNotifications');
 
 const g = global as unknown as Record<string, unknown>;
 const saved = { window: g.window, navigator: g.navigator, Notification: g.Notification };
@@ -65,7 +65,7 @@ describe('web share', () => {
 });
 
 describe('web clipboard', () => {
-  const clipboard = jest.requireActual('./clipboard.ts') as typeof import('./clipboard');
+  const clipboard = jest.requireActual('./clipboard/index.ts') as typeof import('./clipboard');
 
   test('writes through the Clipboard API', async () => {
     const writeText = jest.fn(async () => undefined);
@@ -120,7 +120,7 @@ describe('web notifications', () => {
 });
 
 describe('web start-up cover', () => {
-  const splash = jest.requireActual('./splash.ts') as typeof import('./splash');
+  const splash = jest.requireActual('./splash/index.ts') as typeof import('./splash');
   function storageWith(items: Record<string, string>) {
     return { getItem: (key: string) => (key in items ? items[key] : null) };
   }

@@ -15,20 +15,20 @@ const HEAVY = [
 ];
 
 const WEB_FILES = [
-  './gestureRoot.tsx',
-  './alert.tsx',
-  './toast.tsx',
-  './push.ts',
-  './localNotifications.ts',
-  './splash.ts',
-  './restart.ts',
-  './headless.ts',
-  './storeVersion.ts',
-  './compass.ts',
-  './geolocation.ts',
-  './googleSignIn.ts',
-  './appleSignIn.ts',
-  './imagePicker.ts',
+  './gestureRoot/index.tsx',
+  './alert/index.tsx',
+  './toast/index.tsx',
+  './push/index.ts',
+  './localNotifications/index.ts',
+  './splash/index.ts',
+  './restart/index.ts',
+  './headless/index.ts',
+  './storeVersion/index.ts',
+  './compass/index.ts',
+  './geolocation/index.ts',
+  './googleSignIn/index.ts',
+  './appleSignIn/index.ts',
+  './imagePicker/index.ts',
 ];
 
 test.each(WEB_FILES)('%s loads without the heavy phone libraries', (file) => {
@@ -43,7 +43,7 @@ test.each(WEB_FILES)('%s loads without the heavy phone libraries', (file) => {
 });
 
 test('the web gesture root just lays out its children', () => {
-  const { GestureRoot } = jest.requireActual('./gestureRoot.tsx') as typeof import('./gestureRoot');
+  const { GestureRoot } = jest.requireActual('./gestureRoot/index.tsx') as typeof import('./gestureRoot');
   render(
     <GestureRoot>
       <Text>Home</Text>

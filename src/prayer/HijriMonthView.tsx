@@ -1,6 +1,6 @@
 import { Calendar } from 'react-native-calendars';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { COLORS } from '../components/theme';
 import { DayComponent } from './DayComponent';
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { BaseHeader } from '../components';
 import { COLORS } from '../components/theme';
 import { ReminderSettingsSection } from './ReminderSettingsSection';

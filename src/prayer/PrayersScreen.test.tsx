@@ -7,7 +7,7 @@ import { formatDayText, setLocationData } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { COLORS } from '../components/theme';
-import { HijriCalender } from '../content/home';
+import { HijriCalender } from './HijriCalender';
 import { DayComponent } from './DayComponent';
 import { PrayersScreen } from './PrayersScreen';
 

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-import { navigationRef } from '../app/navigationRef';
-import { useTabBarHeight } from '../app/TabContent';
+import { useAppContext } from '../shell/AppContext';
+import { navigationRef } from '../shell/navigationRef';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseHeader } from '../components/BaseHeader';
 import { BaseView } from '../components/BaseView';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { HijriCalender } from '../content/home';
+import { HijriCalender } from './HijriCalender';
 import { INITIAL_LATITUDE } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { getDeviceLocation } from './deviceLocation';

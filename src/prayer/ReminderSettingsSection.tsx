@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from '../components/theme';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { onAppStateChange } from '../platform/appState';

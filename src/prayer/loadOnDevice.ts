@@ -1,4 +1,4 @@
-import { loadLaterCode } from '../app/loadLaterCode';
+import { loadLaterCode } from '../shell/loadLaterCode';
 import type * as OnDevice from './onDevice';
 
 /**

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../app/AppContext';
+import type { User } from '../shell/AppContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';

@@ -2,8 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answer, asApi, fakeApi, verifiedUser } from '../account/testFakes';
-import { toastRef } from '../app/toastRef';
+import { answer, asApi, fakeApi, verifiedUser } from '../test-utils/accountFakes';
+import { toastRef } from '../shell/toastRef';
 import { COLORS } from '../components/theme';
 import { config } from '../config';
 import type { AlertButton } from '../platform/alert';

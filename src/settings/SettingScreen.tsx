@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/useAuth';
-import { useAppContext } from '../app/AppContext';
-import type { TabScreenProps } from '../app/routes';
-import { useTabBarHeight } from '../app/TabContent';
+import { useAppContext } from '../shell/AppContext';
+import type { TabScreenProps } from '../shell/routes';
+import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 import { config } from '../config';

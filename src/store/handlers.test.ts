@@ -1,4 +1,4 @@
-import { toastRef } from '../app/toastRef';
+import { toastRef } from '../shell/toastRef';
 import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';

@@ -3,51 +3,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { getPageNumber, type PageEnvelope } from '../api/Api';
 import { apiResponseErrorHandler } from './handlers';
 import { createAppAsyncThunk } from './services';
-
-/** A home-grid category as the backend sends it. */
-export type Category = {
-  id: number;
-  title: string;
-  icon: string;
-  /** An http(s) address or a route name. */
-  navigation?: string | null;
-  heading?: Heading | null;
-  [extra: string]: unknown;
-};
-
-export type Slide = { img: string; url: string; [extra: string]: unknown };
-
-export type Heading = { id: number; title: string; [extra: string]: unknown };
-
-export type ContentItem = {
-  body_ar?: string | null;
-  body_en?: string | null;
-  img?: string | null;
-  show_index?: boolean;
-  [extra: string]: unknown;
-};
-
-export type ChatUser = { _id: number | string; name?: string; avatar?: string; [extra: string]: unknown };
-
-/** A chat message as the backend stores it. */
-export type ChatMessageRecord = { _id: number | string; created_at: string; text: string; user: ChatUser };
-
-/**
- * A chat message in the form the chat view shows. `failed` marks a message of this device that the backend did
- * not take, so that it is never shown as delivered.
- */
-export type ChatEntry = {
-  _id: number | string;
-  createdAt: string | number | Date;
-  text: string;
-  user: ChatUser;
-  failed?: boolean;
-};
-
-/** What a chat send resolves with once the backend has answered. */
-export type ChatSendResult = { ok: boolean };
-
-export type PrayerTiming = { prayer: string; time: string; sound: boolean };
+import type { Category, ContentItem, Heading, Slide } from '../content/types';
+import type { ChatEntry, ChatMessageRecord, ChatSendResult } from '../messaging/types';
+import type { PrayerTiming } from '../prayer/types';
 
 /** A page number as it goes into the next request: the number 1 at first, later the text of a page address. */
 export type PageRef = number | string;

@@ -6,8 +6,8 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from '../app/AppContext';
-import { navigationContainerRef } from '../app/navigationRef';
+import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from '../shell/AppContext';
+import { navigationContainerRef } from '../shell/navigationRef';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 
 /** Every route name of the app; in a navigated test each one that is not under test shows a stand-in screen. */

@@ -1,242 +1,213 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeAvatar, removeAvatar, saveAvatar } from '../avatar.ts';
-import { consumeCode, consumeVerifiedCode, sendCode, verifyCode } from '../codes.ts';
-import { baseOf, requireUser, type Context } from '../context.ts';
+import { consumeCode, consumeVerifiedCode, sendCode, verifyCode, type CodeServices } from '../codes.ts';
 import { isoTime } from '../db.ts';
-import { bodyOf, Check, fail, wholeNumber } from '../http.ts';
-import { presentUser } from '../present.ts';
+import { fail, invalid } from '../http.ts';
+import { baseUrlOf, presentUser } from '../present.ts';
+import type { UserRow } from '../repositories/users.ts';
+import {
+  answers,
+  EditProfileBody,
+  IdParams,
+  Me,
+  MessageAnswer,
+  registrationProblems,
+  ResetPasswordBody,
+  SendCodeBody,
+  Session,
+  SignInBody,
+  SignUpBody,
+  SocialLoginBody,
+  User,
+  VerifyCodeBody,
+  type Session as SessionAnswer,
+} from '../schemas/index.ts';
+import { codeText, isSet } from '../schemas/fields.ts';
 import { hashPassword, randomSecret, sha256, verifyPassword } from '../security.ts';
-import { welcomeNotifications } from '../seed.ts';
 import { IdentityRefused, type Provider } from '../social.ts';
-import type { UserRow } from '../store.ts';
+import { welcomeNotices } from '../welcome.ts';
 
 const SIGN_IN_REFUSED = { title: 'Sign in failed', message: 'The e-mail address or the password is not correct.' };
+const NO_ACCOUNT = "We can't find an account with that e-mail address.";
+const TAKEN = 'The email has already been taken.';
 
-export function issueToken(ctx: Context, userId: number): string {
+const normalEmail = (value: string) => value.trim().toLowerCase();
+
+/** A new session for the user: the token's secret is handed out once and only its digest is kept. */
+export async function issueToken(fastify: FastifyInstance, userId: number): Promise<string> {
   const secret = randomSecret();
-  const id = Number(ctx.store.statements.insertToken.run(userId, sha256(secret), isoTime(ctx.now())).lastInsertRowid);
+  const id = await fastify.usersRepository.addToken(userId, sha256(secret), isoTime(fastify.clock.now()));
   return `${id}|${secret}`;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
-  const s = store.statements;
+/** A device token is an opaque text; anything else (null while the app has none) is simply not stored. */
+function deviceToken(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() && value.length <= 4096 ? value.trim() : null;
+}
+
+
+/** Accounts: sign-in by password, code or identity token, the profile, the codes and the password reset. */
+const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const users = fastify.usersRepository;
+  const codes: CodeServices = {
+    codes: fastify.codesRepository,
+    mailer: fastify.mailer,
+    now: () => fastify.clock.now(),
+    log: fastify.log,
+  };
+  const at = () => isoTime(fastify.clock.now());
+  const base = (request: FastifyRequest) => baseUrlOf(request, fastify.config.publicUrl);
 
   /** The answer of every successful sign-in: a token only for a verified address. */
-  function session(request: FastifyRequest, user: UserRow, pushToken: unknown, message: string) {
-    const base = baseOf(ctx, request);
+  async function session(request: FastifyRequest, user: UserRow, pushToken: unknown, message: string): Promise<SessionAnswer> {
     if (!user.email_verified_at) {
-      return { user: presentUser(user, base), message: 'Please verify your e-mail address with the code we send you.' };
+      return { user: presentUser(user, base(request)), message: 'Please verify your e-mail address with the code we send you.' };
     }
-    store.savePushToken(user.id, pushToken, isoTime(ctx.now()));
-    return { user: presentUser(user, base), access_token: issueToken(ctx, user.id), token_type: 'Bearer', message };
+    const device = deviceToken(pushToken);
+    if (device) await users.savePushToken(user.id, device, at());
+    return { user: presentUser(user, base(request)), access_token: await issueToken(fastify, user.id), token_type: 'Bearer', message };
   }
 
-  function createAccount(fields: {
-    name: string;
-    email: string | null;
-    passwordHash: string | null;
-    identity: { provider: Provider; subject: string } | null;
-  }): UserRow {
-    const now = ctx.now();
-    const at = isoTime(now);
-    const id = store.db.transaction(() => {
-      const newId = store.insertUser({
-        name: fields.name,
-        email: fields.email,
-        password_hash: fields.passwordHash,
-        email_verified_at: at,
-        identity: fields.identity,
-        at,
-      });
-      welcomeNotifications(store, newId, now);
-      return newId;
-    })();
-    return store.userById(id)!;
-  }
+  const newAccount = (fields: { name: string; email: string | null; passwordHash: string | null; identity: { provider: Provider; subject: string } | null }) => {
+    const now = fastify.clock.now();
+    return users.create({ ...fields, verifiedAt: isoTime(now), at: isoTime(now), notices: welcomeNotices(now) });
+  };
 
-  app.post('/api/auth/signin', async (request) => {
-    const body = bodyOf(request);
-    const check = new Check(body);
-    const email = check.email();
-    const password = check.text('password', { max: 1024, trim: false });
-    check.done();
-    const user = store.userByEmail(email);
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
+  fastify.post('/signin', { schema: { body: SignInBody, response: answers(Session) } }, async (request) => {
+    const email = normalEmail(request.body.email);
+    const user = await users.byEmail(email);
+    const ok = await verifyPassword(request.body.password, user?.password_hash ?? null);
     if (!user || !ok) fail(401, SIGN_IN_REFUSED.message, { title: SIGN_IN_REFUSED.title });
-    return session(request, user, body.push_token, 'Signed in successfully.');
+    return session(request, user, request.body.push_token, 'Signed in successfully.');
   });
 
-  app.post('/api/auth/signup', async (request) => {
-    const body = bodyOf(request);
-    const check = new Check(body);
-    const email = check.email();
-    const otp = check.code();
-    const existing = email ? store.userByEmail(email) : undefined;
+  fastify.post('/signup', { schema: { body: SignUpBody, response: answers(Session) } }, async (request) => {
+    const body = request.body;
+    const email = normalEmail(body.email);
+    const otp = codeText(body.otp);
+    const existing = await users.byEmail(email);
     // A registration brings a name and a password; the verification of an existing account brings its record.
     const registering = !existing || body.password !== undefined;
-    const name = registering ? check.text('name', { trim: false }) : existing.name;
-    const password = registering ? check.password() : '';
-    check.done();
-    if (existing?.email_verified_at) {
-      fail(422, 'The email has already been taken.', { errors: { email: ['The email has already been taken.'] } });
+    if (registering) {
+      const problems = registrationProblems(body);
+      if (Object.keys(problems).length > 0) invalid(problems);
     }
-    const passwordHash = registering ? await hashPassword(password) : null;
+    if (existing?.email_verified_at) fail(422, TAKEN, { errors: { email: [TAKEN] } });
+    const name = registering ? (body.name as string) : existing!.name;
+    const passwordHash = registering ? await hashPassword(body.password as string) : null;
 
-    consumeCode(ctx, email, otp);
-    const at = isoTime(ctx.now());
+    await consumeCode(codes, email, otp);
+    const current = await users.byEmail(email);
     let user: UserRow;
-    const current = store.userByEmail(email);
     if (current) {
       // The code proves the address: whoever registered it before without proof loses the password they set.
-      if (passwordHash) s.updateRegistration.run(name, passwordHash, at, at, current.id);
-      else s.setVerified.run(at, at, current.id);
-      user = store.userById(current.id)!;
+      if (passwordHash) await users.completeRegistration(current.id, name, passwordHash, at());
+      else await users.markVerified(current.id, at());
+      user = (await users.byId(current.id))!;
     } else {
-      user = createAccount({ name, email, passwordHash, identity: null });
+      user = await newAccount({ name, email, passwordHash, identity: null });
     }
-    return session(
-      request,
-      user,
-      body.push_token,
-      current ? 'Your e-mail address has been verified.' : 'Your account has been created.',
-    );
+    return session(request, user, body.push_token, current ? 'Your e-mail address has been verified.' : 'Your account has been created.');
   });
 
-  app.post('/api/auth/social_login', async (request) => {
-    const body = bodyOf(request);
-    const provider = body.provider;
-    if (provider !== 'google' && provider !== 'apple') {
-      fail(422, 'The provider must be google or apple.', { errors: { provider: ['The provider must be google or apple.'] } });
-    }
-    const check = new Check(body);
-    const idToken = check.text('id_token', { max: 16_384 });
-    check.done();
-    if (!ctx.identities.configured(provider)) {
+  fastify.post('/social_login', { schema: { body: SocialLoginBody, response: answers(Session) } }, async (request) => {
+    const { provider, id_token: idToken, name: givenName } = request.body;
+    if (!fastify.identities.configured(provider)) {
       fail(400, `Sign-in with ${provider === 'google' ? 'Google' : 'Apple'} is not set up on this server.`);
     }
     let identity;
     try {
-      identity = await ctx.identities.verify(provider, idToken);
+      identity = await fastify.identities.verify(provider, idToken.trim());
     } catch (error) {
       if (!(error instanceof IdentityRefused)) throw error;
       request.log.info({ provider, reason: error.message }, 'identity token refused');
       fail(401, 'The sign-in could not be verified. Please try again.', { title: 'Sign in failed' });
     }
 
-    const at = isoTime(ctx.now());
-    let user = store.userByIdentity(provider, identity.subject);
+    let user = await users.byIdentity(provider, identity.subject);
     if (!user && identity.email) {
-      const sameEmail = store.userByEmail(identity.email);
+      const sameEmail = await users.byEmail(identity.email);
       if (sameEmail) {
         // The provider vouches for the address, so the identity joins the account that owns it.
-        s.addIdentity.run(provider, identity.subject, sameEmail.id, at);
-        if (!sameEmail.email_verified_at) s.setVerified.run(at, at, sameEmail.id);
-        user = store.userById(sameEmail.id);
+        await users.linkIdentity(sameEmail.id, { provider, subject: identity.subject }, at());
+        if (!sameEmail.email_verified_at) await users.markVerified(sameEmail.id, at());
+        user = await users.byId(sameEmail.id);
       }
     }
     if (!user) {
-      const given = typeof body.name === 'string' && body.name.trim() ? body.name.trim().slice(0, 255) : null;
+      const given = typeof givenName === 'string' && givenName.trim() ? givenName.trim().slice(0, 255) : null;
       const name = given ?? identity.name ?? identity.email?.split('@')[0] ?? 'Zafirel user';
-      user = createAccount({ name, email: identity.email, passwordHash: null, identity: { provider, subject: identity.subject } });
+      user = await newAccount({ name, email: identity.email, passwordHash: null, identity: { provider, subject: identity.subject } });
     }
-    const pushToken = typeof body.token === 'string' && body.token ? body.token : body.push_token;
+    const { token } = request.body;
+    const pushToken = typeof token === 'string' && token ? token : request.body.push_token;
     return session(request, user, pushToken, 'Signed in successfully.');
   });
 
-  app.get('/api/auth/me', async (request) => {
-    const user = requireUser(ctx, request);
-    return { ...presentUser(user, baseOf(ctx, request)), unread: s.unreadCount.get(user.id)!.unread };
+  fastify.get('/me', { preValidation: fastify.authenticate, schema: { response: answers(Me) } }, async (request) => {
+    const user = request.user!;
+    return { ...presentUser(user, base(request)), unread: await fastify.notificationsRepository.unreadCount(user.id) };
   });
 
-  app.delete('/api/auth/profile/:id/delete', async (request) => {
-    const user = requireUser(ctx, request);
-    const id = wholeNumber((request.params as { id: string }).id);
-    if (id === null) fail(404, 'There is no such account.');
-    if (id !== user.id) fail(403, 'You can only delete your own account.');
-    // Tokens, push tokens, notifications and messages go with the account (foreign keys cascade).
-    store.db.transaction(() => {
-      s.deleteTokensOfUser.run(user.id);
-      s.deleteCode.run(user.email ?? '');
-      s.deleteUser.run(user.id);
-    })();
-    await removeAvatar(ctx.settings.storagePath, user.avatar);
-    return { message: 'Your account has been deleted.' };
-  });
+  fastify.delete(
+    '/profile/:id/delete',
+    { preValidation: fastify.authenticate, schema: { params: IdParams, response: answers(MessageAnswer) }, config: { notFound: 'There is no such account.' } },
+    async (request) => {
+      const user = request.user!;
+      if (Number(request.params.id) !== user.id) fail(403, 'You can only delete your own account.');
+      await users.delete(user);
+      await removeAvatar(fastify.config.storagePath, user.avatar);
+      return { message: 'Your account has been deleted.' };
+    },
+  );
 
-  app.post('/api/auth/edit-profile', async (request) => {
-    const user = requireUser(ctx, request);
-    const body = bodyOf(request);
-    const check = new Check(body);
-    // Stored as typed: the profile form sends the name untrimmed on purpose.
-    const name = check.text('name', { trim: false });
-    const email = body.email;
-    if (email !== undefined && email !== null && email !== '') {
-      if (typeof email !== 'string' || email.trim().toLowerCase() !== (user.email ?? '').toLowerCase()) {
-        const message = 'The e-mail address cannot be changed.';
-        fail(422, message, { errors: { email: [message] } });
+  fastify.post(
+    '/edit-profile',
+    { preValidation: fastify.authenticate, schema: { body: EditProfileBody, response: answers(User) } },
+    async (request) => {
+      const user = request.user!;
+      const { email, avatar } = request.body;
+      // Stored as typed: the profile form sends the name untrimmed on purpose.
+      const name = request.body.name;
+      if (email !== undefined && email !== null && email !== '') {
+        if (typeof email !== 'string' || normalEmail(email) !== (user.email ?? '').toLowerCase()) {
+          const message = 'The e-mail address cannot be changed.';
+          fail(422, message, { errors: { email: [message] } });
+        }
       }
-    }
-    const avatar = body.avatar;
-    if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') {
-      const message = 'The avatar must be a JPEG or PNG picture of at most 2 MB.';
-      fail(422, message, { errors: { avatar: [message] } });
-    }
-    check.done();
+      let stored = user.avatar;
+      if (typeof avatar === 'string' && avatar !== '') {
+        stored = await saveAvatar(fastify.config.storagePath, decodeAvatar(avatar));
+      }
+      await users.setProfile(user.id, name, stored, at());
+      if (stored !== user.avatar) await removeAvatar(fastify.config.storagePath, user.avatar);
+      return presentUser((await users.byId(user.id))!, base(request));
+    },
+  );
 
-    let stored = user.avatar;
-    if (typeof avatar === 'string' && avatar !== '') {
-      stored = await saveAvatar(ctx.settings.storagePath, decodeAvatar(avatar));
-    }
-    s.setProfile.run(name, stored, isoTime(ctx.now()), user.id);
-    if (stored !== user.avatar) await removeAvatar(ctx.settings.storagePath, user.avatar);
-    return presentUser(store.userById(user.id)!, baseOf(ctx, request));
-  });
-
-  app.post('/api/auth/send-email-otp', async (request) => {
-    const body = bodyOf(request);
-    const check = new Check(body);
-    const email = check.email();
-    const reset = check.boolean('reset_password');
-    check.done();
-    if (reset && !store.userByEmail(email)) {
-      const message = "We can't find an account with that e-mail address.";
-      fail(422, message, { errors: { email: [message] } });
-    }
-    await sendCode(ctx, email, reset ? 'reset' : 'verify');
+  fastify.post('/send-email-otp', { schema: { body: SendCodeBody, response: answers(MessageAnswer) } }, async (request) => {
+    const email = normalEmail(request.body.email);
+    const reset = isSet(request.body.reset_password);
+    if (reset && !(await users.byEmail(email))) fail(422, NO_ACCOUNT, { errors: { email: [NO_ACCOUNT] } });
+    await sendCode(codes, email, reset ? 'reset' : 'verify');
     return { message: 'We have mailed you a code.' };
   });
 
-  app.post('/api/auth/verify-otp', async (request) => {
-    const body = bodyOf(request);
-    const check = new Check(body);
-    const email = check.email();
-    const otp = check.code();
-    check.done();
-    verifyCode(ctx, email, otp);
+  fastify.post('/verify-otp', { schema: { body: VerifyCodeBody, response: answers(MessageAnswer) } }, async (request) => {
+    await verifyCode(codes, normalEmail(request.body.email), codeText(request.body.otp));
     return { message: 'The code is correct.' };
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
-    const body = bodyOf(request);
-    const check = new Check(body);
-    const email = check.email();
-    const password = check.password();
-    const otp = check.code();
-    check.done();
-    const user = store.userByEmail(email);
-    if (!user) {
-      const message = "We can't find an account with that e-mail address.";
-      fail(422, message, { errors: { email: [message] } });
-    }
-    const passwordHash = await hashPassword(password);
-    consumeVerifiedCode(ctx, email, otp);
-    const at = isoTime(ctx.now());
-    store.db.transaction(() => {
-      s.setPassword.run(passwordHash, at, at, user.id);
-      // A new password ends every session that the old one opened.
-      s.deleteTokensOfUser.run(user.id);
-    })();
+  fastify.post('/reset-password', { schema: { body: ResetPasswordBody, response: answers(MessageAnswer) } }, async (request) => {
+    const email = normalEmail(request.body.email);
+    const user = await users.byEmail(email);
+    if (!user) fail(422, NO_ACCOUNT, { errors: { email: [NO_ACCOUNT] } });
+    const passwordHash = await hashPassword(request.body.password);
+    await consumeVerifiedCode(codes, email, codeText(request.body.otp));
+    await users.resetPassword(user.id, passwordHash, at());
     return { message: 'Your password has been reset. Please sign in with the new one.' };
   });
-}
+};
+
+export default authRoutes;

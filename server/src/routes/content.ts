@@ -1,32 +1,32 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { baseOf, type Context } from '../context.ts';
-import type { DB } from '../db.ts';
-import { fail, pageOf, wholeNumber } from '../http.ts';
-import { assetUrl, pageEnvelope } from '../present.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail, pageOf } from '../http.ts';
+import { assetUrl, baseUrlOf, pageEnvelope } from '../present.ts';
+import type { ContentRepository } from '../repositories/content.ts';
+import { answers, ContentsPage, HeadingsPage, HomeIndex, IdParams, PageQuery, Sliders, type Category } from '../schemas/index.ts';
 
 export const HEADINGS_PER_PAGE = 10;
 export const CONTENTS_PER_PAGE = 3;
 
 const CACHE_LIMIT = 2000;
-/** How long a look at data_version holds; a change made elsewhere shows within this time. */
+/** How long a look at the content version holds; a change made elsewhere shows within this time. */
 const VERSION_CHECK_MS = 200;
 
 /**
  * The answers of the content reads, kept as ready JSON bytes. Content changes only through other connections
- * (seeding, an admin tool), and SQLite's data_version moves whenever another connection commits, so a change
- * empties the cache within a fifth of a second. Bounded, because the key holds the Host the client used.
+ * (seeding, an admin tool), and the content version moves whenever one commits a change, so a change empties
+ * the cache within a fifth of a second. Bounded, because the key holds the Host the client used.
  */
-export function createAnswerCache(db: DB, now: () => number = performance.now.bind(performance)) {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+export function createAnswerCache(content: Pick<ContentRepository, 'version'>, now: () => number = performance.now.bind(performance)) {
   const answers = new Map<string, Buffer>();
   let seen = -1;
   let checkedAt = -Infinity;
   return {
-    send(reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
+    async send(reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<FastifyReply> {
       const at = now();
       if (at - checkedAt >= VERSION_CHECK_MS) {
         checkedAt = at;
-        const version = dataVersion.get() as number;
+        const version = await content.version();
         if (version !== seen) {
           answers.clear();
           seen = version;
@@ -34,7 +34,7 @@ export function createAnswerCache(db: DB, now: () => number = performance.now.bi
       }
       let body = answers.get(key);
       if (body === undefined) {
-        body = Buffer.from(JSON.stringify(build()));
+        body = Buffer.from(JSON.stringify(await build()));
         if (answers.size >= CACHE_LIMIT) answers.clear();
         answers.set(key, body);
       }
@@ -44,55 +44,67 @@ export function createAnswerCache(db: DB, now: () => number = performance.now.bi
 }
 
 /** Content that needs no sign-in: the home grid, the slides, the headings and their content pages. */
-export function contentRoutes(app: FastifyInstance, ctx: Context): void {
-  const s = ctx.store.statements;
-  const cache = createAnswerCache(ctx.db);
+const contentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const content = fastify.contentRepository;
+  const cache = createAnswerCache(content);
+  const base = (request: FastifyRequest) => baseUrlOf(request, fastify.config.publicUrl);
 
-  app.get('/api/v1/home-index', async (request, reply) => {
-    const base = baseOf(ctx, request);
-    return cache.send(reply, `${base} home`, () => s.categories.all().map((row) => {
-      const category: Record<string, unknown> = { id: row.id, title: row.title, icon: assetUrl(base, row.icon) };
-      if (row.navigation) category.navigation = row.navigation;
-      if (row.heading_id !== null) category.heading = { id: row.heading_id, title: row.heading_title };
-      return category;
-    }));
-  });
-
-  app.get('/api/v1/sliders', async (request, reply) => {
-    const base = baseOf(ctx, request);
-    return cache.send(reply, `${base} sliders`, () =>
-      s.sliders.all().map((row) => ({ id: row.id, img: assetUrl(base, row.img), url: row.url })),
+  fastify.get('/home-index', { schema: { response: answers(HomeIndex) } }, async (request, reply) => {
+    const root = base(request);
+    return cache.send(reply, `${root} home`, async () =>
+      (await content.categories()).map((row) => {
+        const category: Category = { id: row.id, title: row.title, icon: assetUrl(root, row.icon) };
+        if (row.navigation) category.navigation = row.navigation;
+        if (row.heading_id !== null) category.heading = { id: row.heading_id, title: row.heading_title ?? '' };
+        return category;
+      }),
     );
   });
 
-  app.get('/api/v1/headings/:id', async (request, reply) => {
-    const id = wholeNumber((request.params as { id: string }).id);
-    const page = pageOf(request);
-    const base = baseOf(ctx, request);
-    return cache.send(reply, `${base} headings ${id} ${page}`, () => {
-      if (id === null || !s.categoryExists.get(id)) fail(404, 'There is no such category.');
-      const total = s.headingsCount.get(id)!.total;
-      const rows = s.headingsPage.all(id, HEADINGS_PER_PAGE, (page - 1) * HEADINGS_PER_PAGE);
-      return pageEnvelope(`${base}/api/v1/headings/${id}`, page, HEADINGS_PER_PAGE, total, rows);
-    });
+  fastify.get('/sliders', { schema: { response: answers(Sliders) } }, async (request, reply) => {
+    const root = base(request);
+    return cache.send(reply, `${root} sliders`, async () =>
+      (await content.sliders()).map((row) => ({ id: row.id, img: assetUrl(root, row.img), url: row.url })),
+    );
   });
 
-  app.get('/api/v1/contents/:id', async (request, reply) => {
-    const id = wholeNumber((request.params as { id: string }).id);
-    const page = pageOf(request);
-    const base = baseOf(ctx, request);
-    return cache.send(reply, `${base} contents ${id} ${page}`, () => {
-      if (id === null || !s.headingExists.get(id)) fail(404, 'There is no such heading.');
-      const total = s.contentsCount.get(id)!.total;
-      const rows = s.contentsPage.all(id, CONTENTS_PER_PAGE, (page - 1) * CONTENTS_PER_PAGE).map((row) => ({
-        id: row.id,
-        heading_id: id,
-        body_ar: row.body_ar,
-        body_en: row.body_en,
-        img: assetUrl(base, row.img),
-        show_index: row.show_index === 1,
-      }));
-      return pageEnvelope(`${base}/api/v1/contents/${id}`, page, CONTENTS_PER_PAGE, total, rows);
-    });
-  });
-}
+  fastify.get(
+    '/headings/:id',
+    { schema: { params: IdParams, querystring: PageQuery, response: answers(HeadingsPage) }, config: { notFound: 'There is no such category.' } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const page = pageOf(request.query.page);
+      const root = base(request);
+      return cache.send(reply, `${root} headings ${id} ${page}`, async () => {
+        const found = await content.headings(id, HEADINGS_PER_PAGE, (page - 1) * HEADINGS_PER_PAGE);
+        if (!found) fail(404, 'There is no such category.');
+        return pageEnvelope(`${root}/api/v1/headings/${id}`, page, HEADINGS_PER_PAGE, found.total, found.rows);
+      });
+    },
+  );
+
+  fastify.get(
+    '/contents/:id',
+    { schema: { params: IdParams, querystring: PageQuery, response: answers(ContentsPage) }, config: { notFound: 'There is no such heading.' } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const page = pageOf(request.query.page);
+      const root = base(request);
+      return cache.send(reply, `${root} contents ${id} ${page}`, async () => {
+        const found = await content.contents(id, CONTENTS_PER_PAGE, (page - 1) * CONTENTS_PER_PAGE);
+        if (!found) fail(404, 'There is no such heading.');
+        const rows = found.rows.map((row) => ({
+          id: row.id,
+          heading_id: id,
+          body_ar: row.body_ar,
+          body_en: row.body_en,
+          img: assetUrl(root, row.img),
+          show_index: row.show_index === 1,
+        }));
+        return pageEnvelope(`${root}/api/v1/contents/${id}`, page, CONTENTS_PER_PAGE, found.total, rows);
+      });
+    },
+  );
+};
+
+export default contentRoutes;

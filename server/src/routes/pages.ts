@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 function page(title: string, sections: [string, string][]): string {
   const body = sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');
@@ -44,7 +44,11 @@ const PRIVACY = page('Privacy Policy', [
   ['Contact', 'Write to us in the chat of the app.'],
 ]);
 
-export function pageRoutes(app: FastifyInstance): void {
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS));
-  app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
-}
+/** The pages the app opens in a browser. */
+const pageRoutes: FastifyPluginAsync = async (fastify) => {
+  const html = { response: { 200: { type: 'string', contentMediaType: 'text/html' } } };
+  fastify.get('/terms', { schema: html }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS));
+  fastify.get('/privacy', { schema: html }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
+};
+
+export default pageRoutes;

@@ -2,12 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
-import { navigationRef } from '../../app/navigationRef';
-import { showSignInPrompt } from '../../app/TabContent';
+import { useAppContext } from '../../shell/AppContext';
+import { navigationRef } from '../../shell/navigationRef';
+import { showSignInPrompt } from '../../shell/TabContent';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { openURL } from '../../platform/linking';
-import type { Category } from '../../store/homeSlice';
+import type { Category } from '../types';
 import { categoryTarget } from './categoryTarget';
 
 // Three cards fit across the screen: 30% of its width less 10, with 1.6% on each side.

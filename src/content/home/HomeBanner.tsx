@@ -2,15 +2,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
+import { navigationRef } from '../../shell/navigationRef';
 import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { formatDate } from '../../prayer/hijri';
 import { calculatePrayerTime, checkIsEvening } from '../../prayer/prayerTime';
 import { useAppSelector } from '../../store/store';
-import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
-import { useInterval } from './useInterval';
+import { CountdownTimer, type CountdownTimerHandle } from '../../components/CountdownTimer';
+import { useInterval } from '../../hooks/useInterval';
 
 const CLOCK_PERIOD_MS = 10000;
 const EVENING_CHECK_MS = 120000;

@@ -12,8 +12,8 @@ import {
 
 import { COLORS, SIZES } from '../../components/theme';
 import { canOpenURL, openURL } from '../../platform/linking';
-import type { Slide } from '../../store/homeSlice';
-import { useInterval } from './useInterval';
+import type { Slide } from '../types';
+import { useInterval } from '../../hooks/useInterval';
 
 const ADVANCE_MS = 8000;
 

@@ -1,5 +1,5 @@
-import { CUSTOMER, GUEST_USER, type User } from '../../app/AppContext';
-import type { Category } from '../../store/homeSlice';
+import { CUSTOMER, GUEST_USER, type User } from '../../shell/AppContext';
+import type { Category } from '../types';
 import { categoryTarget } from './categoryTarget';
 
 const customer: User = { ...GUEST_USER, id: 7, name: 'Amina', email: 'amina@example.com', role: CUSTOMER };

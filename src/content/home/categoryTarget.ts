@@ -1,5 +1,5 @@
-import { GUEST, type User } from '../../app/AppContext';
-import type { Category, Heading } from '../../store/homeSlice';
+import { GUEST, type User } from '../../shell/AppContext';
+import type { Category, Heading } from '../types';
 
 export type CategoryTarget =
   | { kind: 'content'; item: Heading }

@@ -5,7 +5,7 @@ import { Bubble, GiftedChat, InputToolbar, Send, type BubbleProps, type IMessage
 import { BaseIcon } from '../../components/BaseIcon';
 import { Images } from '../../components/Images';
 import { COLORS, FONTS } from '../../components/theme';
-import type { ChatEntry } from '../../store/homeSlice';
+import type { ChatEntry } from '../types';
 import type { ChatIdentity, ComposedMessage } from './chatMessages';
 
 export type ChatViewProps = {

@@ -1,11 +1,6 @@
-import type { User } from '../../app/AppContext';
-import {
-  createChatMessage,
-  setMessageFailed,
-  updateMessages,
-  type ChatEntry,
-  type ChatSendResult,
-} from '../../store/homeSlice';
+import type { User } from '../../shell/AppContext';
+import { createChatMessage, setMessageFailed, updateMessages } from '../../store/homeSlice';
+import type { ChatEntry, ChatSendResult } from '../types';
 import type { AppDispatch } from '../../store/store';
 
 /** Who the chat view draws as "me": the signed-in user's id, name and picture. */

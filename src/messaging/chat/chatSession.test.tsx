@@ -4,8 +4,8 @@ import { createApi, createApiClient } from '../../api/Api';
 import type { ApiResponse } from '../../api/ApiClient';
 import type { ApiType } from '../../api/Api';
 import { Storage } from '../../api/Storage';
-import { CUSTOMER, type AppContextValue } from '../../app/AppContext';
-import Root from '../../app/Root';
+import { CUSTOMER, type AppContextValue } from '../../shell/AppContext';
+import Root from '../../shell/Root';
 import { createChatMessage, setMessageFailed, updateMessages } from '../../store/homeSlice';
 import { setNotifications } from '../../store/notificationsSlice';
 import { createStateStore } from '../../store/store';
@@ -22,7 +22,7 @@ let mockContext: AppContextValue;
 jest.mock('../../content/HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { AppContext: Ctx } = jest.requireActual('../../app/AppContext');
+  const { AppContext: Ctx } = jest.requireActual('../../shell/AppContext');
   function HomeScreen() {
     mockContext = useContext(Ctx);
     return <Text>home</Text>;

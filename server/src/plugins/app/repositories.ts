@@ -1,0 +1,28 @@
+import fp from 'fastify-plugin';
+import { createChatRepository, type ChatRepository } from '../../repositories/chat.ts';
+import { createCodesRepository, type CodesRepository } from '../../repositories/codes.ts';
+import { createContentRepository, type ContentRepository } from '../../repositories/content.ts';
+import { createNotificationsRepository, type NotificationsRepository } from '../../repositories/notifications.ts';
+import { createUsersRepository, type UsersRepository } from '../../repositories/users.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    usersRepository: UsersRepository;
+    codesRepository: CodesRepository;
+    contentRepository: ContentRepository;
+    chatRepository: ChatRepository;
+    notificationsRepository: NotificationsRepository;
+  }
+}
+
+/** One repository per resource, over the database; routes reach the data only through them. */
+export default fp(
+  async (fastify) => {
+    fastify.decorate('usersRepository', createUsersRepository(fastify.db));
+    fastify.decorate('codesRepository', createCodesRepository(fastify.db));
+    fastify.decorate('contentRepository', createContentRepository(fastify.db));
+    fastify.decorate('chatRepository', createChatRepository(fastify.db));
+    fastify.decorate('notificationsRepository', createNotificationsRepository(fastify.db));
+  },
+  { name: 'repositories', dependencies: ['database'] },
+);

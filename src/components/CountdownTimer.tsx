@@ -1,0 +1,90 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { countdownText } from './countdownText';
+import { useInterval } from '../hooks/useInterval';
+
+export type CountdownTimerHandle = {
+  /** Starts the count again from the current `timestamp` and arms the expiry action once more. */
+  resetTimer: () => void;
+};
+
+export type CountdownTimerProps = {
+  /** Seconds to count down; read at creation and by `resetTimer` only. */
+  timestamp?: number | string | null;
+  /** Tick period in ms, read at creation. */
+  delay?: number;
+  /** Called once with true when the count has run out. */
+  timerCallback?: (expired: true) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  ref?: Ref<CountdownTimerHandle>;
+  testID?: string;
+};
+
+function toSeconds(value: CountdownTimerProps['timestamp']): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/**
+ * Counts down once a tick. The text shown after a tick is the count at its start, so a count of 3 shows nothing for
+ * the first tick period, then 00:03, 00:02, 00:01, and nothing again when the expiry action runs. Only this
+ * component's text re-renders on a tick.
+ */
+export function CountdownTimer({
+  timestamp,
+  delay,
+  timerCallback,
+  containerStyle,
+  textStyle,
+  ref,
+  testID,
+}: CountdownTimerProps) {
+  const remaining = useRef(toSeconds(timestamp));
+  const armed = useRef(true);
+  const [period] = useState(() => (delay && delay > 0 ? delay : 1000));
+  const [text, setText] = useState('');
+
+  // The owner calls resetTimer from its own effects, which run after this one, so it sees the fresh timestamp.
+  const latestTimestamp = useRef(timestamp);
+  const latestCallback = useRef(timerCallback);
+  useEffect(() => {
+    latestTimestamp.current = timestamp;
+    latestCallback.current = timerCallback;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      resetTimer() {
+        remaining.current = toSeconds(latestTimestamp.current);
+        armed.current = true;
+      },
+    }),
+    [],
+  );
+
+  useInterval(() => {
+    const r = remaining.current;
+    if (r > 0) {
+      remaining.current = r - 1;
+    } else if (armed.current) {
+      armed.current = false;
+      if (latestCallback.current) {
+        latestCallback.current(true);
+      } else {
+        console.log('Pass a callback function that will trigger after timer runs out.');
+      }
+    }
+    setText(countdownText(r));
+  }, period);
+
+  return (
+    <View style={containerStyle} testID={testID}>
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+}
+
+export default CountdownTimer;

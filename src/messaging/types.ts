@@ -1,0 +1,21 @@
+// Chat messages as the backend stores them and as the chat view shows them.
+
+export type ChatUser = { _id: number | string; name?: string; avatar?: string; [extra: string]: unknown };
+
+/** A chat message as the backend stores it. */
+export type ChatMessageRecord = { _id: number | string; created_at: string; text: string; user: ChatUser };
+
+/**
+ * A chat message in the form the chat view shows. `failed` marks a message of this device that the backend did
+ * not take, so that it is never shown as delivered.
+ */
+export type ChatEntry = {
+  _id: number | string;
+  createdAt: string | number | Date;
+  text: string;
+  user: ChatUser;
+  failed?: boolean;
+};
+
+/** What a chat send resolves with once the backend has answered. */
+export type ChatSendResult = { ok: boolean };

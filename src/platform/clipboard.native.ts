@@ -1,9 +1,0 @@
-import * as Clipboard from 'expo-clipboard';
-
-import type { ClipboardContract } from './clipboard.types';
-
-export const copyText: ClipboardContract['copyText'] = async (text) => {
-  await Clipboard.setStringAsync(text);
-};
-
-({ copyText }) satisfies ClipboardContract;

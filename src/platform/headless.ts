@@ -1,6 +1,0 @@
-import type { HeadlessContract } from './headless.types';
-
-// A web page is never launched without its user interface.
-export const isHeadlessLaunch: HeadlessContract['isHeadlessLaunch'] = () => false;
-
-({ isHeadlessLaunch }) satisfies HeadlessContract;

@@ -1,0 +1,28 @@
+import { copyText } from '../clipboard';
+import type { ShareContract } from './types';
+
+export type { ShareContent } from './types';
+
+type WebShare = (data: { text?: string; title?: string }) => Promise<void>;
+
+// Where the browser has no share sheet, the text goes to the clipboard instead and nothing counts as shared.
+export const shareText: ShareContract['shareText'] = async ({ message, title }) => {
+  const nav = (globalThis as { navigator?: { share?: WebShare } }).navigator;
+  if (typeof nav?.share === 'function') {
+    try {
+      await nav.share(title ? { text: message, title } : { text: message });
+      return { shared: true };
+    } catch (error) {
+      // AbortError: the user closed the sheet.
+      if ((error as { name?: string })?.name === 'AbortError') return { shared: false };
+    }
+  }
+  try {
+    await copyText(message);
+  } catch (error) {
+    console.warn('Copying the shared text failed:', error instanceof Error ? error.message : String(error));
+  }
+  return { shared: false };
+};
+
+({ shareText }) satisfies ShareContract;
