@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
+import { config } from '../config';
 import { navigationContainerRef, navigationRef } from '../shell/navigationRef';
 import { toastRef } from '../shell/toastRef';
 import type { AlertButton } from '../platform/alert/types';
@@ -322,8 +323,10 @@ describe('password reset', () => {
 });
 
 describe('confirmed account actions', () => {
-  test('logout asks first, sends nothing and signs out', async () => {
+  test('logout asks first, then ends the session on the backend with the device\'s push token, then signs out', async () => {
     const { api, signout } = await setup({ routeName: 'Settings' });
+    let respond: (r: ApiResponse) => void = () => {};
+    api.auth.logout.mockReturnValue(new Promise((resolve) => (respond = resolve)));
     act(() => auth.onSignout());
     const [title, message, , options] = showAlert.mock.calls[0];
     expect([title, message, options]).toEqual(['Logout Confirmation', 'Are you sure you want to log out?', { cancelable: false }]);
@@ -332,11 +335,29 @@ describe('confirmed account actions', () => {
       ['Logout', 'destructive'],
     ]);
     await press('Logout Confirmation', 'Cancel');
-    expect(signout).not.toHaveBeenCalled();
+    expect(api.auth.logout).not.toHaveBeenCalled();
     await press('Logout Confirmation', 'Logout');
-    expect(signout).toHaveBeenCalledTimes(1);
+    expect(api.auth.logout).toHaveBeenCalledWith({ push_token: 'device-token' });
+    // The stored token (which the request carries) stays until the backend has answered.
+    expect(signout).not.toHaveBeenCalled();
     expect(screen.getByText('loading:false server:true')).toBeTruthy();
-    expect(Object.values(api.auth).some((op) => op.mock.calls.length > 0)).toBe(false);
+    await act(async () => respond(answer({ message: 'Signed out.' })));
+    expect(signout).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => Promise<ApiResponse>]>([
+    ['no network', async () => ({ ok: false, status: null, data: null })],
+    ['an expired session', async () => refusal({ message: 'Unauthenticated.' }, 401)],
+    ['no answer at all', () => new Promise(() => {})],
+  ])('logout with %s still signs out on the device', async (_name, logout) => {
+    jest.replaceProperty(config, 'logoutWaitMs', 30);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { api, signout } = await setup({ routeName: 'Settings' });
+    api.auth.logout.mockImplementation(logout);
+    act(() => auth.onSignout());
+    await press('Logout Confirmation', 'Logout');
+    await waitFor(() => expect(signout).toHaveBeenCalledTimes(1));
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
+import { config } from '../config';
 import { GUEST_USER, useAppContext, type User } from '../shell/AppContext';
 import { navigationContainerRef } from '../shell/navigationRef';
 import { showAlert } from '../platform/alert';
@@ -14,6 +15,7 @@ import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { getPushToken, isPushAvailable } from '../platform/push';
 import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
+import { refreshUnreadCount } from '../store/notificationsSlice';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
 import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType, type SignupValues } from './authSlice';
@@ -47,6 +49,22 @@ function showUserTabs(): void {
   if (routeNames.includes('UserBottomTab')) {
     navigationContainerRef.dispatch(CommonActions.navigate('UserBottomTab', undefined, { pop: true }));
   }
+}
+
+/**
+ * Asks the backend to end this session and to stop sending this device the account's messages. The device signs
+ * out whatever the answer: without network, or when no answer comes in time, the sign-out is local only.
+ */
+async function endServerSession(api: StoreServices['api'], pushToken: string | null): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'no answer'>((resolve) => {
+    timer = setTimeout(() => resolve('no answer'), config.logoutWaitMs);
+  });
+  // The request reads the stored token when it is sent, so it goes out before the token is removed.
+  const answer = api.auth.logout({ push_token: pushToken }).then((r) => (r.ok ? 'ended' : `refused (${r.status})`));
+  const outcome = await Promise.race([answer, timeout]);
+  clearTimeout(timer);
+  if (outcome !== 'ended') console.log('Signed out on this device only; the backend answer:', outcome);
 }
 
 type SignInAnswer = { user?: User | null; access_token?: unknown; message?: unknown };
@@ -121,6 +139,8 @@ export function useAuth(
           // The token is stored before the user changes, so every request of the new session carries it.
           await Storage.saveToken(token);
           trigger.updateUser(user);
+          // The unread count of the start-up answer was someone else's (the guest's): the bell's dot asks again.
+          void dispatch(refreshUnreadCount());
           showUserTabs();
         })();
       }
@@ -263,13 +283,16 @@ export function useAuth(
           onPress: () => {
             // Left on: the screen showing it goes away with its navigator.
             setServerLoading(true);
-            void trigger.signout();
+            void (async () => {
+              await endServerSession(api, pushToken.current);
+              await trigger.signout();
+            })();
           },
         },
       ],
       { cancelable: false },
     );
-  }, [trigger]);
+  }, [api, trigger]);
 
   const deleteAccount = useCallback(
     (id: number | string) => {

@@ -49,6 +49,8 @@ export function createApi(client: ApiClient) {
       signup: (body: Body) => client.post('auth/signup', body),
       socialLogin: (body: Body) => client.post('auth/social_login', body),
       me: () => client.get('auth/me'),
+      /** Ends this session on the backend and unbinds the device's push token from the account. */
+      logout: (body: Body) => client.post('auth/logout', body),
       deleteAccount: (id: number | string) => client.delete(`auth/profile/${id}/delete`),
       editProfile: (body: Body) => client.post('auth/edit-profile', body),
       resetPassword: (body: Body) => client.post('auth/reset-password', body),

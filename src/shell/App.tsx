@@ -9,6 +9,7 @@ import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
 import { ToastHost, showToast } from '../platform/toast';
 import { setUnread } from '../store/notificationsSlice';
+import { sameSession } from '../store/sessionSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
 import { useReminderPlanner } from '../prayer/useReminderPlanner';
@@ -48,6 +49,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
     toastRef.attach({ show: showToast });
     const request = loadCurrentUser({
       api: services.api,
+      stillSameSession: dispatch((_d, getState) => sameSession(getState)),
       updateUser: trigger.updateUser,
       setUnread: (count) => dispatch(setUnread(count)),
       hideSplash: () => setAnswered(true),

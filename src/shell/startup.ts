@@ -61,6 +61,8 @@ export type CurrentUserDeps = {
   setUnread: (count: number) => void;
   hideSplash: () => void;
   delayMs?: number;
+  /** False once someone signed out or in after the request was sent: its answer is then someone else's. */
+  stillSameSession?: () => boolean;
 };
 
 /**
@@ -74,7 +76,9 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
   const done = deps.api.auth.me().then((response) => {
     if (cancelled) return;
     const user = response.data as User | null;
-    if (response.ok && user && typeof user === 'object') {
+    if (deps.stillSameSession && !deps.stillSameSession()) {
+      console.log('Dropped a current-user answer of an earlier session');
+    } else if (response.ok && user && typeof user === 'object') {
       deps.updateUser(user);
       const unread = Number(user.unread);
       deps.setUnread(Number.isFinite(unread) ? unread : 0);

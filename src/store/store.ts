@@ -5,6 +5,7 @@ import { authReducer } from '../account/authSlice';
 import { remindersReducer } from '../prayer/reminderSlice';
 import { homeReducer } from './homeSlice';
 import { notificationsReducer } from './notificationsSlice';
+import { sessionReducer } from './sessionSlice';
 import { defaultServices, type StoreServices } from './services';
 
 export type { StoreServices } from './services';
@@ -14,6 +15,7 @@ const reducer = {
   notifications: notificationsReducer,
   auth: authReducer,
   reminders: remindersReducer,
+  session: sessionReducer,
 };
 
 /**
