@@ -350,7 +350,7 @@ describe('confirmed account actions', () => {
     ['an expired session', async () => refusal({ message: 'Unauthenticated.' }, 401)],
     ['no answer at all', () => new Promise(() => {})],
   ])('logout with %s still signs out on the device', async (_name, logout) => {
-    jest.replaceProperty(config, 'logoutWaitMs', 30);
+    jest.replaceProperty(config, 'logoutWaitMs', 30 as typeof config.logoutWaitMs);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { api, signout } = await setup({ routeName: 'Settings' });
     api.auth.logout.mockImplementation(logout);

@@ -97,7 +97,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test('a conversation and a notifications page asked for before sign-out are dropped when they arrive after it', async () => {
-  const { store, hold, release } = await startAs(aisha, ['/v1/get_chat_messages', '/v1/notifications']);
+  const { store, release } = await startAs(aisha, ['/v1/get_chat_messages', '/v1/notifications']);
   await screen.findByText('Signed in as Aisha');
   void store.dispatch(getChatMessages());
   act(() => navigationRef.navigate('Notification'));
