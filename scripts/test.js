@@ -20,6 +20,7 @@ const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   hasServer && serverScripts.typecheck && ['type check (backend)', 'npm', ['--prefix', 'server', 'run', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['lint (import circles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['unit tests (app)', 'npx', ['jest', ...(ci ? ['--ci'] : [])]],
   hasServer && serverScripts.test && ['unit tests (backend)', 'npm', ['--prefix', 'server', 'test']],
   ['browser journeys', 'npx', ['jest', '-c', 'e2e/jest.config.js', ...(ci ? ['--ci'] : [])]],

@@ -11,44 +11,26 @@ export { LoadingListIndicator } from './LoadingListIndicator';
 export { formRef, type FormRef } from './formRef';
 export { ErrorMessage, type ErrorMessageProps } from './ErrorMessage';
 export { ImageSelector, type ImageSelectorProps } from './ImageSelector';
-// Pickers, dialogs and overlays. Members that pull an animation, modal, picker, places or form library come as
-// stand-ins that load on first use (lazyKit), so importing the index keeps those libraries off the first screen.
+// Pickers, dialogs, overlays and the form kit. They pull animation, modal, picker, places and form libraries, so
+// the first screen imports what it draws from the files themselves, not from here.
 export { BaseSearch, type BaseSearchProps } from './BaseSearch';
 export { BaseRadio, type BaseRadioProps } from './BaseRadio';
 export { FloatingContainer, type FloatingContainerProps } from './FloatingContainer';
 export { BaseAlert, type BaseAlertOptions } from './BaseAlert';
 export { FakeInput, type FakeInputProps } from './FakeInput';
-export {
-  BaseForm,
-  BaseFormInput,
-  SubmitButton,
-  FakeInputForm,
-  BaseFormImagePicker,
-  FormImagePicker,
-  BaseBottomSheet,
-  BaseModal,
-  BaseCheckBox,
-  BasePicker,
-  BaseCountryPicker,
-  BaseDatePicker,
-  GooglePlacesInput,
-  BaseFormPicker,
-  BaseFormCheckBox,
-  BaseFormDatePicker,
-} from './lazyKit';
-export type { BaseFormProps } from './BaseForm';
-export type { BaseFormInputProps } from './BaseFormInput';
-export type { SubmitButtonProps } from './SubmitButton';
-export type { FakeInputFormProps } from './FakeInputForm';
-export type { BaseFormImagePickerProps } from './BaseFormImagePicker';
-export type { FormImagePickerProps } from './FormImagePicker';
-export type { BaseBottomSheetProps, BottomSheetHandle } from './BaseBottomSheet';
-export type { BaseModalProps } from './BaseModal';
-export type { BaseCheckBoxProps } from './BaseCheckBox';
-export type { BasePickerProps, PickerItem } from './BasePicker';
-export type { BaseCountryPickerProps, Country } from './BaseCountryPicker';
-export type { BaseDatePickerProps } from './BaseDatePicker';
-export type { GooglePlacesInputProps, PlaceInfo } from './GooglePlacesInput';
-export type { BaseFormPickerProps } from './BaseFormPicker';
-export type { BaseFormCheckBoxProps } from './BaseFormCheckBox';
-export type { BaseFormDatePickerProps } from './BaseFormDatePicker';
+export { BaseForm, type BaseFormProps } from './BaseForm';
+export { BaseFormInput, type BaseFormInputProps } from './BaseFormInput';
+export { SubmitButton, type SubmitButtonProps } from './SubmitButton';
+export { FakeInputForm, type FakeInputFormProps } from './FakeInputForm';
+export { BaseFormImagePicker, type BaseFormImagePickerProps } from './BaseFormImagePicker';
+export { FormImagePicker, type FormImagePickerProps } from './FormImagePicker';
+export { BaseBottomSheet, type BaseBottomSheetProps, type BottomSheetHandle } from './BaseBottomSheet';
+export { BaseModal, type BaseModalProps } from './BaseModal';
+export { BaseCheckBox, type BaseCheckBoxProps } from './BaseCheckBox';
+export { BasePicker, type BasePickerProps, type PickerItem } from './BasePicker';
+export { BaseCountryPicker, type BaseCountryPickerProps, type Country } from './BaseCountryPicker';
+export { BaseDatePicker, type BaseDatePickerProps } from './BaseDatePicker';
+export { GooglePlacesInput, type GooglePlacesInputProps, type PlaceInfo } from './GooglePlacesInput';
+export { BaseFormPicker, type BaseFormPickerProps } from './BaseFormPicker';
+export { BaseFormCheckBox, type BaseFormCheckBoxProps } from './BaseFormCheckBox';
+export { BaseFormDatePicker, type BaseFormDatePickerProps } from './BaseFormDatePicker';

@@ -14,7 +14,6 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryContentScreen } from './CategoryContentScreen';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('./lazyModules', () => ({ loadContentHtml: async () => jest.requireActual('./contentHtml') }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => ({ shared: true })) }));
 
 /** Content pages of a heading: `pages` pages of two items each, linked the Laravel way. */

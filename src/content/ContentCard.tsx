@@ -1,18 +1,11 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BaseIcon } from '../components';
-import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import type { ContentItem } from './types';
-import { loadContentHtml } from './lazyModules';
-
-const ContentHtmlView = lazyPart(() => loadContentHtml().then((m) => m.ContentHtmlView), {
-  name: 'The content text view',
-  fallback: <ActivityIndicator color={COLORS.primary} />,
-  failed: (retry) => <PartLoadFailed onRetry={retry} />,
-});
+import ContentHtmlView from './ContentHtmlView';
 
 export type ContentCardProps = {
   item: ContentItem;

@@ -2,17 +2,12 @@ import { toastRef } from '../shell/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from './types';
-import { loadContentHtml } from './lazyModules';
-
-async function itemText(item: ContentItem): Promise<string> {
-  const { contentItemText } = await loadContentHtml();
-  return contentItemText(item);
-}
+import { contentItemText } from './htmlToTextWithLineBreaks';
 
 /** Puts the item's plain text on the clipboard and says so. */
 export async function copyContentItem(item: ContentItem): Promise<void> {
   try {
-    await copyText(await itemText(item));
+    await copyText(contentItemText(item));
   } catch (error) {
     // Nothing reached the clipboard, so the user is not told that it did.
     console.log('Copy failed:', error instanceof Error ? error.message : error);
@@ -24,7 +19,7 @@ export async function copyContentItem(item: ContentItem): Promise<void> {
 /** Hands the item's plain text to the share sheet; the outcome is only logged. */
 export async function shareContentItem(item: ContentItem): Promise<void> {
   try {
-    const response = await shareText({ message: await itemText(item) });
+    const response = await shareText({ message: contentItemText(item) });
     console.log('Share response:', response);
   } catch (error) {
     console.log('Share failed:', error instanceof Error ? error.message : error);

@@ -13,9 +13,6 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { ChatScreen } from './ChatScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-// Jest has no chunks to load; the chat view comes in as a plain module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./chat/loadChatView', () => ({ loadChatView: async () => require('./chat/ChatView') }));
 
 const me: User = {
   id: 12,

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../shell/AppContext';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
-import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS } from '../components/theme';
 import { getChatMessages } from '../store/homeSlice';
 import type { ChatEntry } from './types';
@@ -16,12 +15,7 @@ import {
   sendComposedMessages,
   type ComposedMessage,
 } from './chat/chatMessages';
-import { loadChatView } from './chat/loadChatView';
-
-const ChatView = lazyPart(() => loadChatView().then((m) => m.ChatView), {
-  name: 'The chat view',
-  failed: (retry) => <PartLoadFailed onRetry={retry} />,
-});
+import { ChatView } from './chat/ChatView';
 
 // BaseHeader's own height: the chat view starts right below it.
 const HEADER_HEIGHT = 90;

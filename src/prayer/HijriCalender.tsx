@@ -1,30 +1,10 @@
-import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
-import { lazyPart, PartLoadFailed } from '../components/lazyPart';
 import { COLORS, FONTS } from '../components/theme';
 import { formatDate } from './hijri';
-import { loadMonthView } from './loadMonthView';
-
-function MonthPlaceholder({ children }: { children?: ReactNode }) {
-  const { darkMode } = useAppContext();
-  return (
-    <View style={[styles.placeholder, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
-      {children ?? <ActivityIndicator color={COLORS.primary} />}
-    </View>
-  );
-}
-
-const HijriMonthView = lazyPart(() => loadMonthView().then((m) => m.HijriMonthView), {
-  name: 'The month view',
-  fallback: <MonthPlaceholder />,
-  failed: (retry) => (
-    <MonthPlaceholder>
-      <PartLoadFailed onRetry={retry} />
-    </MonthPlaceholder>
-  ),
-});
+import { HijriMonthView } from './HijriMonthView';
 
 /**
  * The calendar block of the Prayer tab: today's Hijri and Gregorian dates, then the month view in which the user
@@ -60,11 +40,6 @@ const styles = StyleSheet.create({
   small: {
     fontSize: 12,
     lineHeight: 18,
-  },
-  placeholder: {
-    height: 330,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
 

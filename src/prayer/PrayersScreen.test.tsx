@@ -13,7 +13,6 @@ import { PrayersScreen } from './PrayersScreen';
 
 jest.mock('../platform/geolocation', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('./loadMonthView', () => ({ loadMonthView: async () => jest.requireActual('./HijriMonthView') }));
 
 /** A timetable service whose Fajr minute is the requested day of the month, so each day's rows differ. */
 function fakeServices() {
@@ -74,7 +73,6 @@ describe('PrayersScreen', () => {
 
     const now = new Date();
     const other = formatDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() === 10 ? 11 : 10));
-    // The month view arrives in a chunk of its own.
     fireEvent.press(await screen.findByTestId(`day-${other}`, {}, { timeout: 5000 }));
     expect(store.getState().home.date).toBe(other);
     await screen.findByText(`5:${other.slice(0, 2)} AM`);

@@ -29,3 +29,6 @@ export function computeOnDevice(
   if (!zone) throw new Error('no time zone for this place');
   return computePrayerTimings(latitude, longitude, date, zone);
 }
+
+// The reminder planner works from the same calculation, so it comes with it.
+export { dayInZone, planReminders } from './reminderPlan';

@@ -5,6 +5,7 @@ import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
 import { config } from '../config';
 import { INITIAL_PRAYER_TIMINGS, setDate, setLocationData } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
+import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { fetchPrayerTimings, setCoordinates } from './prayerThunks';
 
 type Answer = { status: number; body: unknown } | Error;
@@ -42,7 +43,7 @@ const RAWALPINDI_ROWS = rowsOf(['4:32 AM', '12:12 PM', '3:44 PM', '6:28 PM', '7:
 
 function storeAt(latitude: number | string, longitude: number | string, date: string) {
   const net = controlledFetch();
-  const store = createStateStore({ services: { fetch: net.fetch } });
+  const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
   store.dispatch(setLocationData({ latitude, longitude, cityName: 'Here' }));
   store.dispatch(setDate(date));
   return { store, net };
@@ -161,7 +162,7 @@ describe('setCoordinates', () => {
     ['the coordinates for an unreadable answer', { status: 200, body: '<html>' }, '-33.8688 , 151.2093'],
   ])('names the place by %s, storing it with the coordinates only when the lookup ends', async (_c, reply, name) => {
     const net = controlledFetch();
-    const store = createStateStore({ services: { fetch: net.fetch } });
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
     expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&key=${config.GOOGLE_API_KEY}`);
     expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
@@ -178,7 +179,7 @@ describe('setCoordinates', () => {
     [null],
   ])('drops %p without a lookup', async (position) => {
     const net = controlledFetch();
-    const store = createStateStore({ services: { fetch: net.fetch } });
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates(position as never));
     expect(net.calls).toHaveLength(0);
     expect(store.getState().home.latitude).toBe('31.5204');

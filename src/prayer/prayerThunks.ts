@@ -4,7 +4,6 @@ import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
-import { loadOnDevice } from './loadOnDevice';
 import type { LearnedZone } from './onDevice';
 import type { PrayerTiming } from './types';
 
@@ -119,7 +118,7 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
     return null;
   }
   try {
-    const { computeOnDevice } = await loadOnDevice();
+    const { computeOnDevice } = await extra.loadOnDevice();
     return computeOnDevice(Number(latitude), Number(longitude), date, learnedZones);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));

@@ -4,8 +4,8 @@ import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { onAppStateChange } from '../platform/appState';
 import { applyReminders, reach } from '../platform/reminders';
 import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
+import type { StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { loadReminderPlanner } from './loadReminderPlanner';
 import { anyReminderOn } from './reminderSettings';
 import { loadReminderSettings } from './reminderSlice';
 
@@ -58,13 +58,14 @@ export function useReminderPlanner(): void {
     let dayTimer: ReturnType<typeof setInterval> | undefined;
     void (async () => {
       try {
-        const { reminderPlan, onDevice } = await loadReminderPlanner();
+        // The calculation (and with it the planner) comes with the later code on the web.
+        const onDevice = await dispatch((_d, _g, extra: StoreServices) => extra.loadOnDevice());
         const lat = Number(latitude);
         const lon = Number(longitude);
         const zone = onDevice.zoneFor(lat, lon, []);
         if (!active || !zone) return;
         const now = new Date();
-        const plan = reminderPlan.planReminders({
+        const plan = onDevice.planReminders({
           now,
           place: { latitude: lat, longitude: lon, name: cityName },
           zone,
@@ -72,9 +73,9 @@ export function useReminderPlanner(): void {
         });
         await applyReminders(plan);
         if (!active) return;
-        const day = JSON.stringify(reminderPlan.dayInZone(now, zone));
+        const day = JSON.stringify(onDevice.dayInZone(now, zone));
         dayTimer = setInterval(() => {
-          if (JSON.stringify(reminderPlan.dayInZone(new Date(), zone)) !== day) setWake((n) => n + 1);
+          if (JSON.stringify(onDevice.dayInZone(new Date(), zone)) !== day) setWake((n) => n + 1);
         }, DAY_CHECK_MS);
       } catch (error) {
         console.warn('Prayer reminders not planned:', error instanceof Error ? error.message : String(error));
@@ -84,5 +85,5 @@ export function useReminderPlanner(): void {
       active = false;
       if (dayTimer) clearInterval(dayTimer);
     };
-  }, [loaded, settings, latitude, longitude, cityName, wake]);
+  }, [dispatch, loaded, settings, latitude, longitude, cityName, wake]);
 }

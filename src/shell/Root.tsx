@@ -14,12 +14,15 @@ import { sessionChanged } from '../store/sessionSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
+import { loadLaterCode } from './later';
 import { createNotificationChannels, readDarkThemePreference } from './startup';
 
 // The font files are asked for as soon as the app's code runs rather than after its first frame, so that on the
 // web they are usually in by the time the first screen shows (its text waits for them). useFonts below reports
 // the outcome; a failure here is left to it.
 loadAsync(fontAssets).catch(() => undefined);
+
+const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
 
 export type RootProps = {
   /** Set by the platform when the app is launched in the background without a user interface. */
@@ -43,7 +46,9 @@ export default function Root(props: RootProps) {
   const [user, setUser] = useState<User | null>(GUEST_USER);
   const [darkMode, setDarkMode] = useState(false);
   // Made on the first build and kept for the life of the app (a restart builds a new one).
-  const [store] = useState<AppStore>(() => props.store ?? createStateStore({ services: props.services }));
+  const [store] = useState<AppStore>(
+    () => props.store ?? createStateStore({ services: { loadOnDevice: onDeviceFromLaterCode, ...props.services } }),
+  );
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {

@@ -1,6 +1,10 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { Api, type ApiType } from '../api/Api';
+import type * as OnDevice from '../prayer/onDevice';
+
+/** The on-device prayer-time calculation, for the days the timetable service cannot be reached. */
+export type OnDeviceCalculation = typeof OnDevice;
 
 /**
  * What the store's asynchronous actions talk to. The app uses the real backend client and the global fetch;
@@ -9,6 +13,12 @@ import { Api, type ApiType } from '../api/Api';
 export interface StoreServices {
   api: ApiType;
   fetch: typeof fetch;
+  /**
+   * Brings in the on-device calculation when it is first needed. The app's root wires it to the code loaded
+   * later (on the web it comes with the later chunk, apart from the first screen); a store without it has no
+   * on-device fallback.
+   */
+  loadOnDevice: () => Promise<OnDeviceCalculation>;
 }
 
 export function defaultServices(): StoreServices {
@@ -16,6 +26,7 @@ export function defaultServices(): StoreServices {
     api: Api,
     // Looked up at call time, so a fetch installed after the store was made is the one used.
     fetch: (input, init) => globalThis.fetch(input, init),
+    loadOnDevice: () => Promise.reject(new Error('no on-device calculation in this store')),
   };
 }
 

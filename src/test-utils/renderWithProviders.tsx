@@ -8,7 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from '../shell/AppContext';
 import { navigationContainerRef } from '../shell/navigationRef';
+import * as onDevice from '../prayer/onDevice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
+
+/** The on-device calculation as the phone has it: at once, without a later chunk. */
+export const onDeviceNow: StoreServices['loadOnDevice'] = async () => onDevice;
 
 /** Every route name of the app; in a navigated test each one that is not under test shows a stand-in screen. */
 export const ALL_ROUTE_NAMES = [
@@ -98,7 +102,7 @@ function TestNavigator({ options }: { options: NavigationOptions }) {
  */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const { store, services, user, darkMode = false, trigger, withNavigation, ...renderOptions } = options;
-  const theStore = store ?? createStateStore({ services });
+  const theStore = store ?? createStateStore({ services: { loadOnDevice: onDeviceNow, ...services } });
   const context: AppContextValue = {
     user: user === undefined ? GUEST_USER : user,
     darkMode,

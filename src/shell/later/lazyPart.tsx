@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS } from './theme';
+import { useAppContext } from '../AppContext';
+import { COLORS, FONTS } from '../../components/theme';
 
 export type LazyPartOptions<P> = {
   /** For the log line when the code cannot be fetched. */
