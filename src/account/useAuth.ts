@@ -61,7 +61,12 @@ async function endServerSession(api: StoreServices['api'], pushToken: string | n
     timer = setTimeout(() => resolve('no answer'), config.logoutWaitMs);
   });
   // The request reads the stored token when it is sent, so it goes out before the token is removed.
-  const answer = api.auth.logout({ push_token: pushToken }).then((r) => (r.ok ? 'ended' : `refused (${r.status})`));
+  const answer = Promise.resolve()
+    .then(() => api.auth.logout({ push_token: pushToken }))
+    .then(
+      (r) => (r?.ok ? 'ended' : `refused (${r?.status ?? 'no answer'})`),
+      (error: unknown) => `failed (${error instanceof Error ? error.message : String(error)})`,
+    );
   const outcome = await Promise.race([answer, timeout]);
   clearTimeout(timer);
   if (outcome !== 'ended') console.log('Signed out on this device only; the backend answer:', outcome);

@@ -129,7 +129,7 @@ describe('SettingScreen', () => {
     expect(screen.getByText('route:Theme')).toBeOnTheScreen();
   });
 
-  test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen and signs out without a request', async () => {
+  test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen, ends the session and signs out', async () => {
     const { api, signout } = await openSettings();
     await press('Logout');
     expect(showAlert).toHaveBeenLastCalledWith(
@@ -144,7 +144,8 @@ describe('SettingScreen', () => {
     await act(async () => alertButton('Logout').onPress?.());
     expect(signout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(Object.values(api.auth).some((op) => op.mock.calls.length > 0)).toBe(false);
+    const sent = Object.entries(api.auth).filter(([, op]) => op.mock.calls.length > 0).map(([name]) => name);
+    expect(sent).toEqual(['logout']);
   });
 
   test('deletion asks first, deletes this account, then signs out; a refusal keeps the user signed in', async () => {
