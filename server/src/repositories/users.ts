@@ -64,6 +64,7 @@ export function createUsersRepository(db: DB) {
     ),
     pushTokensOfUser: db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?'),
     deletePushToken: db.prepare('DELETE FROM push_tokens WHERE token = ?'),
+    deletePushTokenOfUser: db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?'),
     deletePushTokensOfUser: db.prepare('DELETE FROM push_tokens WHERE user_id = ?'),
   };
 
@@ -153,6 +154,10 @@ export function createUsersRepository(db: DB) {
     },
     async forgetPushToken(token: string): Promise<void> {
       s.deletePushToken.run(token);
+    },
+    /** Unbinds a device from an account; a device that someone else signed in on since is theirs and stays. */
+    async forgetDevice(userId: number, token: string): Promise<void> {
+      s.deletePushTokenOfUser.run(token, userId);
     },
     async forgetPushTokens(userId: number): Promise<void> {
       s.deletePushTokensOfUser.run(userId);
