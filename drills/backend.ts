@@ -16,7 +16,7 @@ import {
   type ServerProcess,
 } from './serverProcess';
 
-type Ack = { id: number; userId: number; text: string };
+export type Ack = { id: number; userId: number; text: string };
 
 /** Looks up every acknowledged message in the database file; answers those missing or different. */
 function missingAcks(dbPath: string, acks: Ack[]): Ack[] {
@@ -52,14 +52,84 @@ async function sendChat(server: ServerProcess, who: Customer, text: string): Pro
   return null;
 }
 
-const LOAD_CLIENTS = 200;
+export const LOAD_CLIENTS = 200;
 const LOAD_SECONDS = 60;
-const LOAD_CUSTOMERS = 20;
+export const LOAD_CUSTOMERS = 20;
+
+export type LoadResult = {
+  requests: number;
+  seconds: number;
+  statuses: Map<number, number>;
+  byRoute: Map<string, number>;
+  failures: string[];
+  acks: Ack[];
+};
 
 /**
- * 200 clients for 60 s, each doing what the app does, one request after another: the content reads a guest makes,
- * and a customer's notifications, conversation and chat sends.
+ * `clients` clients for `seconds`, each doing what the app does, one request after another: the content reads a
+ * guest makes, and a customer's notifications, conversation and chat sends. Each request goes to one of
+ * `servers` at random (instances behind one address).
  */
+export async function runLoad(servers: ServerProcess[], customers: Customer[], clients: number, seconds: number): Promise<LoadResult> {
+  const statuses = new Map<number, number>();
+  const byRoute = new Map<string, number>();
+  const failures: string[] = [];
+  const acks: Ack[] = [];
+  let requests = 0;
+  const deadline = Date.now() + seconds * 1000;
+  const pickServer = () => servers[Math.floor(Math.random() * servers.length)];
+
+  const get = async (route: string, token?: string) => {
+    const r = await fetch(`${pickServer().baseUrl}${route}`, {
+      headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    });
+    await r.arrayBuffer();
+    return r.status;
+  };
+
+  const client = async (n: number) => {
+    const who = customers[n % customers.length];
+    let seq = 0;
+    while (Date.now() < deadline) {
+      const pick = Math.random();
+      let route = '';
+      try {
+        let status: number;
+        if (pick < 0.3) status = await get((route = '/api/v1/home-index'));
+        else if (pick < 0.4) status = await get((route = '/api/v1/sliders'));
+        else if (pick < 0.55) status = await get((route = `/api/v1/headings/${1 + (seq % 9)}?page=${1 + (seq % 2)}`));
+        else if (pick < 0.65) status = await get((route = `/api/v1/contents/${1 + (seq % 12)}?page=1`));
+        else if (pick < 0.75) status = await get((route = `/api/v1/notifications?page=${1 + (seq % 3)}`), who.token);
+        else if (pick < 0.78) status = await get((route = '/api/v1/get_chat_messages'), who.token);
+        else if (pick < 0.8) status = await get((route = '/api/auth/me'), who.token);
+        else {
+          route = '/api/v1/create_chat_message';
+          const text = `load ${n}.${seq} ${Math.random().toString(36).slice(2, 8)}`;
+          const r = await post(pickServer().baseUrl, route, { text }, who.token);
+          status = r.status;
+          if (status >= 200 && status <= 299 && r.data?._id !== undefined) acks.push({ id: Number(r.data._id), userId: who.id, text });
+        }
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        const kind = route.replace(/\?.*$/, '').replace(/\/\d+$/, '/:id');
+        byRoute.set(kind, (byRoute.get(kind) ?? 0) + 1);
+      } catch (error) {
+        failures.push(`${route}: ${String((error as Error).cause ?? error)}`);
+      }
+      requests += 1;
+      seq += 1;
+    }
+  };
+
+  const started = Date.now();
+  await Promise.all(Array.from({ length: clients }, (_, n) => client(n)));
+  return { requests, seconds: (Date.now() - started) / 1000, statuses, byRoute, failures, acks };
+}
+
+export function fivexxOf(statuses: Map<number, number>): number {
+  return [...statuses.entries()].filter(([s]) => s >= 500).reduce((n, [, k]) => n + k, 0);
+}
+
+/** 200 clients for 60 s on one backend. */
 export async function loadDrill(): Promise<Figure[]> {
   const zero = { op: '==' as const, value: 0 };
   const names = {
@@ -72,74 +142,22 @@ export async function loadDrill(): Promise<Figure[]> {
   try {
     server = await startServer(data);
     const customers = await registerCustomers(server, LOAD_CUSTOMERS, 'load');
-    const live = server;
-    const statuses = new Map<number, number>();
-    const byRoute = new Map<string, number>();
-    const failures: string[] = [];
-    const acks: Ack[] = [];
-    let requests = 0;
-    const deadline = Date.now() + LOAD_SECONDS * 1000;
-
-    const get = async (route: string, token?: string) => {
-      const r = await fetch(`${live.baseUrl}${route}`, {
-        headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      });
-      await r.arrayBuffer();
-      return r.status;
-    };
-
-    const client = async (n: number) => {
-      const who = customers[n % customers.length];
-      let seq = 0;
-      while (Date.now() < deadline) {
-        const pick = Math.random();
-        let route = '';
-        try {
-          let status: number;
-          if (pick < 0.3) status = await get((route = '/api/v1/home-index'));
-          else if (pick < 0.4) status = await get((route = '/api/v1/sliders'));
-          else if (pick < 0.55) status = await get((route = `/api/v1/headings/${1 + (seq % 9)}?page=${1 + (seq % 2)}`));
-          else if (pick < 0.65) status = await get((route = `/api/v1/contents/${1 + (seq % 12)}?page=1`));
-          else if (pick < 0.75) status = await get((route = `/api/v1/notifications?page=${1 + (seq % 3)}`), who.token);
-          else if (pick < 0.78) status = await get((route = '/api/v1/get_chat_messages'), who.token);
-          else if (pick < 0.8) status = await get((route = '/api/auth/me'), who.token);
-          else {
-            route = '/api/v1/create_chat_message';
-            const text = `load ${n}.${seq} ${Math.random().toString(36).slice(2, 8)}`;
-            const r = await post(live.baseUrl, route, { text }, who.token);
-            status = r.status;
-            if (status >= 200 && status <= 299 && r.data?._id !== undefined) acks.push({ id: Number(r.data._id), userId: who.id, text });
-          }
-          statuses.set(status, (statuses.get(status) ?? 0) + 1);
-          const kind = route.replace(/\?.*$/, '').replace(/\/\d+$/, '/:id');
-          byRoute.set(kind, (byRoute.get(kind) ?? 0) + 1);
-        } catch (error) {
-          failures.push(`${route}: ${String((error as Error).cause ?? error)}`);
-        }
-        requests += 1;
-        seq += 1;
-      }
-    };
-
-    const started = Date.now();
-    await Promise.all(Array.from({ length: LOAD_CLIENTS }, (_, n) => client(n)));
-    const seconds = (Date.now() - started) / 1000;
+    const load = await runLoad([server], customers, LOAD_CLIENTS, LOAD_SECONDS);
     await stopServer(server);
-    const fivexx = [...statuses.entries()].filter(([s]) => s >= 500).reduce((n, [, k]) => n + k, 0);
-    const missing = missingAcks(data.dbPath, acks);
+    const missing = missingAcks(data.dbPath, load.acks);
     const detail = {
-      requests,
-      requestsPerSecond: Math.round(requests / seconds),
-      statuses: Object.fromEntries(statuses),
-      byRoute: Object.fromEntries(byRoute),
-      chatAcknowledged: acks.length,
-      examples: { failures: failures.slice(0, 5), missing: missing.slice(0, 5) },
+      requests: load.requests,
+      requestsPerSecond: Math.round(load.requests / load.seconds),
+      statuses: Object.fromEntries(load.statuses),
+      byRoute: Object.fromEntries(load.byRoute),
+      chatAcknowledged: load.acks.length,
+      examples: { failures: load.failures.slice(0, 5), missing: missing.slice(0, 5) },
       serverLog: server.output().slice(-2000),
     };
     return [
-      figure(names.fivexx, fivexx, 'answers', zero, detail),
-      figure(names.failed, failures.length, 'requests', zero, detail),
-      figure(names.lost, acks.length === 0 ? null : missing.length, 'messages', zero, detail),
+      figure(names.fivexx, fivexxOf(load.statuses), 'answers', zero, detail),
+      figure(names.failed, load.failures.length, 'requests', zero, detail),
+      figure(names.lost, load.acks.length === 0 ? null : missing.length, 'messages', zero, detail),
     ];
   } catch (error) {
     return Object.values(names).map((name) => unmeasured(name, '', zero, error));

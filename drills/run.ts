@@ -9,6 +9,7 @@ import path from 'node:path';
 import { figure, report, unmeasured, type Figure } from '../bench/report';
 import { killDrill, loadDrill } from './backend';
 import { hostileContentDrill } from './hostileContent';
+import { instancesDrill } from './instances';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(__dirname, 'out');
@@ -72,6 +73,8 @@ async function main(): Promise<number> {
   figures.push(...pushIntakeDrill());
   console.log('== drill: the backend under 200 clients for 60 s');
   figures.push(...(await loadDrill()));
+  console.log('== drill: two backends on one PostgreSQL under the same load');
+  figures.push(...(await instancesDrill()));
   console.log('== drill: the backend killed during chat bursts');
   figures.push(...(await killDrill()));
   console.log('== drill: hostile content on the content screen');

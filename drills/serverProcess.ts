@@ -34,8 +34,15 @@ export function removeDataDir(dir: string): void {
 }
 
 
-/** Starts the backend on the given data folder (a fresh one is seeded, an existing one is opened as it is). */
-export async function startServer(data: { dir: string; dbPath: string; outbox: string }, port?: number): Promise<ServerProcess> {
+/**
+ * Starts the backend on the given data folder (a fresh one is seeded, an existing one is opened as it is); `env`
+ * adds settings (a PostgreSQL DATABASE_URL, a PUBLIC_URL shared by several instances).
+ */
+export async function startServer(
+  data: { dir: string; dbPath: string; outbox: string },
+  port?: number,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const listenOn = port ?? (await freePort());
   const baseUrl = `http://127.0.0.1:${listenOn}`;
   let output = '';
@@ -52,6 +59,7 @@ export async function startServer(data: { dir: string; dbPath: string; outbox: s
       WEB_DIST: '',
       LOG_LEVEL: 'warn',
       DEMO_ACCOUNT: 'false',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -8,7 +8,9 @@ const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { ensureDeps, root } = require('./ensure-deps');
+const { ensureSystem } = require('./ensure-system');
 
+ensureSystem();
 ensureDeps();
 
 const ci = Boolean(process.env.CI);

@@ -11,6 +11,11 @@ function env(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(env(value, ''));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
@@ -66,6 +71,22 @@ export const config = {
   flagImagesRoot: withSlash(env(process.env.EXPO_PUBLIC_FLAG_IMAGES_ROOT, 'https://flagcdn.com')),
   /** Gravatar root, for the guest's generic silhouette. */
   gravatarRoot: withSlash(env(process.env.EXPO_PUBLIC_GRAVATAR_ROOT, 'https://www.gravatar.com')),
+
+  /**
+   * Time limits, in ms. A call that has not ended by then fails as the failure it is: the backend client's
+   * network-error answer; the timetable's times computed on the device; the place lookup's coordinates as the
+   * place name.
+   */
+  backendTimeLimitMs: milliseconds(process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS, 15000),
+  timetableTimeLimitMs: milliseconds(process.env.EXPO_PUBLIC_TIMETABLE_TIME_LIMIT_MS, 8000),
+  geocodingTimeLimitMs: milliseconds(process.env.EXPO_PUBLIC_GEOCODING_TIME_LIMIT_MS, 8000),
+  /** Other outside services (places, countries, the store's version lookup). */
+  outsideTimeLimitMs: milliseconds(process.env.EXPO_PUBLIC_OUTSIDE_TIME_LIMIT_MS, 10000),
+  /**
+   * How long the launch screen waits for the backend to say who the stored session belongs to. After that the app
+   * opens with the stored session kept, and the answer is applied when it comes.
+   */
+  launchWaitMs: milliseconds(process.env.EXPO_PUBLIC_LAUNCH_WAIT_MS, 8000),
 
   /** Store listing of the app. */
   playStoreUrl: env(

@@ -50,9 +50,56 @@ if (command === 'test') {
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => path.join('test', name));
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...args, ...files], { cwd: serverDir, stdio: 'inherit' });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  // The suite runs twice at once: on SQLite files and on a throw-away PostgreSQL cluster started here.
+  // ZAFIREL_TEST_DATABASES=sqlite (or postgres) runs one of the two.
+  const wanted = (process.env.ZAFIREL_TEST_DATABASES ?? 'sqlite,postgres').split(',').map((name) => name.trim());
+  const { findPostgresBin, startPostgres } = await import('./postgres.mjs');
+  let cluster = null;
+  if (wanted.includes('postgres')) {
+    if (!findPostgresBin()) {
+      console.error('PostgreSQL is not installed: run `node scripts/ensure-system.js` from the repository root (or apt-get install postgresql).');
+      process.exit(1);
+    }
+    cluster = await startPostgres();
+  }
+  const children = [];
+  const stop = () => {
+    cluster?.stop();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      for (const child of children) child.kill(signal);
+      stop();
+      process.exit(1);
+    });
+  }
+  const pass = (name, env) =>
+    new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...args, ...files], {
+        cwd: serverDir,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      children.push(child);
+      // Each pass's lines carry its name, so that two passes at once still read apart.
+      for (const stream of [child.stdout, child.stderr]) {
+        let rest = '';
+        stream.on('data', (chunk) => {
+          const lines = (rest + chunk).split('\n');
+          rest = lines.pop();
+          for (const line of lines) (stream === child.stdout ? process.stdout : process.stderr).write(`[${name}] ${line}\n`);
+        });
+        stream.on('end', () => rest && process.stdout.write(`[${name}] ${rest}\n`));
+      }
+      child.on('exit', (code, signal) => resolve({ name, ok: code === 0 && !signal }));
+    });
+  const passes = [];
+  if (wanted.includes('sqlite')) passes.push(pass('sqlite', { ZAFIREL_TEST_POSTGRES: '' }));
+  if (cluster) passes.push(pass('postgres', { ZAFIREL_TEST_POSTGRES: cluster.url }));
+  const results = await Promise.all(passes);
+  stop();
+  for (const { name, ok } of results) console.log(`${ok ? 'pass' : 'FAIL'}  backend suite on ${name}`);
+  process.exit(results.length > 0 && results.every((r) => r.ok) ? 0 : 1);
 } else {
   // The server and the staff command run in this very process, so that signals reach them directly.
   const { register } = await import('tsx/esm/api');

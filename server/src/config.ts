@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Pictures that ship with the server and are served under /storage/. */
 export const ASSETS_DIR = path.join(SERVER_DIR, 'assets');
-export const MIGRATIONS_DIR = path.join(SERVER_DIR, 'migrations');
 
 export interface SmtpSettings {
   host: string;
@@ -25,7 +24,12 @@ export interface ProviderSettings {
 export interface Settings {
   port: number;
   host: string;
+  /** The SQLite file, used when no PostgreSQL address is set. */
   databasePath: string;
+  /** postgres://user:password@host:port/database: several instances of the server can share it. */
+  databaseUrl: string;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Where uploaded files (avatars) are kept; served under /storage/ next to the bundled pictures. */
   storagePath: string;
   /** Scheme and host under which clients reach this server; when empty, taken from each request's Host. */
@@ -116,10 +120,13 @@ export function loadSettings(env: Env = process.env): Settings {
       : null;
 
   const databasePath = location(env, 'DATABASE_PATH', path.join(dataDir, 'zafirel.db'));
+  const poolSize = Number(text(env, 'DATABASE_POOL_SIZE', '10'));
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     host: text(env, 'HOST', 'localhost'),
     databasePath,
+    databaseUrl: text(env, 'DATABASE_URL'),
+    databasePoolSize: Number.isInteger(poolSize) && poolSize >= 1 && poolSize <= 1000 ? poolSize : 10,
     // Uploads sit beside the database by default, so that a database in a temporary folder takes its files along.
     storagePath: location(env, 'STORAGE_PATH', path.join(path.dirname(databasePath), 'storage')),
     publicUrl: text(env, 'PUBLIC_URL').replace(/\/+$/, ''),

@@ -1,5 +1,5 @@
+import tzLookup from '@photostructure/tz-lookup';
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { nearestCity } from './cities.ts';
 
 const HIJRI_MONTHS: [string, string][] = [
   ['Muḥarram', 'مُحَرَّم'],
@@ -87,7 +87,8 @@ function minutesLater(date: Date, minutes: number): Date {
 
 /** One day's timetable in the timetable service's answer form, computed with method 1 (Karachi, 18°/18°). */
 export function timetable(day: { day: number; month: number; year: number }, latitude: number, longitude: number) {
-  const zone = nearestCity(latitude, longitude).city.zone;
+  // The place's zone from the zone boundaries of the time-zone database, as the app's on-device fallback has it.
+  const zone = tzLookup(latitude, longitude);
   const coordinates = new Coordinates(latitude, longitude);
   const params = karachi();
   // adhan reads the calendar day from the Date's local fields.

@@ -1,6 +1,8 @@
+import type { Kysely } from 'kysely';
 import type { Settings } from './config.ts';
-import type { DB } from './db.ts';
-import { isoTime, migrate, openDatabase } from './db.ts';
+import { isoTime, openDatabase, type Database } from './database/index.ts';
+import { looksNew, migrate } from './database/migrate.ts';
+import type { Tables } from './database/schema.ts';
 import { hashPassword } from './security.ts';
 
 /** One item: Arabic and English HTML, an optional picture, whether its number is shown. */
@@ -142,113 +144,139 @@ const DUA: Item[] = [
 ];
 
 /** Sample content for a fresh database; the demo account is made separately (it needs a password hash). */
-export function seedContent(db: DB): void {
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (title, icon, navigation, heading_id, position) VALUES (?, ?, ?, NULL, ?)',
-  );
-  const setCategoryHeading = db.prepare('UPDATE categories SET heading_id = ? WHERE id = ?');
-  const insertHeading = db.prepare('INSERT INTO headings (category_id, title, position) VALUES (?, ?, ?)');
-  const insertContent = db.prepare(
-    'INSERT INTO contents (heading_id, body_ar, body_en, img, show_index, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertSlider = db.prepare('INSERT INTO sliders (img, url, position) VALUES (?, ?, ?)');
-
-  const category = (title: string, icon: string, position: number, navigation: string | null = null) =>
-    Number(insertCategory.run(title, `categories/${icon}`, navigation, position).lastInsertRowid);
-  const heading = (categoryId: number, title: string, position: number, items: Item[]) => {
-    const id = Number(insertHeading.run(categoryId, title, position).lastInsertRowid);
-    items.forEach((item, i) =>
-      insertContent.run(id, item.ar ?? null, item.en ?? null, item.img ?? null, item.index ? 1 : 0, i),
-    );
+export async function seedContent(db: Kysely<Tables>): Promise<void> {
+  const category = async (title: string, icon: string, position: number, navigation: string | null = null) =>
+    (
+      await db
+        .insertInto('categories')
+        .values({ title, icon: `categories/${icon}`, navigation, heading_id: null, position })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const heading = async (categoryId: number, title: string, position: number, items: Item[]) => {
+    const { id } = await db
+      .insertInto('headings')
+      .values({ category_id: categoryId, title, position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (items.length > 0) {
+      await db
+        .insertInto('contents')
+        .values(
+          items.map((item, i) => ({
+            heading_id: id,
+            body_ar: item.ar ?? null,
+            body_en: item.en ?? null,
+            img: item.img ?? null,
+            show_index: item.index ? 1 : 0,
+            position: i,
+          })),
+        )
+        .execute();
+    }
     return id;
   };
+  const opens = async (categoryId: number, headingId: number) => {
+    await db.updateTable('categories').set({ heading_id: headingId }).where('id', '=', categoryId).execute();
+  };
 
-  db.transaction(() => {
-    const daily = category('Daily Sunnahs', 'daily.png', 1);
-    DAILY.forEach(([title, item], i) => heading(daily, title, i, [item]));
+  const daily = await category('Daily Sunnahs', 'daily.png', 1);
+  for (const [i, [title, item]] of DAILY.entries()) await heading(daily, title, i, [item]);
 
-    const adhkar = category('Morning & Evening', 'adhkar.png', 2);
-    heading(adhkar, 'Morning adhkar', 0, MORNING);
-    heading(adhkar, 'Evening adhkar', 1, MORNING.slice(0, 5).map((item) => ({ ...item, img: undefined })));
+  const adhkar = await category('Morning & Evening', 'adhkar.png', 2);
+  await heading(adhkar, 'Morning adhkar', 0, MORNING);
+  await heading(adhkar, 'Evening adhkar', 1, MORNING.slice(0, 5).map((item) => ({ ...item, img: undefined })));
 
-    const prayer = category('Sunnahs of Prayer', 'prayer.png', 3);
-    PRAYER.forEach(([title, items], i) => heading(prayer, title, i, items));
+  const prayer = await category('Sunnahs of Prayer', 'prayer.png', 3);
+  for (const [i, [title, items]] of PRAYER.entries()) await heading(prayer, title, i, items);
 
-    // Cards that open one heading's content directly.
-    const friday = category('Friday Sunnahs', 'friday.png', 4);
-    setCategoryHeading.run(heading(friday, 'Sunnahs of Friday', 0, FRIDAY), friday);
-    const dua = category('Dua of the Day', 'dua.png', 5);
-    setCategoryHeading.run(heading(dua, 'Dua of the Day', 0, DUA), dua);
+  // Cards that open one heading's content directly.
+  const friday = await category('Friday Sunnahs', 'friday.png', 4);
+  await opens(friday, await heading(friday, 'Sunnahs of Friday', 0, FRIDAY));
+  const dua = await category('Dua of the Day', 'dua.png', 5);
+  await opens(dua, await heading(dua, 'Dua of the Day', 0, DUA));
 
-    // Cards that lead elsewhere: a screen of the app or a web page.
-    category('Ask a Scholar', 'chat.png', 6, 'Chat');
-    category('Qibla Finder', 'qibla.png', 7, 'Qibla');
-    category('Prayer Times', 'times.png', 8, 'Prayers');
-    category('Learn More', 'web.png', 9, 'https://en.wikipedia.org/wiki/Sunnah');
+  // Cards that lead elsewhere: a screen of the app or a web page.
+  await category('Ask a Scholar', 'chat.png', 6, 'Chat');
+  await category('Qibla Finder', 'qibla.png', 7, 'Qibla');
+  await category('Prayer Times', 'times.png', 8, 'Prayers');
+  await category('Learn More', 'web.png', 9, 'https://en.wikipedia.org/wiki/Sunnah');
 
-    insertSlider.run('sliders/ramadan.png', 'https://en.wikipedia.org/wiki/Ramadan', 1);
-    insertSlider.run('sliders/prayer.png', 'https://en.wikipedia.org/wiki/Salah', 2);
-    insertSlider.run('sliders/pattern.png', 'https://en.wikipedia.org/wiki/Sunnah', 3);
-  })();
+  await db
+    .insertInto('sliders')
+    .values([
+      { img: 'sliders/ramadan.png', url: 'https://en.wikipedia.org/wiki/Ramadan', position: 1 },
+      { img: 'sliders/prayer.png', url: 'https://en.wikipedia.org/wiki/Salah', position: 2 },
+      { img: 'sliders/pattern.png', url: 'https://en.wikipedia.org/wiki/Sunnah', position: 3 },
+    ])
+    .execute();
 }
 
 /** The demo customer: verified, with notifications of every kind over two pages and a short conversation. */
-export function seedDemoAccount(db: DB, demo: { email: string; name: string }, passwordHash: string, now: number): void {
-  const insertUser = db.prepare(
-    `INSERT INTO users (name, email, password_hash, email_verified_at, role, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'customer', ?, ?)`,
-  );
-  const insertNotice = db.prepare(
-    `INSERT INTO notifications (user_id, type, title, body, avatar, read_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, NULL, ?, ?, ?)`,
-  );
-  const insertChat = db.prepare('INSERT INTO chat_messages (user_id, sender, text, created_at) VALUES (?, ?, ?, ?)');
-  db.transaction(() => {
-    if (db.prepare('SELECT id FROM users WHERE email = ?').get(demo.email)) return;
-    const at = (minutesAgo: number) => isoTime(now - minutesAgo * 60_000);
-    const since = at(60 * 24 * 30);
-    const id = Number(insertUser.run(demo.name, demo.email, passwordHash, since, since, since).lastInsertRowid);
-    const notices: [string, string, string, number][] = [
-      ['userActive', 'Account active', 'Your account has been activated. Welcome!', 60 * 24 * 30],
-      ['general', 'Ramadan timetable', 'The prayer times for Ramadan are now in the Prayer tab.', 60 * 24 * 20],
-      ['userFreeze', 'Account frozen', 'Your account was frozen for a short while after several failed sign-ins.', 60 * 24 * 14],
-      ['userActive', 'Account restored', 'Your account is active again.', 60 * 24 * 13],
-      ['general', 'New content', 'Ten new sunnahs were added to Daily Sunnahs.', 60 * 24 * 10],
-      ['general', 'Friday reminder', 'Read Surat al-Kahf today.', 60 * 24 * 7],
-      ['userBlocked', 'Message blocked', 'One of your chat messages was held back for review.', 60 * 24 * 5],
-      ['general', 'Dua of the Day', 'A new dua is waiting for you on the home screen.', 60 * 24 * 3],
-      ['general', 'Morning adhkar', 'Start your day with the morning adhkar.', 60 * 24 * 2],
-      ['userActive', 'Profile updated', 'Your profile details were saved.', 60 * 30],
-      ['general', 'Chat reply', 'Our team has answered your question in the chat.', 60 * 5],
-      ['general', 'Welcome back', 'Good to see you again. Your unread notices are marked with a dot.', 30],
-    ];
-    // The ones older than six days have been read.
-    for (const [type, title, body, minutesAgo] of notices) {
-      const readAt = minutesAgo > 60 * 24 * 6 ? at(60 * 24 * 6) : null;
-      insertNotice.run(id, type, title, body, readAt, at(minutesAgo), at(minutesAgo));
-    }
-    insertChat.run(id, 'customer', 'Assalamu alaikum! Is it sunnah to use the siwak while fasting?', at(60 * 6));
-    insertChat.run(id, 'staff', 'Wa alaikum assalam! Yes, the siwak may be used at any time of the day while fasting.', at(60 * 5));
-    insertChat.run(id, 'customer', 'JazakAllahu khairan.', at(60 * 5 - 2));
-  })();
+export async function seedDemoAccount(db: Kysely<Tables>, demo: { email: string; name: string }, passwordHash: string, now: number): Promise<void> {
+  if (await db.selectFrom('users').select('id').where('email', '=', demo.email).executeTakeFirst()) return;
+  const at = (minutesAgo: number) => isoTime(now - minutesAgo * 60_000);
+  const since = at(60 * 24 * 30);
+  const { id } = await db
+    .insertInto('users')
+    .values({ name: demo.name, email: demo.email, password_hash: passwordHash, email_verified_at: since, provider: null, provider_uid: null, avatar: null, created_at: since, updated_at: since })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const notices: [string, string, string, number][] = [
+    ['userActive', 'Account active', 'Your account has been activated. Welcome!', 60 * 24 * 30],
+    ['general', 'Ramadan timetable', 'The prayer times for Ramadan are now in the Prayer tab.', 60 * 24 * 20],
+    ['userFreeze', 'Account frozen', 'Your account was frozen for a short while after several failed sign-ins.', 60 * 24 * 14],
+    ['userActive', 'Account restored', 'Your account is active again.', 60 * 24 * 13],
+    ['general', 'New content', 'Ten new sunnahs were added to Daily Sunnahs.', 60 * 24 * 10],
+    ['general', 'Friday reminder', 'Read Surat al-Kahf today.', 60 * 24 * 7],
+    ['userBlocked', 'Message blocked', 'One of your chat messages was held back for review.', 60 * 24 * 5],
+    ['general', 'Dua of the Day', 'A new dua is waiting for you on the home screen.', 60 * 24 * 3],
+    ['general', 'Morning adhkar', 'Start your day with the morning adhkar.', 60 * 24 * 2],
+    ['userActive', 'Profile updated', 'Your profile details were saved.', 60 * 30],
+    ['general', 'Chat reply', 'Our team has answered your question in the chat.', 60 * 5],
+    ['general', 'Welcome back', 'Good to see you again. Your unread notices are marked with a dot.', 30],
+  ];
+  // The ones older than six days have been read.
+  await db
+    .insertInto('notifications')
+    .values(
+      notices.map(([type, title, body, minutesAgo]) => ({
+        user_id: id,
+        type,
+        title,
+        body,
+        avatar: null,
+        read_at: minutesAgo > 60 * 24 * 6 ? at(60 * 24 * 6) : null,
+        created_at: at(minutesAgo),
+        updated_at: at(minutesAgo),
+      })),
+    )
+    .execute();
+  await db
+    .insertInto('chat_messages')
+    .values([
+      { user_id: id, sender: 'customer', text: 'Assalamu alaikum! Is it sunnah to use the siwak while fasting?', created_at: at(60 * 6) },
+      { user_id: id, sender: 'staff', text: 'Wa alaikum assalam! Yes, the siwak may be used at any time of the day while fasting.', created_at: at(60 * 5) },
+      { user_id: id, sender: 'customer', text: 'JazakAllahu khairan.', created_at: at(60 * 5 - 2) },
+    ])
+    .execute();
 }
 
 /** Opens the database of the settings, brings its schema up to date and seeds it when it is new. */
-export async function prepareDatabase(settings: Settings, now: number): Promise<DB> {
-  const db = openDatabase(settings.databasePath);
+export async function prepareDatabase(settings: Settings, now: number): Promise<Database> {
+  const database = openDatabase(settings);
   try {
-    // The demo password is hashed before the write lock is taken, and only for a file that looks new.
-    const looksNew = Number(db.pragma('user_version', { simple: true })) === 0;
-    const demo = looksNew && settings.seed ? settings.demo : null;
+    // The demo password is hashed before the lock is taken, and only for a database that looks new.
+    const demo = settings.seed && settings.demo && (await looksNew(database)) ? settings.demo : null;
     const demoHash = demo ? await hashPassword(demo.password) : null;
-    migrate(db, (isNew) => {
-      if (!isNew || !settings.seed) return;
-      seedContent(db);
-      if (demo && demoHash) seedDemoAccount(db, demo, demoHash, now);
+    await migrate(database, async (trx, fresh) => {
+      if (!fresh || !settings.seed) return;
+      await seedContent(trx);
+      if (demo && demoHash) await seedDemoAccount(trx, demo, demoHash, now);
     });
-    return db;
+    return database;
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
 }

@@ -24,7 +24,7 @@ try {
   process.exit(1);
 }
 
-app.log.info(`database ${settings.databasePath}`);
+app.log.info(`database ${app.database.describe()}`);
 app.log.info(`mail goes to ${app.mailer.describe()}`);
 app.log.info(
   app.pusher

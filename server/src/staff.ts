@@ -9,7 +9,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import { loadSettings, type Settings } from './config.ts';
-import { isoTime } from './db.ts';
+import { isoTime } from './database/index.ts';
 import { chatEntryForPush, STAFF_USER } from './present.ts';
 import { createPusher, readServiceAccount, type PushMessage, type Pusher } from './push.ts';
 import { prepareDatabase } from './seed.ts';
@@ -41,9 +41,9 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
   }
 
   // A database that the server has not made yet is made the way the server would make it.
-  const db = await prepareDatabase(settings, Date.now());
+  const database = await prepareDatabase(settings, Date.now());
   try {
-    const users = createUsersRepository(db);
+    const users = createUsersRepository(database);
     const user = await users.byEmail(email.trim().toLowerCase());
     if (!user) {
       io.print(`No account with the e-mail address ${email}.`);
@@ -54,7 +54,7 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     let message: PushMessage;
     if (command === 'reply') {
       const text = rest.join(' ');
-      const row = await createChatRepository(db).add(user.id, 'staff', text, at);
+      const row = await createChatRepository(database).add(user.id, 'staff', text, at);
       io.print(`Chat message ${row.id} stored for ${user.email}.`);
       message = {
         title: STAFF_USER.name,
@@ -69,7 +69,7 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     } else {
       const [type, title, ...bodyWords] = rest;
       const body = bodyWords.join(' ');
-      const id = await createNotificationsRepository(db).add({ userId: user.id, type, title, body, at });
+      const id = await createNotificationsRepository(database).add({ userId: user.id, type, title, body, at });
       io.print(`Notification ${id} stored for ${user.email}.`);
       message = { title, body, data: { notification_type: type, title, body } };
     }
@@ -103,7 +103,7 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     }
     return 0;
   } finally {
-    db.close();
+    await database.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import { isoTime } from './db.ts';
+import { isoTime } from './database/index.ts';
 import type { NewNotification } from './repositories/notifications.ts';
 
 /** What every new account finds in its notification list. */

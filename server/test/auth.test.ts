@@ -66,26 +66,20 @@ describe('accounts', () => {
 
   it('keeps passwords and tokens only as hashes', async () => {
     const { token } = await register(server, 'hashes@zafirel.test', { password: 'plain text pw' });
-    const row = server.app.db
-      .prepare("SELECT password_hash FROM users WHERE email = 'hashes@zafirel.test'")
-      .get() as { password_hash: string };
+    const [row] = await server.sql<{ password_hash: string }>("SELECT password_hash FROM users WHERE email = 'hashes@zafirel.test'");
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes('plain text pw'));
     const [id, secret] = token.split('|');
     assert.ok(Buffer.from(secret, 'base64url').length >= 32, 'at least 256 random bits');
-    const stored = server.app.db.prepare('SELECT token_hash FROM access_tokens WHERE id = ?').get(Number(id)) as {
-      token_hash: Buffer;
-    };
-    assert.deepEqual(stored.token_hash, sha256(secret));
+    const [stored] = await server.sql<{ token_hash: Buffer }>('SELECT token_hash FROM access_tokens WHERE id = ?', Number(id));
+    assert.deepEqual(Buffer.from(stored.token_hash), sha256(secret));
   });
 
   it('refuses sign-ins that do not match, with an alert title', async () => {
     await register(server, 'refuse@zafirel.test', { password: 'right password' });
-    server.app.db
-      .prepare(
-        "INSERT INTO users (name, email, email_verified_at, provider, provider_uid, created_at, updated_at) VALUES ('S', 'social@zafirel.test', 'x', 'google', 'g-1', 'x', 'x')",
-      )
-      .run();
+    await server.sql(
+      "INSERT INTO users (name, email, email_verified_at, provider, provider_uid, created_at, updated_at) VALUES ('S', 'social@zafirel.test', 'x', 'google', 'g-1', 'x', 'x')",
+    );
     const cases = [
       { email: 'refuse@zafirel.test', password: 'wrong password' },
       { email: 'nobody@zafirel.test', password: 'right password' },
@@ -118,11 +112,7 @@ describe('accounts', () => {
   it('signs an unverified account in without a token, and verifies it with its own record and a code', async () => {
     const email = 'unverified@zafirel.test';
     const hash = await hashPassword('an old password');
-    server.app.db
-      .prepare(
-        "INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES ('Old Account', ?, ?, 'x', 'x')",
-      )
-      .run(email, hash);
+    await server.sql("INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES ('Old Account', ?, ?, 'x', 'x')", email, hash);
 
     const signin = await server.request(post('/api/auth/signin', { email, password: 'an old password', push_token: null }));
     assert.equal(signin.statusCode, 200);

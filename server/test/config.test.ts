@@ -33,6 +33,9 @@ describe('settings from the environment', () => {
       [{ NODE_ENV: 'production', DEMO_PASSWORD: 'chosen one' }, (s) => s.demo?.password, 'chosen one'],
       [{ DEMO_ACCOUNT: 'off' }, (s) => s.demo, null],
       [{ DEMO_EMAIL: 'Me@Example.test' }, (s) => s.demo?.email, 'me@example.test'],
+      [{}, (s) => [s.databaseUrl, s.databasePoolSize], ['', 10]],
+      [{ DATABASE_URL: ' postgres://z@db:5432/zafirel ', DATABASE_POOL_SIZE: '25' }, (s) => [s.databaseUrl, s.databasePoolSize], ['postgres://z@db:5432/zafirel', 25]],
+      [{ DATABASE_POOL_SIZE: 'lots' }, (s) => s.databasePoolSize, 10],
     ];
     for (const [env, read, expected] of cases) {
       assert.deepEqual(read(loadSettings(env)), expected, JSON.stringify(env));

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { fixture, get, startServer, type TestServer } from './helpers.ts';
+import { openDatabase } from '../src/database/index.ts';
+import { fixture, get, query, startServer, type TestServer } from './helpers.ts';
 
 const laravelPage = fixture('laravel-paginator-lengthaware-page1.json');
 
@@ -148,12 +148,12 @@ describe('content for everyone', () => {
 
   it('shows content changed by another connection (an admin tool, a migration) within moments', async () => {
     const first = server.json(await server.request(get('/api/v1/home-index')));
-    const other = new Database(server.app.config.databasePath);
+    const other = openDatabase(server.app.config);
     try {
-      other.prepare('UPDATE categories SET title = ? WHERE id = ?').run('Renamed elsewhere', first[0].id);
-      other.prepare('INSERT INTO headings (category_id, title, position) VALUES (?, ?, 999)').run(first[0].id, 'Added elsewhere');
+      await query(other, 'UPDATE categories SET title = ? WHERE id = ?', 'Renamed elsewhere', first[0].id);
+      await query(other, 'INSERT INTO headings (category_id, title, position) VALUES (?, ?, 999)', first[0].id, 'Added elsewhere');
     } finally {
-      other.close();
+      await other.close();
     }
     await sleep(250);
     const home = server.json(await server.request(get('/api/v1/home-index')));

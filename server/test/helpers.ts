@@ -2,7 +2,70 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { CompiledQuery } from 'kysely';
+import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
+import { openDatabase, type Database } from '../src/database/index.ts';
+
+/**
+ * With ZAFIREL_TEST_POSTGRES (an address of a PostgreSQL server whose user may create databases, as the test
+ * command's throw-away cluster sets it), every test server gets a database of its own there; else a SQLite file.
+ */
+export const POSTGRES = process.env.ZAFIREL_TEST_POSTGRES ?? '';
+
+/** A new, empty PostgreSQL database on the test cluster; answers its address and how to drop it. */
+export async function makePostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `zafirel_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: POSTGRES });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(POSTGRES);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: POSTGRES });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+/**
+ * A database for a server started as another process (in `dir` for SQLite, on the test cluster for PostgreSQL):
+ * its settings as environment, SQL on a connection of its own, and its removal.
+ */
+export async function scratchDatabase(dir: string) {
+  const postgres = POSTGRES ? await makePostgresDatabase() : null;
+  const settings = { databaseUrl: postgres?.url ?? '', databasePath: path.join(dir, 'zafirel.db') };
+  return {
+    env: { DATABASE_PATH: settings.databasePath, DATABASE_URL: settings.databaseUrl },
+    async sql<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]> {
+      const database = openDatabase(settings);
+      try {
+        return await query<T>(database, text, ...params);
+      } finally {
+        await database.close();
+      }
+    },
+    drop: async () => postgres?.drop(),
+  };
+}
+
+/** Runs SQL written with ? placeholders on a database of either dialect; answers the rows. */
+export async function query<T = Record<string, unknown>>(database: Database, text: string, ...params: unknown[]): Promise<T[]> {
+  let n = 0;
+  const compiled = database.dialect === 'postgres' ? text.replace(/\?/g, () => `$${(n += 1)}`) : text;
+  return (await database.db.executeQuery<T>(CompiledQuery.raw(compiled, params))).rows;
+}
 
 export interface TestServer {
   app: FastifyInstance;
@@ -15,6 +78,10 @@ export interface TestServer {
   /** The latest mail to an address, and the four-digit code in it. */
   lastMail(to: string): { to: string; subject: string; text: string; code: string } | null;
   mails(): { to: string; subject: string; text: string }[];
+  /** SQL with ? placeholders on the server's own database connection. */
+  sql<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** The settings of the server's database, for a second connection or another process. */
+  databaseEnv: Record<string, string>;
   close(): Promise<void>;
 }
 
@@ -23,8 +90,12 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-test-'));
   const outbox = path.join(dir, 'outbox');
   const clock = { now: Date.parse('2026-03-01T08:00:00Z') };
+  // A server given another's database shares it (two instances); only its own database is dropped at the end.
+  const postgres = POSTGRES && options.databaseUrl === undefined ? await makePostgresDatabase() : null;
+  const databasePath = path.join(dir, 'zafirel.db');
   const app = await buildApp({
-    databasePath: path.join(dir, 'zafirel.db'),
+    databasePath,
+    databaseUrl: postgres?.url ?? '',
     storagePath: path.join(dir, 'storage'),
     mailOutbox: outbox,
     publicUrl: '',
@@ -61,8 +132,11 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
       const code = /\b(\d{4})\b/.exec(mail.text)?.[1] ?? '';
       return { ...mail, code };
     },
+    sql: (text, ...params) => query(app.database, text, ...params),
+    databaseEnv: postgres ? { DATABASE_URL: postgres.url, DATABASE_PATH: databasePath } : { DATABASE_PATH: databasePath, DATABASE_URL: '' },
     async close() {
       await app.close();
+      await postgres?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

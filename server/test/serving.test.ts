@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
-import { get, startServer, type TestServer } from './helpers.ts';
+import { get, scratchDatabase, startServer, type TestServer } from './helpers.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -68,14 +67,14 @@ describe('the web app and browsers', () => {
 describe('durability', () => {
   it('keeps an acknowledged chat message when the process is killed at once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-kill-'));
-    const database = path.join(dir, 'zafirel.db');
+    const database = await scratchDatabase(dir);
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: SERVER_DIR,
       env: {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
-        DATABASE_PATH: database,
+        ...database.env,
         STORAGE_PATH: path.join(dir, 'storage'),
         MAIL_OUTBOX: path.join(dir, 'outbox'),
         DEMO_EMAIL: 'kill@zafirel.test',
@@ -114,12 +113,11 @@ describe('durability', () => {
       child.kill('SIGKILL');
       await new Promise((resolve) => child.once('exit', resolve));
 
-      const db = new Database(database, { readonly: true });
-      const row = db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE text = 'survive the kill'").get();
-      db.close();
+      const [row] = await database.sql("SELECT COUNT(*) AS n FROM chat_messages WHERE text = 'survive the kill'");
       assert.deepEqual(row, { n: 1 });
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -68,7 +68,7 @@ describe('social sign-in', () => {
 
     const second = server.json(await google(claims, { name: 'Another Name' }));
     assert.equal(second.user.id, answer.user.id);
-    const tokens = server.app.db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(answer.user.id);
+    const tokens = await server.sql('SELECT token FROM push_tokens WHERE user_id = ?', answer.user.id);
     assert.deepEqual(tokens, [{ token: 'push-g' }]);
   });
 
@@ -111,7 +111,7 @@ describe('social sign-in', () => {
   });
 
   it('refuses identity tokens that fail any check, before any account is touched', async () => {
-    const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const before = await server.sql('SELECT COUNT(*) AS n FROM users');
     const cases: [string, Promise<string> | string][] = [
       ['another audience', idToken({ sub: 'x1', aud: 'someone-else' })],
       ['another issuer', idToken({ sub: 'x2', iss: 'https://evil.test' })],
@@ -130,7 +130,7 @@ describe('social sign-in', () => {
       const answer = server.json(response);
       assert.ok(answer.title && answer.message, label);
     }
-    assert.deepEqual(server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get(), before);
+    assert.deepEqual(await server.sql('SELECT COUNT(*) AS n FROM users'), before);
   });
 
   it('asks for the provider and the identity token', async () => {

@@ -8,10 +8,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import Database from 'better-sqlite3';
 import { exportPKCS8, generateKeyPair, jwtVerify } from 'jose';
 import { runStaff } from '../src/staff.ts';
-import { get, post, startServer, type TestServer } from './helpers.ts';
+import { get, post, scratchDatabase, startServer, type TestServer } from './helpers.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const run = promisify(execFile);
@@ -30,7 +29,7 @@ describe('staff command', () => {
   const staff = (...args: string[]) =>
     run(process.execPath, ['--import', 'tsx', 'src/staff.ts', ...args], {
       cwd: SERVER_DIR,
-      env: { ...process.env, DATABASE_PATH: server.app.config.databasePath, FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
+      env: { ...process.env, ...server.databaseEnv, FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
     });
 
   it('writes a reply and a notification into the database the running server uses', async () => {
@@ -52,24 +51,21 @@ describe('staff command', () => {
 
   it('makes a new database once when several commands start on it together', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-race-'));
-    const database = path.join(dir, 'zafirel.db');
+    const database = await scratchDatabase(dir);
     try {
       const runs = [1, 2, 3].map((i) =>
         run(process.execPath, ['--import', 'tsx', 'src/staff.ts', 'reply', DEMO, `together ${i}`], {
           cwd: SERVER_DIR,
-          env: { ...process.env, DATABASE_PATH: database, DEMO_PASSWORD: 'race-pw', FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
+          env: { ...process.env, ...database.env, DEMO_PASSWORD: 'race-pw', FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
         }),
       );
       await Promise.all(runs);
-      const db = new Database(database, { readonly: true });
-      const counts = db
-        .prepare(
-          "SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sliders) AS sliders, (SELECT COUNT(*) FROM chat_messages WHERE text LIKE 'together %') AS replies",
-        )
-        .get();
-      db.close();
+      const [counts] = await database.sql(
+        "SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sliders) AS sliders, (SELECT COUNT(*) FROM chat_messages WHERE text LIKE 'together %') AS replies",
+      );
       assert.deepEqual(counts, { users: 1, sliders: 3, replies: 3 });
     } finally {
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

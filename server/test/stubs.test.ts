@@ -41,7 +41,7 @@ describe('offline stand-ins', () => {
     }
   });
 
-  it('writes times in the zone of the nearest city, summer time included', async () => {
+  it('writes times in the zone of the place, summer time included, near borders too', async () => {
     const timings = async (date: string, lat: number, lng: number) =>
       server.json(await server.request(get(`/stub/aladhan/v1/timings/${date}?latitude=${lat}&longitude=${lng}&method=1`)))
         .data;
@@ -54,6 +54,19 @@ describe('offline stand-ins', () => {
     assert.equal(makkah.meta.timezone, 'Asia/Riyadh');
     const order = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((k) => minutes(makkah.timings[k]));
     assert.deepEqual(order, [...order].sort((a, b) => a - b));
+    // Places whose nearest big city lies across a zone border.
+    const borders: [number, number, string][] = [
+      [34.3529, 62.204, 'Asia/Kabul'], // Herat, not Tehran's time
+      [39.7684, -86.1581, 'America/Indiana/Indianapolis'], // Indianapolis, not Chicago's
+      [36.1627, -86.7816, 'America/Chicago'], // Nashville, not New York's
+      [31.634, 74.8723, 'Asia/Kolkata'], // Amritsar, not Lahore's
+    ];
+    for (const [lat, lng, zone] of borders) {
+      assert.equal((await timings('01-03-2026', lat, lng)).meta.timezone, zone, `${lat},${lng}`);
+    }
+    // Herat's noon on Kabul's clock (UTC+4:30): solar noon there in early March is near 12:34 (11:34 on Tehran's).
+    const herat = await timings('01-03-2026', 34.3529, 62.204);
+    assert.ok(Math.abs(minutes(herat.timings.Dhuhr) - (12 * 60 + 34)) <= 5, herat.timings.Dhuhr);
   });
 
   it('refuses bad timetable requests with a 400 JSON answer', async () => {

@@ -82,6 +82,26 @@ describe('a request never raises', () => {
     await expect(client.get('v1/sliders')).resolves.toEqual(expected);
   });
 
+  test.each<[string, (init: RequestInit) => Promise<Response>]>([
+    ['no answer at all', () => new Promise(() => {})],
+    ['headers, then a body that never ends', async () => ({ status: 200, text: () => new Promise(() => {}) }) as unknown as Response],
+  ])('%s ends as a network error at the time limit, and the connection is given up', async (_name, respond) => {
+    jest.useFakeTimers();
+    try {
+      const seen: RequestInit[] = [];
+      const client = createApiClient('https://api.example.test/api', (_url, init) => (seen.push(init), respond(init)), 15000);
+      let result: unknown;
+      void client.get('auth/me').then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(14999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ ok: false, status: null, data: null });
+      expect(seen[0].signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a failing token read still answers', async () => {
     const spy = jest.spyOn(Storage, 'getToken').mockRejectedValueOnce(new Error('keychain locked'));
     const client = createApiClient('https://api.example.test/api', async () => json(200, {}));

@@ -13,8 +13,12 @@ export async function authorizationTransform(request: ApiRequest): Promise<void>
   }
 }
 
-export function createApiClient(baseURL: string = config.apiBase, fetchImpl?: ConstructorParameters<typeof ApiClient>[1]) {
-  const client = new ApiClient(baseURL, fetchImpl);
+export function createApiClient(
+  baseURL: string = config.apiBase,
+  fetchImpl?: ConstructorParameters<typeof ApiClient>[1],
+  timeLimitMs: number | null = config.backendTimeLimitMs,
+) {
+  const client = new ApiClient(baseURL, fetchImpl, timeLimitMs);
   client.addAsyncRequestTransform(authorizationTransform);
   return client;
 }

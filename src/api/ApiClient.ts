@@ -4,6 +4,8 @@
  * body that is not JSON, a throwing transform) comes back as an `ApiResponse`.
  */
 
+import { withinTimeLimit } from './timeLimit';
+
 export type ApiResponse<T = any> = {
   /** True when the backend answered with a status from 200 to 299. */
   ok: boolean;
@@ -39,9 +41,14 @@ export function joinUrl(base: string, path: string): string {
 export class ApiClient {
   private readonly transforms: RequestTransform[] = [];
 
+  /**
+   * `timeLimitMs` bounds each request from its transforms to the last byte of the answer; one that has not ended
+   * by then ends as a transport failure (the network-error answer).
+   */
   constructor(
     readonly baseURL: string,
     private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
+    private readonly timeLimitMs: number | null = null,
   ) {}
 
   addAsyncRequestTransform(transform: RequestTransform): void {
@@ -66,29 +73,34 @@ export class ApiClient {
 
   async request<T = any>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
     try {
-      const request: ApiRequest = {
-        method,
-        url: joinUrl(this.baseURL, path),
-        headers: { Accept: 'application/json' },
-        body,
-      };
-      const multipart = isMultipart(body);
-      if (body !== undefined && !multipart) {
-        request.headers['Content-Type'] = 'application/json';
-      }
-      for (const transform of this.transforms) {
-        await transform(request);
-      }
-      const init: RequestInit = { method, headers: request.headers };
-      if (body !== undefined && method !== 'GET') {
-        init.body = multipart ? (body as FormData) : JSON.stringify(body);
-      }
-      const response = await this.fetchImpl(request.url, init);
-      const data = parseBody<T>(await response.text());
-      return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
+      if (this.timeLimitMs === null) return await this.send<T>(method, path, body);
+      return await withinTimeLimit(this.timeLimitMs, (signal) => this.send<T>(method, path, body, signal));
     } catch {
       return { ok: false, status: null, data: null };
     }
+  }
+
+  private async send<T>(method: HttpMethod, path: string, body: unknown, signal?: AbortSignal): Promise<ApiResponse<T>> {
+    const request: ApiRequest = {
+      method,
+      url: joinUrl(this.baseURL, path),
+      headers: { Accept: 'application/json' },
+      body,
+    };
+    const multipart = isMultipart(body);
+    if (body !== undefined && !multipart) {
+      request.headers['Content-Type'] = 'application/json';
+    }
+    for (const transform of this.transforms) {
+      await transform(request);
+    }
+    const init: RequestInit = { method, headers: request.headers, ...(signal ? { signal } : {}) };
+    if (body !== undefined && method !== 'GET') {
+      init.body = multipart ? (body as FormData) : JSON.stringify(body);
+    }
+    const response = await this.fetchImpl(request.url, init);
+    const data = parseBody<T>(await response.text());
+    return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
   }
 }
 

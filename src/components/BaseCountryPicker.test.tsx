@@ -96,7 +96,7 @@ describe('BaseCountryPicker', () => {
     expect(screen.getByText('Code')).toBeTruthy();
 
     await openPanel();
-    expect(fetchMock).toHaveBeenCalledWith(`${config.restCountriesRoot}v2/all`);
+    expect(fetchMock).toHaveBeenCalledWith(`${config.restCountriesRoot}v2/all`, expect.anything());
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText('United Arab Emirates(+971)')).toBeNull();
 

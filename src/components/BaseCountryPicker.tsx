@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { withinTimeLimit } from '../api/timeLimit';
 import { config } from '../config';
 import { BaseBottomSheet, type BottomSheetHandle } from './BaseBottomSheet';
 import { BaseFlatList } from './BaseFlatList';
@@ -63,17 +64,22 @@ export function mapRestCountries(answer: unknown): Country[] | null {
   return countries;
 }
 
-/** The service's full list, or null when the request fails or its answer cannot be read. */
+/**
+ * The service's full list, or null when the request fails, has not ended within its time limit or its answer
+ * cannot be read.
+ */
 export async function fetchCountries(fetchImpl: typeof fetch = fetch): Promise<Country[] | null> {
   try {
-    const response = await fetchImpl(`${config.restCountriesRoot}v2/all`);
-    if (!response.ok) {
-      console.warn('Country list not loaded: status', response.status);
-      return null;
-    }
-    const countries = mapRestCountries(await response.json());
-    if (countries === null) console.warn('Country list not loaded: the answer is not a list');
-    return countries;
+    return await withinTimeLimit(config.outsideTimeLimitMs, async (signal) => {
+      const response = await fetchImpl(`${config.restCountriesRoot}v2/all`, { signal });
+      if (!response.ok) {
+        console.warn('Country list not loaded: status', response.status);
+        return null;
+      }
+      const countries = mapRestCountries(await response.json());
+      if (countries === null) console.warn('Country list not loaded: the answer is not a list');
+      return countries;
+    });
   } catch (error) {
     console.warn('Country list not loaded:', error instanceof Error ? error.message : String(error));
     return null;

@@ -82,3 +82,28 @@ describe('CountdownTimer', () => {
     expect(shown()).toBe('00:09');
   });
 });
+
+describe('CountdownTimer counting down to an instant', () => {
+  test('shows what is left by the clock, however the ticks come, and expires once per instant', () => {
+    jest.setSystemTime(Date.UTC(2026, 2, 20, 12, 0, 0, 400));
+    const expired = jest.fn();
+    const until = Date.UTC(2026, 2, 20, 12, 0, 3);
+    const { rerender } = render(<CountdownTimer testID="countdown" endsAt={until} timerCallback={expired} />);
+    // 2.6 s left shows as 3 seconds still to wait.
+    expect(shown()).toBe('00:03');
+    tick();
+    expect(shown()).toBe('00:02');
+    // The timers stopped for a while (the phone slept); the next tick, at 12:00:06, reads the clock, not a count.
+    act(() => {
+      jest.setSystemTime(Date.UTC(2026, 2, 20, 12, 0, 5));
+    });
+    tick();
+    expect(shown()).toBe('');
+    expect(expired).toHaveBeenCalledTimes(1);
+    tick(5000);
+    expect(expired).toHaveBeenCalledTimes(1);
+    // A new instant arms it again and shows at once: at 12:00:11, a day, an hour, a minute and 1 s before it.
+    rerender(<CountdownTimer testID="countdown" endsAt={Date.UTC(2026, 2, 21, 13, 1, 12)} timerCallback={expired} />);
+    expect(shown()).toBe('1:01:01:01');
+  });
+});

@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { countdownText } from './countdownText';
+import { onAppStateChange } from '../platform/appState';
+import { countdownText, secondsUntil } from './countdownText';
 import { useInterval } from '../hooks/useInterval';
 
 export type CountdownTimerHandle = {
@@ -12,6 +13,12 @@ export type CountdownTimerHandle = {
 export type CountdownTimerProps = {
   /** Seconds to count down; read at creation and by `resetTimer` only. */
   timestamp?: number | string | null;
+  /**
+   * The instant (ms since the epoch) to count down to, instead of a count. The text is then taken from the clock
+   * on every tick and whenever the app comes back to the foreground, so it stays right however long the phone
+   * slept or however late the ticks came; the expiry action runs once the instant has come, once per instant.
+   */
+  endsAt?: number | null;
   /** Tick period in ms, read at creation. */
   delay?: number;
   /** Called once with true when the count has run out. */
@@ -28,11 +35,52 @@ function toSeconds(value: CountdownTimerProps['timestamp']): number {
 }
 
 /**
+ * Counts down to `endsAt` when one is given, else once a tick from `timestamp`.
+ */
+export function CountdownTimer(props: CountdownTimerProps) {
+  return props.endsAt !== undefined ? <ClockCountdown {...props} /> : <TickCountdown {...props} />;
+}
+
+function ClockCountdown({ endsAt, delay, timerCallback, containerStyle, textStyle, ref, testID }: CountdownTimerProps) {
+  const [period] = useState(() => (delay && delay > 0 ? delay : 1000));
+  const target = typeof endsAt === 'number' && Number.isFinite(endsAt) ? endsAt : null;
+  const textAt = (now: number) => (target === null ? '' : countdownText(secondsUntil(target, now)));
+  const [text, setText] = useState(() => textAt(Date.now()));
+  // The instant the expiry action last ran for, so that it runs once per instant.
+  const expiredFor = useRef<number | null>(null);
+  // What a tick does, with this render's instant and action.
+  const look = useRef(() => {});
+  useEffect(() => {
+    look.current = () => {
+      const now = Date.now();
+      setText(textAt(now));
+      if (target !== null && now >= target && expiredFor.current !== target) {
+        expiredFor.current = target;
+        if (timerCallback) timerCallback(true);
+        else console.log('Pass a callback function that will trigger after timer runs out.');
+      }
+    };
+  });
+
+  // A new instant shows at once.
+  useEffect(() => look.current(), [target]);
+  useInterval(() => look.current(), period);
+  useEffect(() => onAppStateChange((state) => state === 'active' && look.current()), []);
+  useImperativeHandle(ref, () => ({ resetTimer: () => look.current() }), []);
+
+  return (
+    <View style={containerStyle} testID={testID}>
+      <Text style={textStyle}>{text}</Text>
+    </View>
+  );
+}
+
+/**
  * Counts down once a tick. The text shown after a tick is the count at its start, so a count of 3 shows nothing for
  * the first tick period, then 00:03, 00:02, 00:01, and nothing again when the expiry action runs. Only this
  * component's text re-renders on a tick.
  */
-export function CountdownTimer({
+function TickCountdown({
   timestamp,
   delay,
   timerCallback,

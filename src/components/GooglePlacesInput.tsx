@@ -118,6 +118,7 @@ export function GooglePlacesInput({
       placeholder="Enter Location"
       minLength={2}
       fetchDetails
+      timeout={config.outsideTimeLimitMs}
       isRowScrollable={false}
       keyboardShouldPersistTaps="handled"
       query={{ key: config.GOOGLE_MAPS_APIKEY, language: config.MAP_API_LANGUAGE, components }}

@@ -15,3 +15,8 @@ export function countdownText(remaining: number): string {
   if (m > 0 || s > 0) return `${two(m)}:${two(s)}`;
   return '';
 }
+
+/** Whole seconds still to wait from `now` until `until` (instants in ms), rounded up: 0 once the moment has come. */
+export function secondsUntil(until: number, now: number): number {
+  return Math.max(0, Math.ceil((until - now) / 1000));
+}

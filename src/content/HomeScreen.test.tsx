@@ -102,21 +102,24 @@ describe('HomeScreen', () => {
   });
 
   test('the device position names the place and loads that place’s timetable, so the banner names its prayer', async () => {
+    jest.setSystemTime(Date.UTC(2026, 2, 20, 3, 0));
     let arrive: (p: object) => void = () => {};
     (getCurrentPosition as jest.Mock).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     const net = fakeServices();
     const { store } = renderWithProviders(<HomeScreen />, { services: { api: fakeApi(), ...net } });
     await settle();
-    // Before the position is in, the built-in rows say Fajr (4:17 AM).
-    expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Fajr');
+    // Before the position is in, the built-in rows are read on the phone's clock (UTC here): 03:00 is before their
+    // Fajr (4:17 AM), still Isha's night.
+    expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Isha');
     arrive({ latitude: -33.8688, longitude: 151.2093 });
     await settle();
     expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: 'Sydney' });
     expect(screen.getByTestId('banner-city')).toHaveTextContent('Sydney');
     const timetableLoads = net.urls.filter((u) => u.includes('/v1/timings/'));
     expect(timetableLoads[timetableLoads.length - 1]).toContain('/v1/timings/20-03-2026?latitude=-33.8688&longitude=151.2093&method=1');
-    // The loaded rows put Fajr at 4:47 AM, so at 4:30 it is still Isha's night.
-    expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Isha');
+    // The loaded rows are in the answer's zone (Cairo, UTC+2): there it is 05:00, after their Fajr at 4:47 AM.
+    expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Fajr');
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('05:00');
   });
 
   test('a refused position shows the permission alert and keeps the stored place', async () => {
@@ -147,13 +150,14 @@ describe('HomeScreen', () => {
   test('the banner’s 10-second clock re-renders the banner, not the home list', async () => {
     renderWithProviders(<HomeScreen />, { services: { api: fakeApi(), ...fakeServices() } });
     await settle();
-    expect(screen.getByTestId('banner-clock')).toHaveTextContent('04:30');
+    // The place's clock: the timetable's answers are in Cairo's zone, two hours ahead of the phone's UTC.
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('06:30');
     const cardsBefore = cardRenders.count;
     expect(cardsBefore).toBeGreaterThan(0);
     act(() => {
       jest.advanceTimersByTime(60000);
     });
-    expect(screen.getByTestId('banner-clock')).toHaveTextContent('04:31');
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('06:31');
     expect(cardRenders.count).toBe(cardsBefore);
   });
 

@@ -10,22 +10,24 @@ import { dayText } from './hijri';
 export type DayComponentProps = {
   /** The cell's calendar day as the month view gives it. */
   date?: { year: number; month: number; day: number };
-  /** "today" when the month view marks the cell as today. */
+  /** "today" when the month view marks the cell as today (by the phone's date; the place's day is used instead). */
   state?: string;
 };
 
 /**
- * One day of the month view: a small circle with the day number, green for today, blue for the chosen day. A tap
- * makes the cell's own calendar day (never a converted instant) the chosen day.
+ * One day of the month view: a small circle with the day number, green for today (the place's day, which moves on
+ * at its midnight), blue for the chosen day. A tap makes the cell's own calendar day (never a converted instant)
+ * the chosen day.
  */
-export const DayComponent = memo(function DayComponent({ date, state }: DayComponentProps) {
+export const DayComponent = memo(function DayComponent({ date }: DayComponentProps) {
   const { darkMode } = useAppContext();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((s) => s.home.date);
+  const today = useAppSelector((s) => s.home.today);
   if (!date) return null;
 
   const text = dayText(date.year, date.month, date.day);
-  const isToday = state === 'today';
+  const isToday = text === today;
   const isChosen = !isToday && chosen === text;
   const circle = isToday ? COLORS.primary : isChosen ? COLORS.blue : darkMode ? COLORS.black : COLORS.white;
   const number = isToday || isChosen || darkMode ? COLORS.white : COLORS.black;

@@ -3,25 +3,28 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from '../components/theme';
-import { formatDate } from './hijri';
+import { useAppSelector } from '../store/store';
+import { formatDay } from './hijri';
 import { HijriMonthView } from './HijriMonthView';
+import { dayFromText } from './placeTime';
 
 /**
  * The calendar block of the Prayer tab: today's Hijri and Gregorian dates, then the month view in which the user
- * picks the day whose times are shown.
+ * picks the day whose times are shown. "Today" is the place's day, which the store moves on at its midnight.
  */
 export const HijriCalender = memo(function HijriCalender() {
   const { darkMode } = useAppContext();
   const color = darkMode ? COLORS.white : COLORS.black;
-  const today = new Date();
+  const todayText = useAppSelector((s) => s.home.today);
+  const today = dayFromText(todayText) ?? { year: 1970, month: 1, day: 1 };
   return (
     <View>
       <View style={styles.header}>
         <Text testID="calendar-hijri" style={[FONTS.h3, { color }]}>
-          {formatDate(today, 'iD iMMM iYYYY')}
+          {formatDay(today, 'iD iMMM iYYYY')}
         </Text>
         <Text testID="calendar-gregorian" style={[FONTS.body4, styles.small, { color }]}>
-          {formatDate(today, 'dddd, MMMM D, YYYY')}
+          {formatDay(today, 'dddd, MMMM D, YYYY')}
         </Text>
       </View>
       <HijriMonthView />

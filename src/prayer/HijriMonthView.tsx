@@ -2,6 +2,7 @@ import { Calendar } from 'react-native-calendars';
 
 import { useAppContext } from '../shell/AppContext';
 import { COLORS } from '../components/theme';
+import { useAppSelector } from '../store/store';
 import { DayComponent } from './DayComponent';
 
 /**
@@ -12,9 +13,13 @@ export function HijriMonthView() {
   const { darkMode } = useAppContext();
   const background = darkMode ? COLORS.black : COLORS.white;
   const text = darkMode ? COLORS.white : COLORS.black;
+  // The place's month ("DD-MM-YYYY" to the view's "YYYY-MM-01"): the view opens on it and goes to the new month
+  // when the place's day moves into one.
+  const month = useAppSelector((s) => `${s.home.today.slice(6)}-${s.home.today.slice(3, 5)}-01`);
   return (
     <Calendar
       testID="month-view"
+      initialDate={month}
       dayComponent={DayComponent as never}
       style={{ backgroundColor: background }}
       theme={{

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import { formatDayText, setLocationData } from '../store/homeSlice';
+import { formatDayText, placeDayBegan, setLocationData } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { COLORS } from '../components/theme';
@@ -108,14 +108,18 @@ describe('HijriCalender', () => {
 });
 
 describe('DayComponent', () => {
+  // The place's day is 20 March; the month view marks "today" by the phone's own date, which may differ.
   test.each([
     ['today', { year: 2026, month: 3, day: 20 }, 'today', '09-03-2026', COLORS.primary],
     ['today when chosen', { year: 2026, month: 3, day: 20 }, 'today', '20-03-2026', COLORS.primary],
+    ['the place’s today where the phone is still on the day before', { year: 2026, month: 3, day: 20 }, '', '09-03-2026', COLORS.primary],
+    ['the phone’s today, a day behind the place', { year: 2026, month: 3, day: 19 }, 'today', '09-03-2026', COLORS.white],
     ['the chosen day', { year: 2026, month: 3, day: 9 }, '', '09-03-2026', COLORS.blue],
     ['another day', { year: 2026, month: 12, day: 20 }, '', '20-03-2026', COLORS.white],
   ])('draws %s and stores the cell’s own day when tapped', (_case, date, state, chosen, circle) => {
     const store = createStateStore();
     act(() => {
+      store.dispatch(placeDayBegan('20-03-2026'));
       store.dispatch({ type: 'home/setDate', payload: chosen });
     });
     renderWithProviders(<DayComponent date={date} state={state} />, { store });

@@ -1,4 +1,4 @@
-import { formatTwelveHour, parseTwentyFourHour } from './prayerTime';
+import { formatTwelveHour, parseTwentyFourHour } from './clockText';
 import { isPrayerName, type PrayerTiming } from './types';
 
 /** Address of the day's timetable at the prayer-times service (method 1: University of Islamic Sciences, Karachi). */

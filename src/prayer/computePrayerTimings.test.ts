@@ -1,6 +1,6 @@
 import month from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { computePrayerTimings } from './computePrayerTimings';
-import { parseTwelveHour, parseTwentyFourHour } from './prayerTime';
+import { parseTwelveHour, parseTwentyFourHour } from './clockText';
 
 const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 

@@ -1,6 +1,7 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
-import { formatTwelveHour } from './prayerTime';
+import { formatTwelveHour } from './clockText';
+import type { CalendarDay } from './placeTime';
 import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 
 /**
@@ -26,8 +27,6 @@ export function computePrayerTimings(
     return { prayer, time: formatTwelveHour(hours, minutes), sound: true };
   });
 }
-
-export type CalendarDay = { year: number; month: number; day: number };
 
 /**
  * The instants of the five prayers of one calendar day at a place (the place's own day: the library works from
@@ -73,7 +72,7 @@ export function parseDayText(text: string): { day: number; month: number; year: 
 }
 
 /** Reads an instant as hours (0..23) and minutes on the wall clock of an IANA zone. */
-export function zoneClock(timeZone: string): (at: Date) => { hours: number; minutes: number } {
+function zoneClock(timeZone: string): (at: Date) => { hours: number; minutes: number } {
   const format = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hour: '2-digit',

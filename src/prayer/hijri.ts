@@ -23,3 +23,9 @@ export function dayText(year: number, month: number, day: number): string {
 export function localDayText(date: Date): string {
   return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
+
+/** Formats a calendar day (a place's day, not an instant) with the date library's patterns, in English. */
+export function formatDay(day: { year: number; month: number; day: number }, pattern: string): string {
+  // Noon keeps the day whole whatever the phone's zone does that day.
+  return formatDate(new Date(day.year, day.month - 1, day.day, 12), pattern);
+}

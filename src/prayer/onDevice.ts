@@ -1,21 +1,24 @@
+import tzLookup from '@photostructure/tz-lookup';
+
 import { computePrayerTimings } from './computePrayerTimings';
-import { deviceTimeZone, distanceKm, isKnownTimeZone, zoneOfNearestCity } from './timeZones';
+import { isUsableZone } from './placeTime';
+import { deviceTimeZone } from './timeZones';
 import type { PrayerTiming } from './types';
 
-/** A zone the timetable service reported for a place this session. */
-export type LearnedZone = { latitude: number; longitude: number; zone: string };
-
-const LEARNED_ZONE_KM = 50;
-
 /**
- * The zone for the on-device times: the one the service last reported near this place (when the platform knows
- * it), else the nearest listed city's, else the device's own.
+ * The IANA zone of a place, from the coordinates-to-zone map (the zone boundaries of the time-zone database),
+ * when the platform can compute with it; else the phone's own zone, which is right whenever the position is the
+ * phone's own and its clock follows the local zone.
  */
-export function zoneFor(latitude: number, longitude: number, learned: readonly LearnedZone[]): string | null {
-  const near = learned.find(
-    (z) => distanceKm(latitude, longitude, z.latitude, z.longitude) <= LEARNED_ZONE_KM && isKnownTimeZone(z.zone),
-  );
-  return near?.zone ?? zoneOfNearestCity(latitude, longitude) ?? deviceTimeZone();
+export function zoneAt(latitude: number, longitude: number): string | null {
+  try {
+    const zone = tzLookup(latitude, longitude);
+    if (isUsableZone(zone)) return zone;
+    console.log('The platform cannot compute with the zone of this place:', zone);
+  } catch (error) {
+    console.log('No zone for this place:', error instanceof Error ? error.message : String(error));
+  }
+  return deviceTimeZone();
 }
 
 /** The day's five times computed on the device, on the place's own clock; throws when that cannot be done. */
@@ -23,12 +26,11 @@ export function computeOnDevice(
   latitude: number,
   longitude: number,
   date: string,
-  learned: readonly LearnedZone[],
-): PrayerTiming[] {
-  const zone = zoneFor(latitude, longitude, learned);
-  if (!zone) throw new Error('no time zone for this place');
-  return computePrayerTimings(latitude, longitude, date, zone);
+): { rows: PrayerTiming[]; timeZone: string } {
+  const timeZone = zoneAt(latitude, longitude);
+  if (!timeZone) throw new Error('no time zone for this place');
+  return { rows: computePrayerTimings(latitude, longitude, date, timeZone), timeZone };
 }
 
 // The reminder planner works from the same calculation, so it comes with it.
-export { dayInZone, planReminders } from './reminderPlan';
+export { planReminders } from './reminderPlan';

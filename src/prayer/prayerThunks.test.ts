@@ -2,11 +2,14 @@ import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-meth
 import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Storage } from '../api/Storage';
 import { config } from '../config';
-import { INITIAL_PRAYER_TIMINGS, setDate, setLocationData } from '../store/homeSlice';
+import { INITIAL_PRAYER_TIMINGS, placeDayBegan, setDate, setLocationData, setTimetable } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
 import { onDeviceNow } from '../test-utils/renderWithProviders';
-import { fetchPrayerTimings, setCoordinates } from './prayerThunks';
+import { fetchPrayerTimings, followPlaceDay, restoreLastPlace, setCoordinates } from './prayerThunks';
 
 type Answer = { status: number; body: unknown } | Error;
 
@@ -25,7 +28,7 @@ function answer(a: Answer): Promise<Response> {
 /** A fetch whose answers the test releases one by one, in any order. */
 function controlledFetch() {
   const pending: { url: string; release: (a: Answer) => void }[] = [];
-  const fetch = jest.fn((input: RequestInfo | URL) => {
+  const fetch = jest.fn((input: RequestInfo | URL, _init?: RequestInit) => {
     return new Promise<Response>((resolve, reject) => {
       pending.push({ url: String(input), release: (a) => answer(a).then(resolve, reject) });
     });
@@ -49,8 +52,9 @@ function storeAt(latitude: number | string, longitude: number | string, date: st
   return { store, net };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -128,8 +132,45 @@ describe('fetchPrayerTimings', () => {
     const second = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
     net.pending[1].release(new TypeError('Network request failed'));
     await second;
-    // The nearest listed city's zone (Pakistan time) stands in.
+    // The place's zone from its coordinates (Pakistan time) stands in, for the answer's rows and offline alike.
+    expect(store.getState().home.timeZone).toBe('Asia/Karachi');
     expect(store.getState().home.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
+  });
+
+  test('the rows come with the zone the service reports', async () => {
+    const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
+    const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
+    net.pending[0].release({ status: 200, body: { code: 200, status: 'OK', data: rawalpindi.data[0] } });
+    await load;
+    expect(store.getState().home).toMatchObject({ prayerTimings: RAWALPINDI_ROWS, timeZone: 'Asia/Karachi' });
+  });
+
+  test('a service that takes the request and never answers gives way to the device’s times at its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
+      const request = { latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' };
+      const load = store.dispatch(fetchPrayerTimings(request));
+      await jest.advanceTimersByTimeAsync(config.timetableTimeLimitMs - 1);
+      expect(store.getState().home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+      // Meanwhile the same load is not sent again...
+      void store.dispatch(fetchPrayerTimings(request));
+      expect(net.calls).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await load;
+      expect(store.getState().home.prayerTimings.slice(0, 2)).toEqual(RAWALPINDI_ROWS.slice(0, 2));
+      expect(store.getState().home.timeZone).toBe('Asia/Karachi');
+      // ...but once it has timed out it blocks nothing: the next one goes out, and its answer is taken.
+      const again = store.dispatch(fetchPrayerTimings(request));
+      expect(net.calls).toHaveLength(2);
+      net.pending[1].release({ status: 200, body: cairo });
+      await again;
+      expect(store.getState().home.prayerTimings).toEqual(CAIRO_ROWS);
+      // The request that never answered was given up, not left open.
+      expect((net.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('before any device position is known a failed load keeps the built-in rows', async () => {
@@ -172,6 +213,19 @@ describe('setCoordinates', () => {
     expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: name });
   });
 
+  test('a lookup that never answers names the place by its coordinates at its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const net = controlledFetch();
+      const store = createStateStore({ services: { fetch: net.fetch } });
+      await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
+      await jest.advanceTimersByTimeAsync(config.geocodingTimeLimitMs);
+      expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: '-33.8688 , 151.2093' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([
     [{ latitude: Number.NaN, longitude: 10 }],
     [{ latitude: 91, longitude: 10 }],
@@ -183,5 +237,66 @@ describe('setCoordinates', () => {
     await store.dispatch(setCoordinates(position as never));
     expect(net.calls).toHaveLength(0);
     expect(store.getState().home.latitude).toBe('31.5204');
+  });
+});
+
+describe('the last place', () => {
+  test('is kept in the device preferences and put back at the next start, unless a position came first', async () => {
+    const net = controlledFetch();
+    const before = createStateStore({ services: { fetch: net.fetch } });
+    await before.dispatch(setCoordinates({ latitude: 34.3529, longitude: 62.204 }));
+    net.pending[0].release({ status: 200, body: { results: [], status: 'ZERO_RESULTS' } });
+    await settle();
+    await settle();
+    expect(JSON.parse((await Storage.getLocation())!)).toEqual({ latitude: 34.3529, longitude: 62.204, cityName: null });
+
+    const after = createStateStore({ services: { fetch: controlledFetch().fetch } });
+    await after.dispatch(restoreLastPlace());
+    expect(after.getState().home).toMatchObject({ latitude: 34.3529, longitude: 62.204, cityName: '34.3529 , 62.204' });
+
+    const moved = createStateStore({ services: { fetch: controlledFetch().fetch } });
+    moved.dispatch(setLocationData({ latitude: 21.4225, longitude: 39.8262, cityName: 'Makkah' }));
+    await moved.dispatch(restoreLastPlace());
+    expect(moved.getState().home.cityName).toBe('Makkah');
+  });
+
+  test.each([['{"latitude":"x","longitude":2}'], ['[]'], ['not json'], ['null']])('drops a kept value %p', async (text) => {
+    await AsyncStorage.setItem('location', text);
+    const store = createStateStore({ services: { fetch: controlledFetch().fetch } });
+    await store.dispatch(restoreLastPlace());
+    expect(store.getState().home.latitude).toBe('31.5204');
+  });
+
+  test('offline at the next start, its times are computed on the device at once', async () => {
+    await Storage.saveLocation({ latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' });
+    const net = controlledFetch();
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
+    store.dispatch(setDate('01-04-2022'));
+    await store.dispatch(restoreLastPlace());
+    const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
+    net.pending[0].release(new TypeError('Network request failed'));
+    await load;
+    expect(store.getState().home).toMatchObject({ cityName: 'Rawalpindi', timeZone: 'Asia/Karachi' });
+    expect(store.getState().home.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
+  });
+});
+
+describe('followPlaceDay', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['today moves on at the place’s midnight', 'Asia/Karachi', '2026-12-24T19:00:00Z', '24-12-2026', '25-12-2026', '25-12-2026'],
+    ['a second before it nothing changes', 'Asia/Karachi', '2026-12-24T18:59:59Z', '24-12-2026', '24-12-2026', '24-12-2026'],
+    ['a day picked in the calendar stays picked', 'Asia/Karachi', '2026-12-24T19:00:00Z', '28-12-2026', '25-12-2026', '28-12-2026'],
+    ['a place ahead of the phone starts on its own day', 'Pacific/Kiritimati', '2026-12-24T12:00:00Z', '24-12-2026', '25-12-2026', '25-12-2026'],
+  ])('%s', async (_case, zone, now, chosen, today, date) => {
+    jest.useFakeTimers({ now: new Date('2026-12-24T10:00:00Z') });
+    const store = createStateStore();
+    store.dispatch(placeDayBegan('24-12-2026'));
+    store.dispatch(setDate(chosen));
+    store.dispatch(setTimetable({ rows: RAWALPINDI_ROWS, timeZone: zone }));
+    jest.setSystemTime(new Date(now));
+    await store.dispatch(followPlaceDay());
+    expect(store.getState().home).toMatchObject({ today, date });
   });
 });

@@ -1,10 +1,12 @@
+import { Storage } from '../api/Storage';
+import { withinTimeLimit } from '../api/timeLimit';
 import { config } from '../config';
-import { INITIAL_LATITUDE, INITIAL_LONGITUDE, setLocationData, setPrayerTimings } from '../store/homeSlice';
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE, placeDayBegan, setLocationData, setTimetable } from '../store/homeSlice';
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
-import type { LearnedZone } from './onDevice';
+import { dayTextAt, isUsableZone } from './placeTime';
 import type { PrayerTiming } from './types';
 
 export type Coordinates = { latitude: number; longitude: number };
@@ -33,19 +35,73 @@ export const setCoordinates = createAppAsyncThunk(
     }
     void lookUpPlaceName(extra, latitude, longitude).then((cityName) => {
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
+      rememberPlace({ latitude, longitude, cityName });
     });
   },
 );
 
+/** The last device position and its place name, as kept in the device preferences. */
+export type RememberedPlace = { latitude: number; longitude: number; cityName: string | null };
+
+// Kept so that a start without a network shows this place's times, computed on the device, at once.
+function rememberPlace(place: RememberedPlace): void {
+  Storage.saveLocation(place).catch(() => console.log('Could not keep the last position'));
+}
+
+/** Reads the kept position back; anything that is not one is dropped. */
+export function readRememberedPlace(text: string | null | undefined): RememberedPlace | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<RememberedPlace> | null;
+    const { latitude, longitude, cityName } = value ?? {};
+    if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return null;
+    return { latitude, longitude, cityName: typeof cityName === 'string' ? cityName : null };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * At start, puts back the last device position and place name, unless a position has been stored meanwhile. The
+ * timetable then loads for that place (from the service, or on the device when there is no network).
+ */
+export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', async (_: void, { dispatch, getState }) => {
+  let place: RememberedPlace | null = null;
+  try {
+    place = readRememberedPlace(await Storage.getLocation());
+  } catch {
+    console.log('Could not read the last position');
+  }
+  if (!place) return;
+  if (String((getState() as RootState).home.latitude) !== INITIAL_LATITUDE) return;
+  const { latitude, longitude, cityName } = place;
+  dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
+});
+
+/** Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). */
+export const followPlaceDay = createAppAsyncThunk('home/followPlaceDay', (_: void, { dispatch, getState }) => {
+  const { timeZone, today } = (getState() as RootState).home;
+  let day: string;
+  try {
+    day = dayTextAt(Date.now(), timeZone);
+  } catch {
+    day = dayTextAt(Date.now(), null);
+  }
+  if (day !== today) dispatch(placeDayBegan(day));
+});
+
 async function lookUpPlaceName(extra: StoreServices, latitude: number, longitude: number): Promise<string | null> {
   try {
     // The address carries the key, so it never goes to the log.
-    const response = await extra.fetch(reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY));
-    if (!response.ok) {
-      console.log('Place lookup failed with status', response.status);
-      return null;
-    }
-    return placeNameFromGeocode(await response.json());
+    const url = reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY);
+    return await withinTimeLimit(config.geocodingTimeLimitMs, async (signal) => {
+      const response = await extra.fetch(url, { signal });
+      if (!response.ok) {
+        console.log('Place lookup failed with status', response.status);
+        return null;
+      }
+      return placeNameFromGeocode(await response.json());
+    });
   } catch (error) {
     console.log('Place lookup failed:', errorText(error));
     return null;
@@ -56,24 +112,26 @@ function requestKey(latitude: unknown, longitude: unknown, date: unknown): strin
   return `${String(latitude)}|${String(longitude)}|${String(date)}`;
 }
 
-// Per store (each store has its own services object): the timetable loads under way, by place and day.
-const loadsUnderWay = new WeakMap<object, Set<string>>();
+// Per store (each store has its own services object): the timetable loads under way, by place and day, with
+// the moment each began.
+const loadsUnderWay = new WeakMap<object, Map<string, number>>();
 
-function underWay(extra: StoreServices): Set<string> {
+function underWay(extra: StoreServices): Map<string, number> {
   let keys = loadsUnderWay.get(extra);
   if (!keys) {
-    keys = new Set();
+    keys = new Map();
     loadsUnderWay.set(extra, keys);
   }
   return keys;
 }
 
 /**
- * Loads the day's five prayer times for a place. Only an answer for the place and day the store holds when it
- * arrives is applied, so a slow answer to an earlier request never replaces the rows of a later one. When the
- * service cannot be reached or answers an error, the times are computed on the device with the service's method;
- * before any device position is known the built-in rows stay. A load for a place and day already under way is not
- * sent twice.
+ * Loads the day's five prayer times for a place, with the zone they are in. Only an answer for the place and day
+ * the store holds when it arrives is applied, so a slow answer to an earlier request never replaces the rows of a
+ * later one. When the service cannot be reached, answers an error or has not answered within its time limit, the
+ * times are computed on the device with the service's method; before any device position is known the built-in
+ * rows stay. A load for a place and day already under way is not sent twice, unless that one has outlived its time
+ * limit.
  */
 export const fetchPrayerTimings = createAppAsyncThunk(
   'prayer/fetchPrayerTimings',
@@ -81,58 +139,59 @@ export const fetchPrayerTimings = createAppAsyncThunk(
     const { latitude, longitude, date } = request;
     const key = requestKey(latitude, longitude, date);
     const loads = underWay(extra);
-    loads.add(key);
-    let rows: PrayerTiming[] | null;
+    const began = Date.now();
+    loads.set(key, began);
+    let timetable: Timetable | null;
     try {
-      rows = await loadTimetable(extra, request);
+      timetable = await loadTimetable(extra, request);
     } finally {
-      loads.delete(key);
+      if (loads.get(key) === began) loads.delete(key);
     }
-    if (rows === null) return;
+    if (timetable === null) return;
     const home = (getState() as RootState).home;
     if (requestKey(home.latitude, home.longitude, home.date) !== key) {
       console.log('Dropped a timetable for a place or day no longer shown');
       return;
     }
-    dispatch(setPrayerTimings(rows));
+    dispatch(setTimetable(timetable));
   },
   {
-    condition: (request, { extra }) =>
-      !underWay(extra as StoreServices).has(requestKey(request?.latitude, request?.longitude, request?.date)),
+    condition: (request, { extra }) => {
+      const began = underWay(extra as StoreServices).get(requestKey(request?.latitude, request?.longitude, request?.date));
+      return began === undefined || Date.now() - began >= config.timetableTimeLimitMs;
+    },
   },
 );
 
-async function loadTimetable(extra: StoreServices, request: TimetableRequest): Promise<PrayerTiming[] | null> {
+type Timetable = { rows: PrayerTiming[]; timeZone: string | null };
+
+async function loadTimetable(extra: StoreServices, request: TimetableRequest): Promise<Timetable | null> {
   const { latitude, longitude, date } = request;
+  // Before any device position is known nothing better than the built-in rows is known.
+  const placeKnown = !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
   try {
-    const response = await extra.fetch(timingsUrl(config.aladhanRoot, date, latitude, longitude));
-    if (!response.ok) throw new Error(`the service answered ${response.status}`);
-    const { rows, timeZone } = parseTimingsAnswer(await response.json());
-    if (timeZone) rememberZone(Number(latitude), Number(longitude), timeZone);
-    return rows;
+    const url = timingsUrl(config.aladhanRoot, date, latitude, longitude);
+    const { rows, timeZone } = await withinTimeLimit(config.timetableTimeLimitMs, async (signal) => {
+      const response = await extra.fetch(url, { signal });
+      if (!response.ok) throw new Error(`the service answered ${response.status}`);
+      return parseTimingsAnswer(await response.json());
+    });
+    // The built-in place stands for no place at all: its times are read on the phone's own clock.
+    if (!placeKnown) return { rows, timeZone: null };
+    if (isUsableZone(timeZone)) return { rows, timeZone };
+    if (timeZone) console.log('The platform cannot compute with the service’s zone:', timeZone);
+    // No zone the platform knows in the answer: the place's zone from its coordinates.
+    const zone = await extra.loadOnDevice().then((m) => m.zoneAt(Number(latitude), Number(longitude)), () => null);
+    return { rows, timeZone: zone };
   } catch (error) {
     console.log('Prayer timetable load failed:', errorText(error));
   }
-  if (String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE) {
-    // No device position yet: nothing better than the built-in rows is known.
-    return null;
-  }
+  if (!placeKnown) return null;
   try {
     const { computeOnDevice } = await extra.loadOnDevice();
-    return computeOnDevice(Number(latitude), Number(longitude), date, learnedZones);
+    return computeOnDevice(Number(latitude), Number(longitude), date);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));
     return null;
   }
-}
-
-// Zones the service reported this session, so a later offline day at the same place uses the service's own zone.
-// A zone is checked against Intl only when it is used: the first zone-aware Intl call loads the platform's zone
-// tables, a cost the start-up should not pay for a fallback that is rarely needed.
-const learnedZones: LearnedZone[] = [];
-
-function rememberZone(latitude: number, longitude: number, zone: string): void {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || typeof zone !== 'string' || zone === '') return;
-  learnedZones.unshift({ latitude, longitude, zone });
-  learnedZones.length = Math.min(learnedZones.length, 20);
 }

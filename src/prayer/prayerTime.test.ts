@@ -1,4 +1,5 @@
-import { calculatePrayerTime, checkIsEvening, parseTwelveHour } from './prayerTime';
+import { parseTwelveHour } from './clockText';
+import { calculatePrayerTime, checkIsEvening } from './prayerTime';
 import type { PrayerTiming } from './types';
 
 const row = (prayer: string, time: string): PrayerTiming => ({ prayer, time, sound: true });

@@ -1,5 +1,5 @@
 import month from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
-import { parseTwentyFourHour } from './prayerTime';
+import { parseTwentyFourHour } from './clockText';
 import { planReminders, timeInZone, type PlannedReminder, type ReminderPlanInput } from './reminderPlan';
 import { DEFAULT_REMINDER_SETTINGS, readReminderSettings, type ReminderSettings } from './reminderSettings';
 

@@ -1,5 +1,6 @@
-import { prayerInstants, type CalendarDay } from './computePrayerTimings';
-import { formatTwelveHour } from './prayerTime';
+import { formatTwelveHour } from './clockText';
+import { prayerInstants } from './computePrayerTimings';
+import { addDays, dayAt, dayToText, wallClockAt, type CalendarDay } from './placeTime';
 import { anyReminderOn, type ReminderSettings, type ReminderSound } from './reminderSettings';
 import { PRAYER_NAMES, type PrayerName } from './types';
 
@@ -41,32 +42,16 @@ export const REMINDER_DAYS = 7;
 export const REMINDER_LIMIT = 60;
 export const REMINDER_ID_PREFIX = 'prayer-reminder:';
 
-/** The calendar day of an instant on the wall clock of an IANA zone. */
-export function dayInZone(at: Date, zone: string): CalendarDay {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
-    .formatToParts(at);
-  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: field('year'), month: field('month'), day: field('day') };
-}
-
-function addDays(day: CalendarDay, days: number): CalendarDay {
-  const d = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
-
-function dayKey(day: CalendarDay): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.year}-${two(day.month)}-${two(day.day)}`;
-}
-
 /** An instant as the place's wall-clock time: "12:07 PM", or "12:07" on a 24-hour clock. */
 export function timeInZone(at: Date, zone: string, clock: '12h' | '24h' = '12h'): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-    .formatToParts(at);
-  const hours = Number(parts.find((p) => p.type === 'hour')?.value) % 24;
-  const minutes = Number(parts.find((p) => p.type === 'minute')?.value);
+  const { hours, minutes } = wallClockAt(at.getTime(), zone);
   if (clock === '24h') return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
   return formatTwelveHour(hours, minutes);
+}
+
+/** A day as it reads in a reminder's identifier: "2026-03-20". */
+function dayText(day: CalendarDay): string {
+  return dayToText(day).split('-').reverse().join('-');
 }
 
 function placeName(place: ReminderPlace): string {
@@ -88,7 +73,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
   if (!anyReminderOn(reminders) || !Number.isFinite(now.getTime())) return [];
 
   const name = placeName(place);
-  const today = dayInZone(now, zone);
+  const today = dayAt(now.getTime(), zone);
   const plan: PlannedReminder[] = [];
   for (let offset = 0; offset < days; offset += 1) {
     const day = addDays(today, offset);
@@ -96,7 +81,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
     try {
       instants = compute(place.latitude, place.longitude, day);
     } catch (error) {
-      console.log('No reminders for', dayKey(day), error instanceof Error ? error.message : error);
+      console.log('No reminders for', dayText(day), error instanceof Error ? error.message : error);
       continue;
     }
     for (const prayer of PRAYER_NAMES) {
@@ -104,7 +89,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
       const prayerAt = instants[prayer];
       const time = timeInZone(prayerAt, zone, input.clock);
       const body = name ? `${prayer} at ${time} in ${name}` : `${prayer} at ${time}`;
-      const id = `${REMINDER_ID_PREFIX}${dayKey(day)}:${prayer}`;
+      const id = `${REMINDER_ID_PREFIX}${dayText(day)}:${prayer}`;
       plan.push({ id, prayer, kind: 'at', at: prayerAt, prayerAt, title: prayer, body, summary: body, sound: reminders.sound });
       if (reminders.earlyMinutes > 0) {
         plan.push({

@@ -7,10 +7,8 @@ import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { anyReminderOn } from './reminderSettings';
+import { nextMidnight } from './placeTime';
 import { loadReminderSettings } from './reminderSlice';
-
-// How often the place's date is looked at while the app stays open, so the week of reminders moves on with it.
-const DAY_CHECK_MS = 60 * 60000;
 
 /**
  * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
@@ -55,14 +53,15 @@ export function useReminderPlanner(): void {
     }
     if (String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE) return undefined;
     let active = true;
-    let dayTimer: ReturnType<typeof setInterval> | undefined;
+    let dayTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
         // The calculation (and with it the planner) comes with the later code on the web.
         const onDevice = await dispatch((_d, _g, extra: StoreServices) => extra.loadOnDevice());
         const lat = Number(latitude);
         const lon = Number(longitude);
-        const zone = onDevice.zoneFor(lat, lon, []);
+        // The same zone as the timetable's on-device times: the place's, from its coordinates.
+        const zone = onDevice.zoneAt(lat, lon);
         if (!active || !zone) return;
         const now = new Date();
         const plan = onDevice.planReminders({
@@ -73,17 +72,15 @@ export function useReminderPlanner(): void {
         });
         await applyReminders(plan);
         if (!active) return;
-        const day = JSON.stringify(onDevice.dayInZone(now, zone));
-        dayTimer = setInterval(() => {
-          if (JSON.stringify(onDevice.dayInZone(new Date(), zone)) !== day) setWake((n) => n + 1);
-        }, DAY_CHECK_MS);
+        // At the place's next midnight the week moves on by a day (a phone asleep then plans again on waking).
+        dayTimer = setTimeout(() => setWake((n) => n + 1), nextMidnight(now.getTime(), zone) - Date.now() + 1000);
       } catch (error) {
         console.warn('Prayer reminders not planned:', error instanceof Error ? error.message : String(error));
       }
     })();
     return () => {
       active = false;
-      if (dayTimer) clearInterval(dayTimer);
+      if (dayTimer) clearTimeout(dayTimer);
     };
   }, [dispatch, loaded, settings, latitude, longitude, cityName, wake]);
 }

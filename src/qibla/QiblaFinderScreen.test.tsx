@@ -30,11 +30,15 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const rotation = () => {
+/** The face's turn as drawn, in degrees: it keeps counting past a whole turn, so that it can go the short way. */
+const turn = () => {
   const style = StyleSheet.flatten(screen.getByTestId('qibla-face').props.style);
   const rotate = (style.transform as { rotate?: string }[]).find((t) => t.rotate !== undefined)!.rotate!;
   return Number.parseFloat(rotate);
 };
+
+/** Where the face points, in [0, 360). */
+const rotation = () => ((turn() % 360) + 360) % 360;
 
 function report(heading: number) {
   act(() => {
@@ -75,6 +79,39 @@ describe('QiblaFinderScreen', () => {
     expect(screen.getByLabelText('Compass face 3')).toHaveStyle({ borderWidth: 2 });
     expect(screen.getByLabelText('Compass face 1')).not.toHaveStyle({ borderWidth: 2 });
     expect(rotation()).toBeCloseTo(260.37, 2);
+  });
+
+  test('turns the short way round, smoothly, and comes to rest on the direction without going past it', () => {
+    renderWithProviders(<QiblaFinderScreen />);
+    // From the built-in place the Qibla is 260.37 degrees clockwise of north-up at heading 0: upright (0) to
+    // there is a turn of 99.63 degrees anticlockwise, not 260 clockwise.
+    const path = (heading: number) => {
+      const seen: number[] = [];
+      act(() => watches[0].report(heading));
+      for (let i = 0; i < 12; i += 1) {
+        act(() => {
+          jest.advanceTimersByTime(100);
+        });
+        seen.push(turn());
+      }
+      return seen;
+    };
+    const steps = (seen: number[]) => seen.slice(1).map((v, i) => v - seen[i]);
+
+    const first = path(0);
+    expect(first[first.length - 1]).toBeCloseTo(-99.63, 2);
+    expect(steps(first).every((d) => d <= 0)).toBe(true);
+    expect(Math.min(...first)).toBeGreaterThanOrEqual(-99.63 - 1e-9);
+
+    // 359 -> 1 degrees: two degrees on, through 0, never back round through 358.
+    path(261.37);
+    expect(rotation()).toBeCloseTo(359, 2);
+    const across = path(259.37);
+    expect(rotation()).toBeCloseTo(1, 2);
+    expect(across[across.length - 1] - across[0]).toBeLessThan(2 + 1e-9);
+    expect(steps(across).every((d) => d >= 0)).toBe(true);
+    // Smooth: no jump of more than the whole turn's share in any tenth of a second.
+    expect(Math.max(...steps(across))).toBeLessThan(2);
   });
 
   test('asks for the device position once and stops the heading source when closed', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseHeader } from '../components/BaseHeader';
@@ -9,7 +9,7 @@ import { COLORS, FONTS, SIZES } from '../components/theme';
 import { watchHeading } from '../platform/compass';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { calculateQiblaDirection } from './qibla';
+import { calculateQiblaDirection, nearestTurn } from './qibla';
 
 const HEADING_THRESHOLD = 2;
 const TURN_MS = 1000;
@@ -31,6 +31,9 @@ export function QiblaFinderScreen() {
   const cityName = useAppSelector((s) => s.home.cityName);
   const [face, setFace] = useState(0);
   const [rotation] = useState(() => new Animated.Value(0));
+  // Where the face is turning to, as an angle that keeps counting past a whole turn, so that every turn can take
+  // the short way round.
+  const aim = useRef(0);
   const turn = useMemo(
     () => rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }),
     [rotation],
@@ -41,14 +44,15 @@ export function QiblaFinderScreen() {
   }, [dispatch]);
 
   useEffect(() => {
-    // The turn runs over plain numbers (from 359 to 1 it goes back through 358 degrees); a new report retargets a
-    // running turn from wherever the face is.
+    // The face takes the short way round (from 359 to 1 it turns on through 0); a new report retargets a running
+    // turn from wherever the face is. It eases to rest on the direction without going past it: a face that swung
+    // beyond the Qibla would point the user the wrong way for a moment.
     return watchHeading((heading) => {
+      aim.current = nearestTurn(aim.current, calculateQiblaDirection(heading, { latitude, longitude }));
       Animated.timing(rotation, {
-        toValue: calculateQiblaDirection(heading, { latitude, longitude }),
+        toValue: aim.current,
         duration: TURN_MS,
-        // A spring's settle: a small overshoot, then rest on the target at the end of the second.
-        easing: Easing.out(Easing.back(1.4)),
+        easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }).start();
     }, HEADING_THRESHOLD);

@@ -35,3 +35,15 @@ export function calculateQiblaDirection(heading: number, place: Place): number {
   if (!Number.isFinite(angle)) return 0;
   return Math.round(angle * 100) / 100;
 }
+
+/**
+ * The angle equal to `to` (modulo a whole turn) that lies nearest to `from`: the end of the short way round. A face
+ * at 359 degrees sent to 1 goes on to 361, through 0, rather than back through 358; ties turn clockwise.
+ */
+export function nearestTurn(from: number, to: number): number {
+  if (!Number.isFinite(from)) return to;
+  let delta = (to - from) % 360;
+  if (delta > 180) delta -= 360;
+  if (delta <= -180) delta += 360;
+  return from + delta;
+}

@@ -4,10 +4,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
+import { config } from '../config';
 import { AlertHost } from '../platform/alert';
 import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
 import { ToastHost, showToast } from '../platform/toast';
+import { restoreLastPlace } from '../prayer/prayerThunks';
+import { usePlaceDay } from '../prayer/usePlaceDay';
 import { setUnread } from '../store/notificationsSlice';
 import { sameSession } from '../store/sessionSlice';
 import type { StoreServices } from '../store/store';
@@ -53,7 +56,9 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       updateUser: trigger.updateUser,
       setUnread: (count) => dispatch(setUnread(count)),
       hideSplash: () => setAnswered(true),
+      waitMs: config.launchWaitMs,
     });
+    void dispatch(restoreLastPlace());
     const unsubscribe = onForegroundMessage((data: Record<string, unknown>) =>
       onNotificationReceived(data, { dispatch, isSignedIn: () => userRef.current?.role === CUSTOMER }),
     );
@@ -90,11 +95,18 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       <NavigationContainer key={userModule ? 'user' : 'auth'} ref={navigationContainerRef} theme={navigationTheme}>
         {userModule ? <UserModule /> : <AuthStack />}
       </NavigationContainer>
+      <PlaceDay />
       <ToastHost />
       <AlertHost />
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );
+}
+
+/** Follows the place's day apart from App, so that a new day re-renders only what shows it. */
+function PlaceDay() {
+  usePlaceDay();
+  return null;
 }
 
 export default App;

@@ -42,6 +42,25 @@ describe('current-user request at start', () => {
     jest.useRealTimers();
   });
 
+  test('a backend that does not answer holds the launch screen only for its bound; a late answer still counts', async () => {
+    jest.useFakeTimers();
+    let answer: (a: object) => void = () => {};
+    const me = () => new Promise((resolve) => (answer = resolve));
+    const updateUser = jest.fn();
+    const hideSplash = jest.fn();
+    const req = loadCurrentUser({ api: { auth: { me } } as never, updateUser, setUnread: jest.fn(), hideSplash, waitMs: 8000 });
+    jest.advanceTimersByTime(7999);
+    expect(hideSplash).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    answer({ ok: true, status: 200, data: customer });
+    await req.done;
+    jest.advanceTimersByTime(1000);
+    expect(updateUser).toHaveBeenCalledWith(customer);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
   test.each([
     [GUEST_USER, true],
     [customer, true],

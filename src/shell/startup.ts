@@ -61,6 +61,8 @@ export type CurrentUserDeps = {
   setUnread: (count: number) => void;
   hideSplash: () => void;
   delayMs?: number;
+  /** How long the launch screen waits for the answer; after that it lifts and the answer still counts. */
+  waitMs?: number;
   /** False once someone signed out or in after the request was sent: its answer is then someone else's. */
   stillSameSession?: () => boolean;
 };
@@ -68,11 +70,20 @@ export type CurrentUserDeps = {
 /**
  * Asks the backend who the stored token belongs to. A success makes that user current and sets the unread
  * count; a failure (no token, an expired one, no network) silently keeps the guest. Either way the splash screen
- * is hidden a moment after the answer. Returns a function that cancels the pending hide.
+ * is hidden a moment after the answer, or once `waitMs` has passed without one: the app then opens with the
+ * stored session kept (the token stays stored) and the answer, when it comes, is applied as usual. Returns a
+ * function that cancels what is still pending.
  */
 export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; cancel: () => void } {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let cancelled = false;
+  let hidden = false;
+  const hide = () => {
+    if (hidden || cancelled) return;
+    hidden = true;
+    deps.hideSplash();
+  };
+  const waitTimer = deps.waitMs === undefined ? undefined : setTimeout(hide, deps.waitMs);
   const done = deps.api.auth.me().then((response) => {
     if (cancelled) return;
     const user = response.data as User | null;
@@ -83,13 +94,15 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
       const unread = Number(user.unread);
       deps.setUnread(Number.isFinite(unread) ? unread : 0);
     }
-    timer = setTimeout(deps.hideSplash, deps.delayMs ?? SPLASH_DELAY_MS);
+    clearTimeout(waitTimer);
+    if (!hidden) hideTimer = setTimeout(hide, deps.delayMs ?? SPLASH_DELAY_MS);
   });
   return {
     done,
     cancel: () => {
       cancelled = true;
-      if (timer) clearTimeout(timer);
+      clearTimeout(waitTimer);
+      clearTimeout(hideTimer);
     },
   };
 }

@@ -32,6 +32,10 @@ export type HomeState = {
   date: string;
   cityName: string;
   prayerTimings: PrayerTiming[];
+  /** The IANA zone of the place whose times `prayerTimings` are; null while no place is known (the phone's own). */
+  timeZone: string | null;
+  /** The place's current day as "DD-MM-YYYY"; moves on at the place's midnight. */
+  today: string;
 };
 
 /** The coordinates the app starts with; the text form also marks "no device position yet". */
@@ -54,6 +58,7 @@ export function formatDayText(day: Date): string {
 
 /** The section as a fresh store holds it; `date` is the day on which the store is made. */
 export function initialHomeState(): HomeState {
+  const today = formatDayText(new Date());
   return {
     loading: false,
     overlayLoading: false,
@@ -70,9 +75,11 @@ export function initialHomeState(): HomeState {
     content_pagination: false,
     latitude: INITIAL_LATITUDE,
     longitude: INITIAL_LONGITUDE,
-    date: formatDayText(new Date()),
+    date: today,
     cityName: '',
     prayerTimings: INITIAL_PRAYER_TIMINGS,
+    timeZone: null,
+    today,
   };
 }
 
@@ -157,6 +164,20 @@ const homeSlice = createSlice({
     setPrayerTimings(state, action: PayloadAction<PrayerTiming[]>) {
       state.prayerTimings = action.payload;
     },
+    /** A day's timetable with the zone its times are in. */
+    setTimetable(state, action: PayloadAction<{ rows: PrayerTiming[]; timeZone: string | null }>) {
+      state.prayerTimings = action.payload.rows;
+      state.timeZone = action.payload.timeZone;
+    },
+    /**
+     * The place's day has moved on (its midnight passed, or its zone put it on another day than the phone's). The
+     * chosen day follows when it was the day that ended, so a user looking at today keeps looking at today; a
+     * day picked in the calendar stays picked.
+     */
+    placeDayBegan(state, action: PayloadAction<string>) {
+      if (state.date === state.today) state.date = action.payload;
+      state.today = action.payload;
+    },
     setLocationData(state, action: PayloadAction<LocationData>) {
       const { latitude, longitude, cityName } = action.payload;
       state.cityName = cityName !== undefined && cityName !== null ? cityName : `${latitude} , ${longitude}`;
@@ -181,6 +202,8 @@ export const {
   updateMessages,
   setMessageFailed,
   setPrayerTimings,
+  setTimetable,
+  placeDayBegan,
   setLocationData,
   setDate,
 } = homeSlice.actions;

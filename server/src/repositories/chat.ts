@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Database } from '../database/index.ts';
 
 export type Sender = 'customer' | 'staff';
 
@@ -13,22 +13,24 @@ export interface ChatRow {
 }
 
 /** A conversation per customer with the staff. */
-export function createChatRepository(db: DB) {
-  const select = `SELECT m.id, m.user_id, m.sender, m.text, m.created_at, u.name AS user_name, u.avatar AS user_avatar
-    FROM chat_messages m JOIN users u ON u.id = m.user_id`;
-  const s = {
-    ofUser: db.prepare<[number], ChatRow>(`${select} WHERE m.user_id = ? ORDER BY m.id DESC`),
-    byId: db.prepare<[number], ChatRow>(`${select} WHERE m.id = ?`),
-    insert: db.prepare('INSERT INTO chat_messages (user_id, sender, text, created_at) VALUES (?, ?, ?, ?)'),
-  };
+export function createChatRepository({ db }: Database) {
+  const withSender = () =>
+    db
+      .selectFrom('chat_messages as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .select(['m.id', 'm.user_id', 'm.sender', 'm.text', 'm.created_at', 'u.name as user_name', 'u.avatar as user_avatar']);
   return {
     /** The whole conversation, newest first. */
     async ofUser(userId: number): Promise<ChatRow[]> {
-      return s.ofUser.all(userId);
+      return withSender().where('m.user_id', '=', userId).orderBy('m.id', 'desc').execute();
     },
     async add(userId: number, sender: Sender, text: string, at: string): Promise<ChatRow> {
-      const id = Number(s.insert.run(userId, sender, text, at).lastInsertRowid);
-      return s.byId.get(id)!;
+      const { id } = await db
+        .insertInto('chat_messages')
+        .values({ user_id: userId, sender, text, created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return withSender().where('m.id', '=', id).executeTakeFirstOrThrow();
     },
   };
 }

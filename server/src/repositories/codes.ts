@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Database } from '../database/index.ts';
 import { sameDigest } from '../security.ts';
 
 export type Purpose = 'verify' | 'reset';
@@ -34,63 +34,71 @@ export interface CodeCheck {
 }
 
 /** The mailed codes, one live code per address, and the mail requests that the resend limits count. */
-export function createCodesRepository(db: DB) {
-  const s = {
-    byEmail: db.prepare<[string], CodeRow>('SELECT * FROM email_codes WHERE email = ?'),
-    put: db.prepare(
-      `INSERT INTO email_codes (email, code_hash, purpose, created_ms, expires_ms, attempts, verified_ms, consumed_ms)
-       VALUES (?, ?, ?, ?, ?, 0, NULL, NULL)
-       ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, purpose = excluded.purpose,
-         created_ms = excluded.created_ms, expires_ms = excluded.expires_ms, attempts = 0, verified_ms = NULL,
-         consumed_ms = NULL`,
-    ),
-    attempt: db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE email = ?'),
-    verified: db.prepare('UPDATE email_codes SET verified_ms = ? WHERE email = ? AND verified_ms IS NULL'),
-    consumed: db.prepare('UPDATE email_codes SET consumed_ms = ? WHERE email = ? AND consumed_ms IS NULL'),
-    insertSend: db.prepare('INSERT INTO email_code_sends (email, sent_ms) VALUES (?, ?)'),
-    sendsSince: db.prepare<[string, number], { count: number; last: number | null }>(
-      'SELECT COUNT(*) AS count, MAX(sent_ms) AS last FROM email_code_sends WHERE email = ? AND sent_ms > ?',
-    ),
-    pruneSends: db.prepare('DELETE FROM email_code_sends WHERE sent_ms < ?'),
-  };
-
+export function createCodesRepository({ db, dialect }: Database) {
   return {
     /** The mails sent to an address since a moment: how many, and the latest. */
     async sendsSince(email: string, since: number): Promise<{ count: number; last: number | null }> {
-      s.pruneSends.run(since);
-      return s.sendsSince.get(email, since)!;
+      await db.deleteFrom('email_code_sends').where('sent_ms', '<', since).execute();
+      const row = await db
+        .selectFrom('email_code_sends')
+        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max('sent_ms').as('last')])
+        .where('email', '=', email)
+        .where('sent_ms', '>', since)
+        .executeTakeFirstOrThrow();
+      return { count: Number(row.count), last: row.last === null ? null : Number(row.last) };
     },
 
     /** The mailed code becomes the address's live code (the previous one stops working) and the send is counted. */
     async put(email: string, digest: Buffer, purpose: Purpose, now: number, expiresAt: number): Promise<void> {
-      db.transaction(() => {
-        s.put.run(email, digest, purpose, now, expiresAt);
-        s.insertSend.run(email, now);
-      })();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('email_codes')
+          .values({ email, code_hash: digest, purpose, created_ms: now, expires_ms: expiresAt, attempts: 0, verified_ms: null, consumed_ms: null })
+          .onConflict((oc) =>
+            oc.column('email').doUpdateSet({
+              code_hash: digest,
+              purpose,
+              created_ms: now,
+              expires_ms: expiresAt,
+              attempts: 0,
+              verified_ms: null,
+              consumed_ms: null,
+            }),
+          )
+          .execute();
+        await trx.insertInto('email_code_sends').values({ email, sent_ms: now }).execute();
+      });
     },
 
     /**
-     * Checks a typed code and, when it is right, records what it was used for, in one transaction: of two
-     * requests with the same code only one can use it, and every wrong try is counted.
+     * Checks a typed code and, when it is right, records what it was used for, in one transaction that holds
+     * the code's row (the write lock on SQLite, the row lock on PostgreSQL): of two requests with the same code,
+     * on one instance or two, only one can use it, and every wrong try is counted.
      */
     async check(c: CodeCheck): Promise<CodeOutcome> {
-      return db.transaction((): CodeOutcome => {
-        const row = s.byEmail.get(c.email);
+      return db.transaction().execute(async (trx): Promise<CodeOutcome> => {
+        const row = await trx
+          .selectFrom('email_codes')
+          .selectAll()
+          .where('email', '=', c.email)
+          .$if(dialect === 'postgres', (qb) => qb.forUpdate())
+          .executeTakeFirst();
         if (!row || row.consumed_ms !== null) return c.mode === 'use-verified' ? 'unchecked' : 'none';
         if (c.mode === 'use-verified') {
           if (row.verified_ms === null) return 'unchecked';
-          if (c.now - row.verified_ms > (c.windowMs ?? 0)) return 'late';
+          if (c.now - Number(row.verified_ms) > (c.windowMs ?? 0)) return 'late';
         }
         if (row.attempts >= c.maxTries) return 'dead';
-        if (c.mode !== 'use-verified' && c.now > row.expires_ms) return 'expired';
-        if (!sameDigest(c.digest, row.code_hash)) {
-          s.attempt.run(c.email);
+        if (c.mode !== 'use-verified' && c.now > Number(row.expires_ms)) return 'expired';
+        const code = trx.updateTable('email_codes').where('email', '=', c.email);
+        if (!sameDigest(c.digest, Buffer.from(row.code_hash))) {
+          await code.set((eb) => ({ attempts: eb('attempts', '+', 1) })).execute();
           return c.mode !== 'use-verified' && row.attempts + 1 >= c.maxTries ? 'dead' : 'wrong';
         }
-        if (c.mode === 'verify') s.verified.run(c.now, c.email);
-        else s.consumed.run(c.now, c.email);
+        if (c.mode === 'verify') await code.set({ verified_ms: c.now }).where('verified_ms', 'is', null).execute();
+        else await code.set({ consumed_ms: c.now }).where('consumed_ms', 'is', null).execute();
         return 'ok';
-      }).immediate();
+      });
     },
   };
 }

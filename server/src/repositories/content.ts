@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Database } from '../database/index.ts';
 
 export interface CategoryRow {
   id: number;
@@ -29,47 +29,61 @@ export interface SliderRow {
 }
 
 /** The sunnah content: read-only for the API; it changes through seeding and admin tools. */
-export function createContentRepository(db: DB) {
-  const s = {
-    categories: db.prepare<[], CategoryRow>(
-      `SELECT c.id, c.title, c.icon, c.navigation, h.id AS heading_id, h.title AS heading_title
-       FROM categories c LEFT JOIN headings h ON h.id = c.heading_id
-       ORDER BY c.position, c.id`,
-    ),
-    categoryExists: db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?'),
-    headingsCount: db.prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM headings WHERE category_id = ?'),
-    headingsPage: db.prepare<[number, number, number], HeadingRow>(
-      'SELECT id, title FROM headings WHERE category_id = ? ORDER BY position, id LIMIT ? OFFSET ?',
-    ),
-    headingExists: db.prepare<[number], { id: number }>('SELECT id FROM headings WHERE id = ?'),
-    contentsCount: db.prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM contents WHERE heading_id = ?'),
-    contentsPage: db.prepare<[number, number, number], ContentRow>(
-      `SELECT id, body_ar, body_en, img, show_index FROM contents WHERE heading_id = ?
-       ORDER BY position, id LIMIT ? OFFSET ?`,
-    ),
-    sliders: db.prepare<[], SliderRow>('SELECT id, img, url FROM sliders ORDER BY position, id'),
-    version: db.prepare('PRAGMA data_version').pluck(),
-  };
+export function createContentRepository({ db }: Database) {
   return {
     async categories(): Promise<CategoryRow[]> {
-      return s.categories.all();
+      return db
+        .selectFrom('categories as c')
+        .leftJoin('headings as h', 'h.id', 'c.heading_id')
+        .select(['c.id', 'c.title', 'c.icon', 'c.navigation', 'h.id as heading_id', 'h.title as heading_title'])
+        .orderBy('c.position')
+        .orderBy('c.id')
+        .execute();
     },
     async sliders(): Promise<SliderRow[]> {
-      return s.sliders.all();
+      return db.selectFrom('sliders').select(['id', 'img', 'url']).orderBy('position').orderBy('id').execute();
     },
     /** A category's headings page, or null when there is no such category. */
     async headings(categoryId: number, limit: number, offset: number): Promise<{ total: number; rows: HeadingRow[] } | null> {
-      if (!s.categoryExists.get(categoryId)) return null;
-      return { total: s.headingsCount.get(categoryId)!.total, rows: s.headingsPage.all(categoryId, limit, offset) };
+      if (!(await db.selectFrom('categories').select('id').where('id', '=', categoryId).executeTakeFirst())) return null;
+      const [count, rows] = await Promise.all([
+        db.selectFrom('headings').select((eb) => eb.fn.countAll<number>().as('total')).where('category_id', '=', categoryId).executeTakeFirstOrThrow(),
+        db
+          .selectFrom('headings')
+          .select(['id', 'title'])
+          .where('category_id', '=', categoryId)
+          .orderBy('position')
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+      ]);
+      return { total: Number(count.total), rows };
     },
     /** A heading's content page, or null when there is no such heading. */
     async contents(headingId: number, limit: number, offset: number): Promise<{ total: number; rows: ContentRow[] } | null> {
-      if (!s.headingExists.get(headingId)) return null;
-      return { total: s.contentsCount.get(headingId)!.total, rows: s.contentsPage.all(headingId, limit, offset) };
+      if (!(await db.selectFrom('headings').select('id').where('id', '=', headingId).executeTakeFirst())) return null;
+      const [count, rows] = await Promise.all([
+        db.selectFrom('contents').select((eb) => eb.fn.countAll<number>().as('total')).where('heading_id', '=', headingId).executeTakeFirstOrThrow(),
+        db
+          .selectFrom('contents')
+          .select(['id', 'body_ar', 'body_en', 'img', 'show_index'])
+          .where('heading_id', '=', headingId)
+          .orderBy('position')
+          .orderBy('id')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+      ]);
+      return { total: Number(count.total), rows };
     },
-    /** Moves whenever the content may have changed (through any connection); the answer cache watches it. */
+    /**
+     * Moves with every change to the content, made by any connection of any process (a trigger counts them):
+     * the answer cache of every instance watches it.
+     */
     async version(): Promise<number> {
-      return s.version.get() as number;
+      const row = await db.selectFrom('content_version').select('version').where('id', '=', 1).executeTakeFirst();
+      return Number(row?.version ?? 0);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Database } from '../database/index.ts';
 
 export interface NotificationRow {
   id: number;
@@ -20,36 +20,50 @@ export interface NewNotification {
   at: string;
 }
 
-export function createNotificationsRepository(db: DB) {
-  const s = {
-    count: db.prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?'),
-    page: db.prepare<[number, number, number], NotificationRow>(
-      `SELECT id, type, title, body, avatar, read_at, created_at, updated_at FROM notifications
-       WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ),
-    unread: db.prepare<[number], { unread: number }>('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND read_at IS NULL'),
-    markRead: db.prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL'),
-    insert: db.prepare(
-      `INSERT INTO notifications (user_id, type, title, body, avatar, read_at, created_at, updated_at)
-       VALUES (@userId, @type, @title, @body, @avatar, NULL, @at, @at)`,
-    ),
-  };
+export function createNotificationsRepository({ db }: Database) {
   return {
     /** A page of a user's notifications, newest first, and how many there are in all. */
     async page(userId: number, limit: number, offset: number): Promise<{ total: number; rows: NotificationRow[] }> {
-      return { total: s.count.get(userId)!.total, rows: s.page.all(userId, limit, offset) };
+      const [count, rows] = await Promise.all([
+        db.selectFrom('notifications').select((eb) => eb.fn.countAll<number>().as('total')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
+        db
+          .selectFrom('notifications')
+          .select(['id', 'type', 'title', 'body', 'avatar', 'read_at', 'created_at', 'updated_at'])
+          .where('user_id', '=', userId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
+      ]);
+      return { total: Number(count.total), rows };
     },
     async unreadCount(userId: number): Promise<number> {
-      return s.unread.get(userId)!.unread;
+      const row = await db
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('unread'))
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return Number(row.unread);
     },
     async markRead(userId: number, ids: number[], at: string): Promise<void> {
       if (ids.length === 0) return;
-      db.transaction(() => {
-        for (const id of ids) s.markRead.run(at, id, userId);
-      })();
+      await db
+        .updateTable('notifications')
+        .set({ read_at: at })
+        .where('user_id', '=', userId)
+        .where('id', 'in', ids)
+        .where('read_at', 'is', null)
+        .execute();
     },
-    async add(notification: NewNotification): Promise<number> {
-      return Number(s.insert.run({ ...notification, avatar: notification.avatar ?? null }).lastInsertRowid);
+    async add(n: NewNotification): Promise<number> {
+      const row = await db
+        .insertInto('notifications')
+        .values({ user_id: n.userId, type: n.type, title: n.title, body: n.body, avatar: n.avatar ?? null, read_at: null, created_at: n.at, updated_at: n.at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
   };
 }

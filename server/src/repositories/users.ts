@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Database } from '../database/index.ts';
 import type { NewNotification } from './notifications.ts';
 
 export interface UserRow {
@@ -28,139 +28,168 @@ export interface NewUser {
 }
 
 /** Accounts, their sign-in identities, their sessions (access tokens) and their devices (push tokens). */
-export function createUsersRepository(db: DB) {
-  const s = {
-    byId: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
-    byEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
-    byIdentity: db.prepare<[string, string], UserRow>(
-      'SELECT u.* FROM users u JOIN user_identities i ON i.user_id = u.id WHERE i.provider = ? AND i.subject = ?',
-    ),
-    addIdentity: db.prepare('INSERT OR IGNORE INTO user_identities (provider, subject, user_id, created_at) VALUES (?, ?, ?, ?)'),
-    insert: db.prepare(
-      `INSERT INTO users (name, email, password_hash, email_verified_at, role, provider, provider_uid, avatar, created_at, updated_at)
-       VALUES (@name, @email, @password_hash, @email_verified_at, 'customer', @provider, NULL, NULL, @at, @at)`,
-    ),
-    insertNotice: db.prepare(
-      `INSERT INTO notifications (user_id, type, title, body, avatar, read_at, created_at, updated_at)
-       VALUES (@userId, @type, @title, @body, @avatar, NULL, @at, @at)`,
-    ),
-    updateRegistration: db.prepare('UPDATE users SET name = ?, password_hash = ?, email_verified_at = ?, updated_at = ? WHERE id = ?'),
-    setVerified: db.prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ? AND email_verified_at IS NULL'),
-    setPassword: db.prepare(
-      'UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?), updated_at = ? WHERE id = ?',
-    ),
-    setProfile: db.prepare('UPDATE users SET name = ?, avatar = ?, updated_at = ? WHERE id = ?'),
-    delete: db.prepare('DELETE FROM users WHERE id = ?'),
-    deleteCode: db.prepare('DELETE FROM email_codes WHERE email = ?'),
-
-    insertToken: db.prepare('INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)'),
-    tokenById: db.prepare<[number], { user_id: number; token_hash: Buffer }>('SELECT user_id, token_hash FROM access_tokens WHERE id = ?'),
-    deleteToken: db.prepare('DELETE FROM access_tokens WHERE id = ?'),
-    deleteTokensOfUser: db.prepare('DELETE FROM access_tokens WHERE user_id = ?'),
-
-    upsertPushToken: db.prepare(
-      `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    ),
-    pushTokensOfUser: db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?'),
-    deletePushToken: db.prepare('DELETE FROM push_tokens WHERE token = ?'),
-    deletePushTokenOfUser: db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?'),
-    deletePushTokensOfUser: db.prepare('DELETE FROM push_tokens WHERE user_id = ?'),
-  };
+export function createUsersRepository({ db }: Database) {
+  const byId = (id: number) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 
   return {
-    async byId(id: number): Promise<UserRow | undefined> {
-      return s.byId.get(id);
-    },
+    byId,
     async byEmail(email: string): Promise<UserRow | undefined> {
-      return s.byEmail.get(email);
+      return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
     },
     async byIdentity(provider: string, subject: string): Promise<UserRow | undefined> {
-      return s.byIdentity.get(provider, subject);
+      return db
+        .selectFrom('users')
+        .innerJoin('user_identities as i', 'i.user_id', 'users.id')
+        .selectAll('users')
+        .where('i.provider', '=', provider)
+        .where('i.subject', '=', subject)
+        .executeTakeFirst();
     },
 
-    /** A new account with its first notifications, in one transaction; answers the stored row. */
+    /**
+     * A new account with its first notifications, in one transaction; answers the stored row. Two sign-ups of
+     * one address at once cannot both get here with a live code, and the address is unique besides.
+     */
     async create(user: NewUser): Promise<UserRow> {
-      const id = db.transaction(() => {
-        const newId = Number(
-          s.insert.run({
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('users')
+          .values({
             name: user.name,
             email: user.email,
             password_hash: user.passwordHash,
             email_verified_at: user.verifiedAt,
             provider: user.identity?.provider ?? null,
-            at: user.at,
-          }).lastInsertRowid,
-        );
-        if (user.identity) s.addIdentity.run(user.identity.provider, user.identity.subject, newId, user.at);
-        for (const notice of user.notices ?? []) s.insertNotice.run({ ...notice, avatar: notice.avatar ?? null, userId: newId });
-        return newId;
-      })();
-      return s.byId.get(id)!;
+            provider_uid: null,
+            avatar: null,
+            created_at: user.at,
+            updated_at: user.at,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (user.identity) {
+          await trx
+            .insertInto('user_identities')
+            .values({ provider: user.identity.provider, subject: user.identity.subject, user_id: row.id, created_at: user.at })
+            .execute();
+        }
+        const notices = user.notices ?? [];
+        if (notices.length > 0) {
+          await trx
+            .insertInto('notifications')
+            .values(
+              notices.map((n) => ({
+                user_id: row.id,
+                type: n.type,
+                title: n.title,
+                body: n.body,
+                avatar: n.avatar ?? null,
+                read_at: null,
+                created_at: n.at,
+                updated_at: n.at,
+              })),
+            )
+            .execute();
+        }
+        return row;
+      });
     },
 
     /** Joins a sign-in identity to an account (a second one for the same address). */
     async linkIdentity(userId: number, identity: { provider: string; subject: string }, at: string): Promise<void> {
-      s.addIdentity.run(identity.provider, identity.subject, userId, at);
+      await db
+        .insertInto('user_identities')
+        .values({ provider: identity.provider, subject: identity.subject, user_id: userId, created_at: at })
+        .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
+        .execute();
     },
 
     /** The code proved the address: the registration's name and password replace whatever was there. */
     async completeRegistration(userId: number, name: string, passwordHash: string, at: string): Promise<void> {
-      s.updateRegistration.run(name, passwordHash, at, at, userId);
+      await db
+        .updateTable('users')
+        .set({ name, password_hash: passwordHash, email_verified_at: at, updated_at: at })
+        .where('id', '=', userId)
+        .execute();
     },
 
     async markVerified(userId: number, at: string): Promise<void> {
-      s.setVerified.run(at, at, userId);
+      await db
+        .updateTable('users')
+        .set({ email_verified_at: at, updated_at: at })
+        .where('id', '=', userId)
+        .where('email_verified_at', 'is', null)
+        .execute();
     },
 
     async setProfile(userId: number, name: string, avatar: string | null, at: string): Promise<void> {
-      s.setProfile.run(name, avatar, at, userId);
+      await db.updateTable('users').set({ name, avatar, updated_at: at }).where('id', '=', userId).execute();
     },
 
     /** A new password ends every session that the old one opened. */
     async resetPassword(userId: number, passwordHash: string, at: string): Promise<void> {
-      db.transaction(() => {
-        s.setPassword.run(passwordHash, at, at, userId);
-        s.deleteTokensOfUser.run(userId);
-      })();
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set((eb) => ({
+            password_hash: passwordHash,
+            email_verified_at: eb.fn.coalesce('email_verified_at', eb.val(at)),
+            updated_at: at,
+          }))
+          .where('id', '=', userId)
+          .execute();
+        await trx.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
+      });
     },
 
     /** Tokens, push tokens, notifications and messages go with the account (foreign keys cascade), and its code. */
     async delete(user: Pick<UserRow, 'id' | 'email'>): Promise<void> {
-      db.transaction(() => {
-        s.deleteTokensOfUser.run(user.id);
-        s.deleteCode.run(user.email ?? '');
-        s.delete.run(user.id);
-      })();
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('access_tokens').where('user_id', '=', user.id).execute();
+        await trx.deleteFrom('email_codes').where('email', '=', user.email ?? '').execute();
+        await trx.deleteFrom('users').where('id', '=', user.id).execute();
+      });
     },
 
     /** Stores a session; answers the token's id. Only the digest of its secret is kept. */
     async addToken(userId: number, secretDigest: Buffer, at: string): Promise<number> {
-      return Number(s.insertToken.run(userId, secretDigest, at).lastInsertRowid);
+      const row = await db
+        .insertInto('access_tokens')
+        .values({ user_id: userId, token_hash: secretDigest, created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
     async token(id: number): Promise<{ user_id: number; token_hash: Buffer } | undefined> {
-      return s.tokenById.get(id);
+      return db.selectFrom('access_tokens').select(['user_id', 'token_hash']).where('id', '=', id).executeTakeFirst();
     },
     async revokeToken(id: number): Promise<void> {
-      s.deleteToken.run(id);
+      await db.deleteFrom('access_tokens').where('id', '=', id).execute();
     },
 
     /** A device token belongs to whoever signed in on that device last. */
     async savePushToken(userId: number, token: string, at: string): Promise<void> {
-      s.upsertPushToken.run(userId, token, at);
+      await db
+        .insertInto('push_tokens')
+        .values({ user_id: userId, token, updated_at: at })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({ user_id: eb.ref('excluded.user_id'), updated_at: eb.ref('excluded.updated_at') })),
+        )
+        .execute();
     },
     async pushTokens(userId: number): Promise<string[]> {
-      return s.pushTokensOfUser.all(userId).map((row) => row.token);
+      const rows = await db.selectFrom('push_tokens').select('token').where('user_id', '=', userId).orderBy('id').execute();
+      return rows.map((row) => row.token);
     },
     async forgetPushToken(token: string): Promise<void> {
-      s.deletePushToken.run(token);
+      await db.deleteFrom('push_tokens').where('token', '=', token).execute();
     },
     /** Unbinds a device from an account; a device that someone else signed in on since is theirs and stays. */
     async forgetDevice(userId: number, token: string): Promise<void> {
-      s.deletePushTokenOfUser.run(token, userId);
+      await db.deleteFrom('push_tokens').where('token', '=', token).where('user_id', '=', userId).execute();
     },
     async forgetPushTokens(userId: number): Promise<void> {
-      s.deletePushTokensOfUser.run(userId);
+      await db.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
     },
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeAvatar, removeAvatar, saveAvatar } from '../avatar.ts';
 import { consumeCode, consumeVerifiedCode, sendCode, verifyCode, type CodeServices } from '../codes.ts';
-import { isoTime } from '../db.ts';
+import { isoTime } from '../database/index.ts';
 import { fail, invalid } from '../http.ts';
 import { baseUrlOf, presentUser } from '../present.ts';
 import type { UserRow } from '../repositories/users.ts';

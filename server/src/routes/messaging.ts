@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { isoTime } from '../db.ts';
+import { isoTime } from '../database/index.ts';
 import { pageOf } from '../http.ts';
 import { baseUrlOf, pageEnvelope, presentChat, presentNotification } from '../present.ts';
 import { answers, ChatMessage, ChatMessages, NewChatMessageBody, NotificationsPage, PageQuery } from '../schemas/index.ts';

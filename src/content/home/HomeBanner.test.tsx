@@ -1,11 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import * as prayerTime from '../../prayer/prayerTime';
-import { setLocationData, setPrayerTimings } from '../../store/homeSlice';
+import rawalpindi from '../../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
+import { parseTimingsAnswer } from '../../prayer/aladhan';
+import * as placeTime from '../../prayer/placeTime';
+import { setLocationData, setPrayerTimings, setTimetable } from '../../store/homeSlice';
 import { setUnread } from '../../store/notificationsSlice';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { HomeBanner } from './HomeBanner';
+
+// The phone's foreground and background, as the app state adapter reports them.
+const mockAppState = { listeners: new Set<(state: string) => void>() };
+jest.mock('../../platform/appState', () => ({
+  onAppStateChange: (cb: (state: string) => void) => {
+    mockAppState.listeners.add(cb);
+    return () => mockAppState.listeners.delete(cb);
+  },
+}));
+const comeBack = () =>
+  act(() => {
+    for (const cb of mockAppState.listeners) cb('active');
+  });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -46,10 +61,64 @@ describe('HomeBanner', () => {
     expect(text('banner-prayer')).toBe('Dhuhr');
     expect(text('banner-clock')).toBe('12:01');
     expect(screen.getByText('Next Prayer Time in')).toBeTruthy();
-    tick();
     expect(text('banner-countdown')).toBe('03:35:00');
     tick();
     expect(text('banner-countdown')).toBe('03:34:59');
+  });
+
+  test('after the phone slept, the countdown is right at the next tick, and at once on coming back', () => {
+    startAt(10, 0);
+    renderWithProviders(<HomeBanner />);
+    expect(text('banner-countdown')).toBe('02:01:00');
+    // Asleep for 30 minutes: the clock moves on, no timer runs.
+    act(() => {
+      jest.setSystemTime(new Date(2026, 2, 20, 10, 30, 0));
+    });
+    comeBack();
+    expect(text('banner-countdown')).toBe('01:31:00');
+    expect(text('banner-clock')).toBe('10:30');
+    // Ticks that come late (a throttled hidden page) still show the time that is left, not a tick count.
+    act(() => {
+      jest.setSystemTime(new Date(2026, 2, 20, 11, 0, 30));
+    });
+    tick();
+    expect(text('banner-countdown')).toBe('01:00:29');
+  });
+
+  test('the place’s own clock decides, whatever zone the phone is on', () => {
+    // Rawalpindi's timetable (Asia/Karachi, UTC+5); the phone's clock is on UTC. 05:00 UTC is 10:00 there.
+    jest.setSystemTime(Date.UTC(2022, 3, 1, 5, 0));
+    const { store } = renderWithProviders(<HomeBanner />);
+    act(() => {
+      store.dispatch(setTimetable({ rows: parseTimingsAnswer({ data: rawalpindi.data[0] }).rows, timeZone: 'Asia/Karachi' }));
+    });
+    expect(text('banner-prayer')).toBe('Fajr');
+    expect(text('banner-clock')).toBe('10:00');
+    // Dhuhr at 12:12 PM there.
+    expect(text('banner-countdown')).toBe('02:12:00');
+    // 14:00 UTC is 19:00 in Rawalpindi: the evening scene, though the phone's hour is 14.
+    act(() => {
+      jest.setSystemTime(Date.UTC(2022, 3, 1, 14, 0));
+    });
+    tick(120000);
+    expect(screen.getByTestId('banner-evening')).toBeTruthy();
+    expect(text('banner-prayer')).toBe('Maghrib');
+  });
+
+  test('Isha counts on across the place’s midnight to the next Fajr', () => {
+    jest.setSystemTime(Date.UTC(2022, 3, 1, 18, 59, 58));
+    const { store } = renderWithProviders(<HomeBanner />);
+    act(() => {
+      store.dispatch(setTimetable({ rows: parseTimingsAnswer({ data: rawalpindi.data[0] }).rows, timeZone: 'Asia/Karachi' }));
+    });
+    expect(text('banner-prayer')).toBe('Isha');
+    expect(text('banner-clock')).toBe('23:59');
+    expect(text('banner-countdown')).toBe('04:32:02');
+    tick(10000);
+    expect(text('banner-countdown')).toBe('04:31:52');
+    expect(text('banner-clock')).toBe('00:00');
+    expect(text('banner-hijri')).toBe(' 1443 Ram 1');
+    expect(text('banner-prayer')).toBe('Isha');
   });
 
   test('the clock follows the time every 10 seconds and names the next prayer once its time has come', () => {
@@ -67,7 +136,6 @@ describe('HomeBanner', () => {
   ])('when %s the countdown starts again towards the following prayer', (_case, [h, m, s], last, next, first) => {
     startAt(h, m, s);
     renderWithProviders(<HomeBanner />);
-    tick();
     expect(text('banner-countdown')).toBe(last);
     // The count runs out, the banner takes the time at once and counts to the prayer after.
     while (text('banner-prayer') !== next) tick();
@@ -79,14 +147,15 @@ describe('HomeBanner', () => {
     startAt(12, 1);
     const { store } = renderWithProviders(<HomeBanner />);
     tick(2000);
-    expect(text('banner-countdown')).toBe('03:34:59');
+    expect(text('banner-countdown')).toBe('03:34:58');
     act(() => {
       store.dispatch(setPrayerTimings(rows(['4:40 AM', '12:10 PM', '1:01 PM', '6:30 PM', '7:50 PM'])));
     });
     expect(text('banner-prayer')).toBe('Fajr');
-    tick();
     // 12:01:02 to 12:10:00
     expect(text('banner-countdown')).toBe('08:58');
+    tick();
+    expect(text('banner-countdown')).toBe('08:57');
   });
 
   test.each([
@@ -125,7 +194,8 @@ describe('HomeBanner', () => {
   test('the per-second tick re-renders only the countdown text, not the banner', () => {
     startAt(12, 1);
     const commits: string[] = [];
-    const bannerRenders = jest.spyOn(prayerTime, 'calculatePrayerTime');
+    // The banner reads the place's clock once each time it renders.
+    const bannerRenders = jest.spyOn(placeTime, 'wallClockAt');
     renderWithProviders(
       <Profiler id="banner" onRender={(_id, phase) => commits.push(phase)}>
         <HomeBanner />
@@ -138,7 +208,7 @@ describe('HomeBanner', () => {
       tick();
       seen.push(text('banner-countdown'));
     }
-    expect(seen).toEqual(['03:35:00', '03:34:59', '03:34:58', '03:34:57', '03:34:56']);
+    expect(seen).toEqual(['03:34:59', '03:34:58', '03:34:57', '03:34:56', '03:34:55']);
     // Something under the banner committed on each tick, yet the banner's own body never ran again.
     expect(commits.length - commitsAtStart).toBeGreaterThanOrEqual(5);
     expect(bannerRenders.mock.calls.length).toBe(rendersAtStart);

@@ -1,15 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { navigationRef } from '../../shell/navigationRef';
 import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
-import { formatDate } from '../../prayer/hijri';
-import { calculatePrayerTime, checkIsEvening } from '../../prayer/prayerTime';
+import { onAppStateChange } from '../../platform/appState';
+import { formatDay } from '../../prayer/hijri';
+import { prayerAt, wallClockAt } from '../../prayer/placeTime';
+import { checkIsEvening } from '../../prayer/prayerTime';
 import { useAppSelector } from '../../store/store';
-import { CountdownTimer, type CountdownTimerHandle } from '../../components/CountdownTimer';
+import { CountdownTimer } from '../../components/CountdownTimer';
 import { useInterval } from '../../hooks/useInterval';
 
 const CLOCK_PERIOD_MS = 10000;
@@ -27,43 +29,48 @@ const sameMinute = (shown: Date, next: Date) =>
 
 /**
  * The home screen's prayer card: Hijri date, notifications bell, place, the prayer whose time has begun, the clock
- * and a countdown to the next prayer. The clock moves every 10 seconds and re-renders this card only; the
- * countdown ticks every second inside its own text.
+ * and a countdown to the next prayer, all on the place's own clock (the zone of its timetable), whatever zone the
+ * phone is set to. The prayer and the countdown's end are instants taken from the clock: the card looks again
+ * every 10 seconds, when a period ends and when the app comes back to the foreground, and re-renders only when
+ * the minute or the period changed; the countdown reads the clock every second inside its own text.
  */
 export const HomeBanner = memo(function HomeBanner() {
   const cityName = useAppSelector((s) => s.home.cityName);
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
+  const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
   const navigation = useContext(NavigationContext);
 
   const [now, setNow] = useState(() => new Date());
-  const [isEvening, setIsEvening] = useState(() => checkIsEvening());
-  // Bumped when the countdown runs out, so it starts again even when the prayer name stays the same.
-  const [round, setRound] = useState(0);
+  const [isEvening, setIsEvening] = useState(() => checkIsEvening(new Date(), timeZone));
   // A newly loaded timetable is measured from this moment, not from the last clock step up to 10 s ago.
-  const [shownTimings, setShownTimings] = useState(prayerTimings);
-  if (shownTimings !== prayerTimings) {
-    setShownTimings(prayerTimings);
+  const [shownFor, setShownFor] = useState({ prayerTimings, timeZone });
+  if (shownFor.prayerTimings !== prayerTimings || shownFor.timeZone !== timeZone) {
+    setShownFor({ prayerTimings, timeZone });
     setNow(new Date());
+    setIsEvening(checkIsEvening(new Date(), timeZone));
   }
 
   // The card shows the time to the minute; a step within the same minute keeps the state, so nothing re-renders.
   useInterval(() => setNow((shown) => sameMinute(shown, new Date())), CLOCK_PERIOD_MS);
-  useInterval(() => setIsEvening(checkIsEvening()), EVENING_CHECK_MS);
+  useInterval(() => setIsEvening(checkIsEvening(new Date(), timeZone)), EVENING_CHECK_MS);
+  // Timers stop while the phone sleeps: back in the foreground the card is brought up to date at once.
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state !== 'active') return;
+        setNow((shown) => sameMinute(shown, new Date()));
+        setIsEvening(checkIsEvening(new Date(), timeZone));
+      }),
+    [timeZone],
+  );
 
-  const { prayer, timeDifference } = calculatePrayerTime(now, prayerTimings);
-  const countdown = useRef<CountdownTimerHandle>(null);
-
-  // The countdown reads its start value only when told to: whenever the period or the timetable changes, and
-  // when it has run out, it counts again to the next prayer (across midnight too).
-  useEffect(() => {
-    countdown.current?.resetTimer();
-  }, [prayer, prayerTimings, round]);
+  const moment = useMemo(() => prayerAt(now.getTime(), prayerTimings, timeZone), [now, prayerTimings, timeZone]);
+  const clock = wallClockAt(now.getTime(), timeZone);
 
   const onCountdownEnd = (expired: boolean) => {
     console.log('Prayer countdown ended:', expired);
     setNow(new Date());
-    setRound((r) => r + 1);
   };
 
   const openNotifications = () => {
@@ -83,7 +90,7 @@ export const HomeBanner = memo(function HomeBanner() {
 
       <View style={styles.topRow}>
         <Text testID="banner-hijri" style={[FONTS.h4, styles.white]}>
-          {` ${formatDate(now, 'iYYYY iMMM iD')}`}
+          {` ${formatDay(clock, 'iYYYY iMMM iD')}`}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -106,17 +113,16 @@ export const HomeBanner = memo(function HomeBanner() {
       <View style={styles.discArea} pointerEvents="box-none">
         <View style={styles.disc}>
           <Text testID="banner-prayer" style={[FONTS.h3, styles.white]}>
-            {prayer}
+            {moment?.prayer ?? ''}
           </Text>
           <Text testID="banner-clock" style={[FONTS.h1, styles.white, styles.clock]}>
-            {`${two(now.getHours())}:${two(now.getMinutes())}`}
+            {`${two(clock.hours)}:${two(clock.minutes)}`}
           </Text>
           <View style={styles.nextRow}>
             <Text style={[FONTS.body4, styles.white]}>Next Prayer Time in</Text>
             <CountdownTimer
-              ref={countdown}
               testID="banner-countdown"
-              timestamp={timeDifference}
+              endsAt={moment?.endsAt ?? null}
               timerCallback={onCountdownEnd}
               containerStyle={styles.countdown}
               textStyle={[FONTS.h4, styles.white]}

@@ -8,8 +8,6 @@ import { isNewerVersion } from './versionCompare';
 
 export type { StoreVersionResult } from './types';
 
-const LOOKUP_TIMEOUT_MS = 10000;
-
 function storePage(): string {
   return Platform.OS === 'ios' ? config.appStoreUrl : config.playStoreUrl;
 }
@@ -27,7 +25,7 @@ export const checkStoreVersion: StoreVersionContract['checkStoreVersion'] = asyn
   const installed = Application.nativeApplicationVersion;
   if (!url || !installed) return fallback;
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
-  const timer = setTimeout(() => controller?.abort(), LOOKUP_TIMEOUT_MS);
+  const timer = setTimeout(() => controller?.abort(), config.outsideTimeLimitMs);
   try {
     const response = await fetch(url, { signal: controller?.signal });
     if (!response.ok) return fallback;

@@ -1,19 +1,20 @@
 import fp from 'fastify-plugin';
-import type { DB } from '../../db.ts';
+import type { Database } from '../../database/index.ts';
 import { prepareDatabase } from '../../seed.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: DB;
+    /** The query layer over SQLite or PostgreSQL, and which of the two it is. */
+    database: Database;
   }
 }
 
 /** Opens the database of the settings, brings its schema up to date and seeds it when it is new. */
 export default fp(
   async (fastify) => {
-    const db = await prepareDatabase(fastify.config, fastify.clock.now());
-    fastify.decorate('db', db);
-    fastify.addHook('onClose', async () => db.close());
+    const database = await prepareDatabase(fastify.config, fastify.clock.now());
+    fastify.decorate('database', database);
+    fastify.addHook('onClose', async () => database.close());
   },
   { name: 'database', dependencies: ['config', 'clock'] },
 );

@@ -18,11 +18,11 @@ declare module 'fastify' {
 /** One repository per resource, over the database; routes reach the data only through them. */
 export default fp(
   async (fastify) => {
-    fastify.decorate('usersRepository', createUsersRepository(fastify.db));
-    fastify.decorate('codesRepository', createCodesRepository(fastify.db));
-    fastify.decorate('contentRepository', createContentRepository(fastify.db));
-    fastify.decorate('chatRepository', createChatRepository(fastify.db));
-    fastify.decorate('notificationsRepository', createNotificationsRepository(fastify.db));
+    fastify.decorate('usersRepository', createUsersRepository(fastify.database));
+    fastify.decorate('codesRepository', createCodesRepository(fastify.database));
+    fastify.decorate('contentRepository', createContentRepository(fastify.database));
+    fastify.decorate('chatRepository', createChatRepository(fastify.database));
+    fastify.decorate('notificationsRepository', createNotificationsRepository(fastify.database));
   },
   { name: 'repositories', dependencies: ['database'] },
 );

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
+import pg from 'pg';
+import type { Tables } from './schema.ts';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/** The database of the app: the query layer, and which dialect it speaks (for the few places that differ). */
+export interface Database {
+  db: Kysely<Tables>;
+  dialect: Dialect;
+  /** Where it is, for the start-up log line (never with a password). */
+  describe(): string;
+  close(): Promise<void>;
+}
+
+/**
+ * On SQLite every transaction takes the write lock when it begins (BEGIN IMMEDIATE): a transaction that reads,
+ * then writes (a code check) never finds that another process wrote in between, and a busy file is waited for.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.config);
+  }
+  // The configuration is private in the base class; kept here for the driver.
+  constructor(private readonly config: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(config);
+  }
+}
+
+/**
+ * Opens (and creates) the SQLite file. WAL lets the staff command write while the server runs on the same file;
+ * busy_timeout makes either side wait for the other's short write lock instead of failing.
+ *
+ * synchronous=FULL: every commit is flushed to the WAL before the answer goes out. NORMAL would already keep an
+ * acknowledged write across a killed process (the WAL frames are in the OS cache), but not across a power cut or an
+ * OS crash; writes here are rare (sign-ins, chat, codes), so the extra flush costs nothing that matters.
+ */
+function openSqlite(file: string): Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const handle = new SQLite(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('synchronous = FULL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: handle }) });
+  return { db, dialect: 'sqlite', describe: () => `SQLite ${file}`, close: () => db.destroy() };
+}
+
+// 64-bit integers (COUNT(*), the millisecond columns) come back as numbers: every value here fits in 2^53.
+const INT8 = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** A pool of connections to PostgreSQL; every instance of the server shares the one database. */
+function openPostgres(url: string, poolSize: number): Database {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', () => {});
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const where = (() => {
+    try {
+      const parsed = new URL(url);
+      return `${parsed.hostname}:${parsed.port || 5432}${parsed.pathname}`;
+    } catch {
+      return 'PostgreSQL';
+    }
+  })();
+  return { db, dialect: 'postgres', describe: () => `PostgreSQL ${where}`, close: () => db.destroy() };
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** PostgreSQL when a postgres:// address is set, else the SQLite file. */
+export function openDatabase(settings: { databaseUrl: string; databasePath: string; databasePoolSize?: number }): Database {
+  if (settings.databaseUrl) {
+    if (!isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL must be a postgres:// address');
+    return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10);
+  }
+  return openSqlite(settings.databasePath);
+}
+
+/** Laravel's date-time text ("2023-03-24T04:41:04.000000Z"), which the app's date library reads. */
+export function isoTime(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}
