@@ -9,13 +9,13 @@ module.exports = defineConfig([
   },
   {
     // Commands and configuration run under Node.
-    files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}'],
+    files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}', 'phone/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
     },
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'phone/**/*.phone.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

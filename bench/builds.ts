@@ -19,7 +19,7 @@ export const appDist = path.join(root, 'dist');
 export const namedAppDist = path.join(outDir, 'app-named');
 export const blankDist = path.join(outDir, 'blank-dist');
 export const navigationOnlyDist = path.join(outDir, 'navigation-only-dist');
-const blankApp = path.join(root, 'bench', 'blank');
+export const blankApp = path.join(root, 'bench', 'blank');
 const navigationOnlyApp = path.join(root, 'bench', 'navigationOnly');
 
 function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {

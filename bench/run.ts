@@ -18,6 +18,7 @@ import {
   namedAppDist,
   navigationOnlyDist,
 } from './builds';
+import { phoneFigures } from './phone';
 import { report, unmeasured, type Figure } from './report';
 import { idleFigures, listFigure, openBrowser, startupFigures, startWebStacks } from './web';
 
@@ -86,6 +87,12 @@ async function main(): Promise<number> {
     figures.push(...(await webFigures()));
   } catch (error) {
     figures.push(unmeasured('web figures', '', { op: '==', value: 0 }, error));
+  }
+  console.log('== phone bundle: the Android Hermes export against the blank app');
+  try {
+    figures.push(...(await phoneFigures()));
+  } catch (error) {
+    figures.push(unmeasured('Android Hermes bundle, vs blank app', 'x', { op: '<=', value: 4 }, error));
   }
   console.log('== backend under load');
   figures.push(...(await backendFigures()));

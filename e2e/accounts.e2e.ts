@@ -98,8 +98,7 @@ async function typeCode(page: Page, code: string) {
   await button(page, 'Continue').click();
 }
 
-// The greeting begins with a blank, which the page's text matching does not keep.
-const homeGreeting = (page: Page, name: string) => text(page, `Salam , ${name}`, true);
+const homeGreeting = (page: Page, name: string) => text(page, `Salam, ${name}`, true);
 
 test('registration with the mailed code ends on Home with the greeting and the name', async () => {
   const { page } = session;

@@ -118,7 +118,12 @@ export const CHROMIUM_ARGS = [
 export type BrowserSession = { browser: Browser; context: BrowserContext; page: Page; errors: string[] };
 
 export async function launchBrowser(
-  opts: { geolocation?: { latitude: number; longitude: number } | null; permissions?: string[]; timezoneId?: string } = {},
+  opts: {
+    geolocation?: { latitude: number; longitude: number } | null;
+    permissions?: string[];
+    /** The zone the phone's clock is on (the browser's), e.g. "Europe/London"; the machine's when absent. */
+    timezoneId?: string;
+  } = {},
 ): Promise<BrowserSession> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const geolocation = opts.geolocation === undefined ? { latitude: 21.4225, longitude: 39.8262 } : opts.geolocation;

@@ -57,12 +57,17 @@ function pagesAsked(): string[] {
   return pages;
 }
 
-test('the bell opens the notifications for a guest too; the refusal leaves an empty list', async () => {
+test('a guest tapping the bell is asked to sign in, and "Sign In" opens the login', async () => {
   const { page } = session;
+  const asked = pagesAsked();
   await openHome();
   await bell().click();
-  await title('Notifications').waitFor();
-  await shown(page.getByText('No notification found!')).waitFor();
+  const prompt = page.getByTestId('alert-dialog');
+  await prompt.getByText('You need to sign in to access this feature.').waitFor();
+  await prompt.getByRole('button', { name: 'Sign In' }).click();
+  await shown(page.getByText('Welcome Back!')).waitFor();
+  expect(asked).toEqual([]);
+  await expect(shown(page.getByText('Unauthenticated.')).count()).resolves.toBe(0);
   expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
 

@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { parseTimingsAnswer } from '../src/prayer/aladhan';
 import { placeNameFromGeocode } from '../src/prayer/geocoding';
-import { formatDate } from '../src/prayer/hijri';
+import { formatDay } from '../src/prayer/hijri';
+import { dayAt, dayTextAt, dayToText } from '../src/prayer/placeTime';
 import { calculatePrayerTime } from '../src/prayer/prayerTime';
 import { calculateQiblaDirection } from '../src/qibla/qibla';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
@@ -26,8 +27,9 @@ afterEach(async () => {
 const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+// Makkah's own day (the app goes by the place's calendar, whatever the machine's zone).
+const MAKKAH_ZONE = 'Asia/Riyadh';
+const makkahDay = () => dayTextAt(Date.now(), MAKKAH_ZONE);
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => shown(page.getByTestId(id)).first();
@@ -46,7 +48,8 @@ async function servicesSay(place: { latitude: number; longitude: number }, day: 
   const times = await fetch(
     `${stack.baseUrl}/stub/aladhan/v1/timings/${day}?latitude=${place.latitude}&longitude=${place.longitude}&method=1`,
   );
-  return { name: placeNameFromGeocode(await geo.json()), rows: parseTimingsAnswer(await times.json()).rows };
+  const { rows, timeZone } = parseTimingsAnswer(await times.json());
+  return { name: placeNameFromGeocode(await geo.json()), rows, timeZone };
 }
 
 async function tab(page: Page, label: string) {
@@ -65,15 +68,15 @@ async function rotationOf(locator: Locator): Promise<number> {
 
 test('the guest home shows the greeting, the banner for the device’s place, and the content', async () => {
   const page = await open(MAKKAH);
-  const today = new Date();
-  const { name, rows } = await servicesSay(MAKKAH, dayText(today));
+  const { name, rows, timeZone } = await servicesSay(MAKKAH, makkahDay());
 
   await shown(page.getByText('Guest', { exact: true })).first().waitFor();
   await page.waitForFunction((n) => document.querySelector('[data-testid="banner-city"]')?.textContent === n, name);
 
-  expect((await byTestId(page, 'banner-hijri').innerText()).trim()).toBe(formatDate(new Date(), 'iYYYY iMMM iD'));
-  // The banner names the prayer of the place's own timetable (loaded without opening the Prayer tab).
-  const expected = calculatePrayerTime(new Date(), rows).prayer;
+  expect((await byTestId(page, 'banner-hijri').innerText()).trim()).toBe(formatDay(dayAt(Date.now(), MAKKAH_ZONE), 'iYYYY iMMM iD'));
+  // The banner names the prayer of the place's own timetable (loaded without opening the Prayer tab), on the
+  // place's own clock.
+  const expected = calculatePrayerTime(new Date(), rows, timeZone).prayer;
   await page.waitForFunction(
     (p) => document.querySelector('[data-testid="banner-prayer"]')?.textContent === p,
     expected,
@@ -113,8 +116,7 @@ test('the Prayer tab shows the calendar and the five rows, and reloads them for 
   // The place is stored once the lookup has ended.
   await page.waitForFunction(() => (document.querySelector('[data-testid="banner-city"]')?.textContent ?? '') !== '');
   await tab(page, 'Prayer');
-  const now = new Date();
-  const today = dayText(now);
+  const today = makkahDay();
   await byTestId(page, `day-${today}`).waitFor({ timeout: 20000 });
 
   const rowsShown = async () => {
@@ -130,8 +132,8 @@ test('the Prayer tab shows the calendar and the five rows, and reloads them for 
   );
   expect(await rowsShown()).toEqual(asRows(todays));
 
-  const otherDate = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 10 ? 11 : 10);
-  const other = dayText(otherDate);
+  const place = dayAt(Date.now(), MAKKAH_ZONE);
+  const other = dayToText({ ...place, day: place.day === 10 ? 11 : 10 });
   const asked = page.waitForRequest((r) => r.url().includes(`/stub/aladhan/v1/timings/${other}?`));
   await byTestId(page, `day-${other}`).click();
   await asked;

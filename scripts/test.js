@@ -1,5 +1,6 @@
-// Every check of the project, in order: type checks, lint, unit tests (app and backend), browser journeys and
-// the reliability drills. Each step runs even when an earlier one failed; the exit code says whether all passed.
+// Every check of the project, in order: type checks, lint, unit tests (app and backend), browser journeys, the
+// phone builds (Hermes bundles and native projects, phone/) and the reliability drills. Each step runs even when
+// an earlier one failed; the exit code says whether all passed.
 // The benchmarks (`npm run bench`) are left out by default: their cold-start target is out of reach with the
 // navigation library on the first screen (bench/README.md), and a check known to fail would hide every other
 // result. ZAFIREL_BENCH=1 adds them.
@@ -26,6 +27,7 @@ const steps = [
   ['unit tests (app)', 'npx', ['jest', ...(ci ? ['--ci'] : [])]],
   hasServer && serverScripts.test && ['unit tests (backend)', 'npm', ['--prefix', 'server', 'test']],
   ['browser journeys', 'npx', ['jest', '-c', 'e2e/jest.config.js', ...(ci ? ['--ci'] : [])]],
+  ['phone builds', 'npx', ['jest', '-c', 'phone/jest.config.js', ...(ci ? ['--ci'] : [])]],
   scripts.bench && process.env.ZAFIREL_BENCH === '1' && ['benchmarks', 'npm', ['run', 'bench']],
   scripts.drills && ['drills', 'npm', ['run', 'drills']],
 ].filter(Boolean);

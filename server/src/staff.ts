@@ -7,6 +7,7 @@
  * Works on DATABASE_PATH while the server runs on the same file (WAL), and pushes to the customer's devices over
  * Firebase Cloud Messaging when a service account is configured.
  */
+import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { loadSettings, type Settings } from './config.ts';
 import { isoTime } from './database/index.ts';
@@ -29,6 +30,11 @@ export interface StaffIo {
   pusher?: Pusher | null;
 }
 
+/** The database the settings point at, for the user's eyes (a PostgreSQL address may hold a password). */
+function whichDatabase(settings: Settings): string {
+  return settings.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : settings.databasePath;
+}
+
 /** Runs one staff command; answers the process exit code. */
 export async function runStaff(args: string[], settings: Settings, io: StaffIo): Promise<number> {
   const [command, email, ...rest] = args;
@@ -40,13 +46,16 @@ export async function runStaff(args: string[], settings: Settings, io: StaffIo):
     return 64;
   }
 
-  // A database that the server has not made yet is made the way the server would make it.
+  // A database that the server has not made yet is made the way the server would make it; saying so shows at
+  // once a command pointed at another file than the running server's.
+  const fresh = !settings.databaseUrl && !fs.existsSync(settings.databasePath);
   const database = await prepareDatabase(settings, Date.now());
+  if (fresh) io.print(`No database was at ${settings.databasePath}: made a new one. The server's is where its DATABASE_PATH points.`);
   try {
     const users = createUsersRepository(database);
     const user = await users.byEmail(email.trim().toLowerCase());
     if (!user) {
-      io.print(`No account with the e-mail address ${email}.`);
+      io.print(`No account with the e-mail address ${email} in ${whichDatabase(settings)}.`);
       return 1;
     }
     const base = settings.publicUrl || `http://localhost:${settings.port}`;

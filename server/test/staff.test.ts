@@ -35,6 +35,8 @@ describe('staff command', () => {
   it('writes a reply and a notification into the database the running server uses', async () => {
     const reply = await staff('reply', DEMO, 'Wa alaikum assalam, yes it is.');
     assert.match(reply.stdout, /No push sent/);
+    // The server's database was there: nothing is said about making one.
+    assert.doesNotMatch(reply.stdout, /No database was at/);
     const messages = server.json(await server.request(get('/api/v1/get_chat_messages', demoToken)));
     assert.equal(messages[0].text, 'Wa alaikum assalam, yes it is.');
     assert.equal(messages[0].user.name, 'Zafirel Support');
@@ -59,7 +61,10 @@ describe('staff command', () => {
           env: { ...process.env, ...database.env, DEMO_PASSWORD: 'race-pw', FIREBASE_SERVICE_ACCOUNT: '', FIREBASE_SERVICE_ACCOUNT_JSON: '' },
         }),
       );
-      await Promise.all(runs);
+      const outputs = (await Promise.all(runs)).map((r) => r.stdout);
+      // A new file is named by the command that made it.
+      const file = database.env.DATABASE_URL ? null : database.env.DATABASE_PATH;
+      if (file) assert.ok(outputs.some((o) => o.includes(`No database was at ${file}: made a new one.`)));
       const [counts] = await database.sql(
         "SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM sliders) AS sliders, (SELECT COUNT(*) FROM chat_messages WHERE text LIKE 'together %') AS replies",
       );
@@ -80,6 +85,9 @@ describe('staff command', () => {
     assert.equal(await runStaff(['shout', DEMO, 'x'], settings, io), 64);
     assert.equal(await runStaff(['reply', 'nobody@zafirel.test', 'hello'], settings, io), 1);
     assert.match(lines.join('\n'), /Usage/);
+    // The database is named, so that a command run against another file than the server's says so.
+    const where = settings.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : settings.databasePath;
+    assert.ok(lines.includes(`No account with the e-mail address nobody@zafirel.test in ${where}.`));
   });
 
   describe('with a Firebase service account', () => {

@@ -1,11 +1,15 @@
-import type { ReactNode } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../shell/AppContext';
 import { BaseButton } from '../components/BaseButton';
 import { BaseFormInput } from '../components/BaseFormInput';
+import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
+import { ARABIC_FONT_BOLD } from '../platform/arabicFont';
 import { COLORS, FONTS, SIZES } from '../components/theme';
 
 export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَةُ اللهِ وَبَرَكاتُهُ';
@@ -15,10 +19,38 @@ export function useTextColor(): string {
   return useAppContext().darkMode ? COLORS.white : COLORS.black;
 }
 
-/** The logo with the Arabic greeting beneath, sitting at the bottom of its block. */
-export function GreetingBlock({ color, height = 250 }: { color: string; height?: number }) {
+/**
+ * The top of an entry screen: the back button on the screen's own colour when there is somewhere to go back to,
+ * else only the room of the status bar. It is opaque, so content scrolled up passes under it unseen.
+ */
+export function AccountTopBar({ back }: { back: boolean }) {
+  const { darkMode } = useAppContext();
+  const insets = useSafeAreaInsets();
+  // Read without the hook's throw, so the bar also works outside a navigator.
+  const navigation = useContext(NavigationContext);
+  const color = darkMode ? COLORS.white : COLORS.black;
+  const goBack = () => {
+    Keyboard.dismiss();
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
   return (
-    <View style={[styles.greetingBlock, { height }]}>
+    <View
+      testID="account-top-bar"
+      style={[styles.topBar, { paddingTop: insets.top + 6, backgroundColor: darkMode ? COLORS.black : COLORS.white }]}
+    >
+      {back && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.back}>
+          <BaseIcon icon={Images.left_arrow} color={color} size={20} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The logo with the Arabic greeting beneath; it scrolls with the screen's content. */
+export function GreetingBlock({ color }: { color: string }) {
+  return (
+    <View style={styles.greetingBlock}>
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
       <Text style={[styles.greeting, { color }]}>{GREETING}</Text>
     </View>
@@ -69,7 +101,6 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <Text style={[styles.label, { color }]}>{children}</Text>;
 }
 
-/** Scrolling content that keeps the focused field clear of the keyboard. */
 /** The labelled e-mail field of the account forms. */
 export function EmailField({ placeholder = 'Email' }: { placeholder?: string }) {
   return (
@@ -87,6 +118,7 @@ export function EmailField({ placeholder = 'Email' }: { placeholder?: string }) 
   );
 }
 
+/** Scrolling content that keeps the focused field clear of the keyboard. */
 export function AccountScroll({ children }: { children: ReactNode }) {
   return (
     <KeyboardAwareScrollView
@@ -122,9 +154,12 @@ export const accountStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  greetingBlock: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 10 },
+  topBar: { minHeight: 8, paddingHorizontal: SIZES.base, zIndex: 1 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  greetingBlock: { alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
   logo: { width: 80, height: 80 },
-  greeting: { ...FONTS.h3, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+  // The greeting is all Arabic: the bold Arabic face (bold already, so no weight on top), with room for its marks.
+  greeting: { ...FONTS.h3, fontFamily: ARABIC_FONT_BOLD, lineHeight: 32, textAlign: 'center', marginTop: 10 },
   heading: { ...FONTS.h1, fontWeight: 'bold' },
   brand: { color: COLORS.primary },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },

@@ -17,14 +17,12 @@ import {
 } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS, SIZES } from '../components/theme';
+import { emailRule, nameRule } from './accountForms';
 import { useAuth } from './useAuth';
 
-// An empty text counts as absent, so an empty field shows only its required message.
-const text = () => yup.string().transform((value: unknown) => (value === '' ? undefined : value));
-
 export const editProfileSchema = yup.object({
-  name: text().required('Name is required'),
-  email: text().email('Please enter a valid email').required('Email is required'),
+  name: nameRule(),
+  email: emailRule(),
 });
 
 /** `avatar` is the newly chosen picture as a JPEG data URL, or empty while the picture is unchanged. */

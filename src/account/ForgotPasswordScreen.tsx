@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BaseForm, BaseHeader, BaseView, SubmitButton } from '../components';
+import { BaseForm, BaseView, SubmitButton } from '../components';
 import { FONTS } from '../components/theme';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { accountStyles, AccountScroll, EmailField, GreetingBlock, useTextColor } from './AccountParts';
+import { accountStyles, AccountScroll, AccountTopBar, EmailField, GreetingBlock, useTextColor } from './AccountParts';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accountForms';
 import { sendOtp } from './authSlice';
 
@@ -14,12 +14,12 @@ export function ForgotPasswordScreen() {
 
   return (
     <BaseView overlayLoading={loading}>
-      <BaseHeader />
-      <GreetingBlock color={color} />
+      <AccountTopBar back />
       <AccountScroll>
+        <GreetingBlock color={color} />
         <Text style={[styles.heading, { color }]}>Forgot Your Password?</Text>
         <Text style={[accountStyles.subtitle, styles.gap, { color }]}>
-          {"Enter your email address below and we'll send you instructions on how to reset your password."}
+          {"Enter your email address below and we'll send you a code to reset your password."}
         </Text>
         <BaseForm<ForgotPasswordValues>
           initialValues={forgotPasswordInitialValues}

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AccountParamList } from '../shell/routes';
-import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../components';
+import { BaseForm, BaseFormInput, BaseView, SubmitButton } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 import {
   accountStyles,
   AccountScroll,
+  AccountTopBar,
   EmailField,
   FieldLabel,
   GreetingBlock,
@@ -29,9 +30,9 @@ export function LoginScreen() {
 
   return (
     <BaseView overlayLoading={loading}>
-      {route.params?.isBack === true && <BaseHeader />}
-      <GreetingBlock color={color} />
+      <AccountTopBar back={route.params?.isBack === true} />
       <AccountScroll>
+        <GreetingBlock color={color} />
         <Text style={[styles.heading, { color }]}>Welcome Back!</Text>
         <Text style={[accountStyles.subtitle, styles.gap, { color }]}>Login to your account</Text>
         <BaseForm<LoginValues>

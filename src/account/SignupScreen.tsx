@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { BaseForm, BaseFormInput, BaseHeader, BaseView, SubmitButton } from '../components';
+import { BaseForm, BaseFormInput, BaseView, SubmitButton } from '../components';
 import { Images } from '../components/Images';
 import { COLORS } from '../components/theme';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import {
   accountStyles,
   AccountScroll,
+  AccountTopBar,
   EmailField,
   FieldLabel,
   GreetingBlock,
@@ -28,9 +29,9 @@ export function SignupScreen() {
 
   return (
     <BaseView overlayLoading={loading}>
-      <BaseHeader />
-      <GreetingBlock color={COLORS.primary} />
+      <AccountTopBar back />
       <AccountScroll>
+        <GreetingBlock color={COLORS.primary} />
         <WelcomeHeading />
         <Text style={[accountStyles.subtitle, { color, marginBottom: 16 }]}>Continue with email</Text>
         <BaseForm<SignupValues>

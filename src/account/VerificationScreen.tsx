@@ -82,6 +82,8 @@ export function VerificationScreen() {
           cellCount={CODE_LENGTH}
           autoFocus
           rootStyle={styles.codeRoot}
+          textInputStyle={styles.codeInput}
+          selectionColor="transparent"
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
@@ -124,6 +126,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellText: { ...FONTS.h2, textAlign: 'center' },
+  // The field that takes the typing lies over the cells nearly transparent; its own text would still show as a
+  // faint second copy of the code (the web draws it at full size), so it is drawn in no colour at all.
+  codeInput: { color: 'transparent' },
   centred: { textAlign: 'center' },
   continue: { marginTop: 30 },
 });

@@ -6,7 +6,7 @@ import type { AuthStackParamList } from '../shell/routes';
 import { BaseButton, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { accountStyles, GreetingBlock, OrSeparator, SocialSignInButton, useTextColor, WelcomeHeading } from './AccountParts';
+import { accountStyles, AccountTopBar, GreetingBlock, OrSeparator, SocialSignInButton, useTextColor, WelcomeHeading } from './AccountParts';
 import { useAuth } from './useAuth';
 
 /** The first screen after logout: e-mail registration, the platform's social sign-in and the way to the login. */
@@ -17,8 +17,12 @@ export function WelcomeScreen() {
 
   return (
     <BaseView overlayLoading={loading}>
-      <GreetingBlock color={color} height={300} />
+      <AccountTopBar back={false} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {/* The first screen has room to spare: the greeting sits lower, as on a cover. */}
+        <View style={styles.cover}>
+          <GreetingBlock color={color} />
+        </View>
         <WelcomeHeading />
         <Text style={[accountStyles.subtitle, { color }]}>Create your free account</Text>
         <BaseButton title="Continue with Email" icon={Images.email} onPress={() => navigation.navigate('Signup')} />
@@ -26,7 +30,7 @@ export function WelcomeScreen() {
         <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
         {/* Plain text: none of it reacts to a tap. */}
         <Text style={[styles.terms, { color }]}>
-          {'By tapping Continue or Skip, I accept '}
+          {'By continuing, I accept '}
           <Text style={styles.strong}>Terms of Use</Text>
           {', '}
           <Text style={styles.strong}>Privacy Policy</Text>
@@ -45,6 +49,7 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
+  cover: { paddingTop: 40 },
   terms: { ...FONTS.body4, marginTop: 20 },
   strong: { fontWeight: 'bold', color: COLORS.primary },
   loginRow: { ...accountStyles.centredRow, marginTop: 40 },

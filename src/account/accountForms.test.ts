@@ -50,7 +50,21 @@ test.each<[keyof typeof schemas, Partial<typeof valid>, Record<string, string>]>
   ['signup', { password: '1234567', password_confirmation: '1234567' }, { password: 'Password must be at least 8 characters' }],
   ['signup', { password_confirmation: 'sabr12345' }, { password_confirmation: 'Passwords must match' }],
   ['signup', { password: '', password_confirmation: 'sabr1234' }, { password: 'Password is required', password_confirmation: 'Passwords must match' }],
-  ['signup', { name: '  ' }, {}], // a name of spaces is present
+  ['signup', { name: '  \t ' }, { name: 'Name is required' }], // blanks are no name
+  ['signup', { name: '  Maryam ' }, {}], // kept as typed, blanks and all
+  ['signup', { name: 'م'.repeat(255) }, {}],
+  ['signup', { name: 'm'.repeat(256) }, { name: 'Name must be at most 255 characters' }],
+  ['signup', { name: ` ${'m'.repeat(254)} ` }, { name: 'Name must be at most 255 characters' }], // the blanks count
+  ['signup', { email: 'foo@bar' }, { email: 'Please enter a valid email' }], // no dot in the domain
+  ['signup', { email: 'foo@bar.' }, { email: 'Please enter a valid email' }],
+  ['signup', { email: 'foo bar@baz.org' }, { email: 'Please enter a valid email' }],
+  ['signup', { email: 'foo@@baz.org' }, { email: 'Please enter a valid email' }],
+  ['signup', { email: 'Foo.Bar+tag@Mail.Example.co' }, {}],
+  ['signup', { email: `${'a'.repeat(243)}@example.org` }, {}], // 255 characters
+  ['signup', { email: `${'a'.repeat(244)}@example.org` }, { email: 'Please enter a valid email' }],
+  ['signup', { password: 'p'.repeat(1025), password_confirmation: 'p'.repeat(1025) }, { password: 'Password must be at most 1024 characters' }],
+  ['login', { email: 'maryam@localhost' }, { email: 'Please enter a valid email' }],
+  ['login', { password: 'p'.repeat(1025) }, { password: 'Password must be at most 1024 characters' }],
   ['forgot password', { email: 'maryam@' }, { email: 'Please enter a valid email' }],
   ['reset password', { password: '1234567', password_confirmation: '1234567' }, { password: 'Password must be at least 8 characters' }],
   ['reset password', { password_confirmation: '' }, { password_confirmation: 'Confirm password is required' }],

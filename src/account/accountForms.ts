@@ -6,10 +6,36 @@ import * as yup from 'yup';
  */
 const text = () => yup.string().transform((value: unknown) => (value === '' ? undefined : value));
 
-const email = () => text().email('Please enter a valid email').required('Email is required');
+// What the backend accepts, so that a form it would refuse is stopped before a code is mailed: texts of at most
+// 255 characters (1024 for passwords), a name that is more than blanks, and an address with a dot in its domain.
+export const MAX_TEXT_LENGTH = 255;
+export const MAX_PASSWORD_LENGTH = 1024;
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A full e-mail address as the backend reads it: local part, "@", and a domain with a dot in it. */
+export function isEmailAddress(value: string): boolean {
+  return value.length <= MAX_TEXT_LENGTH && EMAIL_ADDRESS.test(value);
+}
+
+export const emailRule = () =>
+  text()
+    .test('email-address', 'Please enter a valid email', (value) => value === undefined || isEmailAddress(value))
+    .required('Email is required');
+
+/** A display name: more than blanks (it is stored as typed, so the length counts the blanks too). */
+export const nameRule = () =>
+  text()
+    .test('not-blank', 'Name is required', (value) => value === undefined || value.trim() !== '')
+    .max(MAX_TEXT_LENGTH, `Name must be at most ${MAX_TEXT_LENGTH} characters`)
+    .required('Name is required');
+
+const tooLongPassword = `Password must be at most ${MAX_PASSWORD_LENGTH} characters`;
 
 const newPassword = () =>
-  text().min(8, 'Password must be at least 8 characters').required('Password is required');
+  text()
+    .min(8, 'Password must be at least 8 characters')
+    .max(MAX_PASSWORD_LENGTH, tooLongPassword)
+    .required('Password is required');
 
 // A present confirmation must equal the password; an empty password makes every present confirmation differ.
 const confirmation = () =>
@@ -20,19 +46,19 @@ const confirmation = () =>
     .required('Confirm password is required');
 
 export const loginSchema = yup.object({
-  email: email(),
-  password: text().required('Password is required'),
+  email: emailRule(),
+  password: text().max(MAX_PASSWORD_LENGTH, tooLongPassword).required('Password is required'),
 });
 
 export const signupSchema = yup.object({
-  name: text().required('Name is required'),
-  email: email(),
+  name: nameRule(),
+  email: emailRule(),
   password: newPassword(),
   password_confirmation: confirmation(),
 });
 
 export const forgotPasswordSchema = yup.object({
-  email: email(),
+  email: emailRule(),
 });
 
 export const resetPasswordSchema = yup.object({

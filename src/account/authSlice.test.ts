@@ -68,7 +68,7 @@ describe('resendOtp', () => {
   test.each([
     ['answered', answer({ message: 'sent' }), ['toast OTP sent! Check your email.']],
     ['refused', refusal({ message: 'Too many requests' }, 429), ['toast Too many requests']],
-    ['unanswered', { ok: false, status: null, data: null }, ['toast NETWORK_ERR']],
+    ['unanswered', { ok: false, status: null, data: null }, ['toast No connection. Check your network and try again.']],
   ])('%s: asks for a registration code and restarts the countdown either way', async (_label, response, toasts) => {
     const { api, store } = setup();
     api.auth.sendEmailOtp.mockResolvedValue(response);

@@ -251,7 +251,7 @@ describe('social sign-in', () => {
     await act(() => auth.loginWithGoogle());
     expect(api.auth.socialLogin).not.toHaveBeenCalled();
     expect(screen.getByText('loading:false server:false')).toBeTruthy();
-    if (alertText) expect(showAlert).toHaveBeenCalledWith('Err', alertText);
+    if (alertText) expect(showAlert).toHaveBeenCalledWith('Google Sign-In failed', alertText);
     else expect(showAlert).not.toHaveBeenCalled();
   });
 

@@ -22,6 +22,8 @@ import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowT
 
 type Body = Record<string, unknown>;
 
+const GOOGLE_SIGN_IN_FAILED = 'Google Sign-In failed';
+
 /** The services the store hands to its asynchronous actions, so that account actions use the same (fakeable) api. */
 export function useStoreServices(): StoreServices {
   const dispatch = useAppDispatch();
@@ -203,7 +205,7 @@ export function useAuth(
       if (!result.ok) {
         // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
         // the adapter has offered) end quietly. The adapter writes other errors out as JSON already.
-        if (result.reason === 'error') showAlert('Err', result.message ?? errorAsJson(result));
+        if (result.reason === 'error') showAlert(GOOGLE_SIGN_IN_FAILED, result.message ?? errorAsJson(result));
         else if (result.reason === 'unavailable') console.log('Google Sign-In unavailable:', result.message ?? '');
         return;
       }
@@ -211,7 +213,7 @@ export function useAuth(
       await socialSignIn('google', { id, name, email, push_token: pushToken.current }, result.idToken);
     } catch (error) {
       setLoading(false);
-      showAlert('Err', errorAsJson(error));
+      showAlert(GOOGLE_SIGN_IN_FAILED, errorAsJson(error));
     }
   }, [socialSignIn]);
 

@@ -91,6 +91,9 @@ const styles = StyleSheet.create({
   input: {
     ...FONTS.body4,
     flex: 1,
+    // A browser's text field is some 20 characters wide at least; without this, on a narrow screen it pushes the
+    // right-hand icon out of the row.
+    minWidth: 0,
     height: '100%',
     paddingHorizontal: 10,
   },

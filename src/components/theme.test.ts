@@ -72,7 +72,7 @@ describe('COLORS', () => {
       borderColor: '#D4D4D4',
       error: 'red',
       success: 'green',
-      pending: '#FFD700',
+      pending: '#857000',
       approved: '#4CAF50',
       rejected: '#F44336',
     });

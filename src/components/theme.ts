@@ -16,7 +16,8 @@ export const COLORS = {
   borderColor: '#D4D4D4',
   error: 'red',
   success: 'green',
-  pending: '#FFD700',
+  // The gold of #FFD700 darkened (same hue) until it reads at AA on white, where frozen-account notices show it.
+  pending: '#857000',
   approved: '#4CAF50',
   rejected: '#F44336',
 };

@@ -130,7 +130,7 @@ describe('CategoryDetailsScreen', () => {
     openCategory(category(2, 'Evening remembrance'), backend, store);
     expect(screen.getByTestId('base-view-loading')).toBeOnTheScreen();
     await backend.answer(() => ({ ok: false, status: null, data: null }));
-    expect(toasts).toEqual(['NETWORK_ERR']);
+    expect(toasts).toEqual(['No connection. Check your network and try again.']);
     expect(screen.getByText('Evening remembrance')).toBeOnTheScreen();
     expect(screen.getByText('C1 heading 1')).toBeOnTheScreen();
   });

@@ -35,12 +35,13 @@ describe('ContentHtmlView', () => {
   });
 
   test.each([
-    ['Arabic reads right to left', true, { writingDirection: 'rtl', textAlign: 'right' }],
-    ['English keeps the usual direction', false, { writingDirection: undefined, textAlign: undefined }],
+    ['Arabic reads right to left in the Arabic face', true, { writingDirection: 'rtl', textAlign: 'right', fontFamily: 'NaskhArabic' }],
+    // Jest runs as iOS, which keeps its system font for the app's texts.
+    ['English keeps the usual direction', false, { writingDirection: undefined, textAlign: undefined, fontFamily: undefined }],
   ])('%s, in the colour given', (_name, rtl, expected) => {
     render(<ContentHtmlView width={360} color="#FFFFFF" rtl={rtl} html="<p>بِسْمِ اللَّهِ</p>" />);
     const style = styleOf('بِسْمِ اللَّهِ');
     expect(style.color).toBe('#FFFFFF');
-    expect({ writingDirection: style.writingDirection, textAlign: style.textAlign }).toEqual(expected);
+    expect({ writingDirection: style.writingDirection, textAlign: style.textAlign, fontFamily: style.fontFamily }).toEqual(expected);
   });
 });

@@ -1,5 +1,8 @@
 import { memo, useMemo } from 'react';
-import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+
+import { FONTS } from '../components/theme';
+import { ARABIC_FONT } from '../platform/arabicFont';
 
 import { openContentLink } from './safeLinks';
 import { sanitizeHtml } from './sanitizeHtml';
@@ -19,6 +22,12 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openContentLink(href) },
 };
 
+// The renderer drops a family it does not know of. The Arabic text is set in the Arabic face; the English one in
+// the app's body family (absent on iOS, which keeps its system font), whose Arabic characters such as ﷺ the web
+// draws in the same Arabic face.
+const BODY_FONT = FONTS.body4.fontFamily;
+const SYSTEM_FONTS = [...defaultSystemFonts, ARABIC_FONT, ...(BODY_FONT ? [BODY_FONT] : [])];
+
 /**
  * One HTML text of a content item, cleaned before it is laid out. Loaded on demand: the renderer is heavy and only
  * the content screen needs it.
@@ -26,10 +35,23 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 function ContentHtmlView({ html, width, color, rtl = false }: ContentHtmlViewProps) {
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => (rtl ? { color, writingDirection: 'rtl', textAlign: 'right' } : { color }),
+    () =>
+      rtl
+        ? { color, writingDirection: 'rtl', textAlign: 'right', fontFamily: ARABIC_FONT }
+        : BODY_FONT
+          ? { color, fontFamily: BODY_FONT }
+          : { color },
     [color, rtl],
   );
-  return <RenderHtml source={source} contentWidth={width} baseStyle={baseStyle} renderersProps={RENDERERS_PROPS} />;
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={width}
+      baseStyle={baseStyle}
+      renderersProps={RENDERERS_PROPS}
+      systemFonts={SYSTEM_FONTS}
+    />
+  );
 }
 
 export default memo(ContentHtmlView);

@@ -82,8 +82,8 @@ const customer: User = { ...GUEST_USER, id: 9, name: 'Amina', email: 'amina@exam
 describe('HomeScreen', () => {
   test.each([
     ['a guest', GUEST_USER, 'Guest', ''],
-    ['a customer', customer, ' Salam , Amina', 'amina@example.com'],
-    ['a customer signed in with Apple', { ...customer, provider: 'apple' }, ' Salam , Amina', ''],
+    ['a customer', customer, 'Salam, Amina', 'amina@example.com'],
+    ['a customer signed in with Apple', { ...customer, provider: 'apple' }, 'Salam, Amina', ''],
   ])('greets %s', async (_case, user, first, second) => {
     renderWithProviders(<HomeScreen />, { user, services: { api: fakeApi(), ...fakeServices() } });
     await settle();

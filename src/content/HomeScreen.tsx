@@ -40,7 +40,7 @@ export function HomeScreen() {
   const refresh = useCallback(() => void dispatch(getHomeIndex()), [dispatch]);
 
   const color = darkMode ? COLORS.white : COLORS.black;
-  const greeting = user?.role === GUEST ? 'Guest' : ` Salam , ${user?.name ?? ''}`;
+  const greeting = user?.role === GUEST ? 'Guest' : `Salam, ${user?.name ?? ''}`;
   const email = user?.provider === 'apple' ? '' : (user?.email ?? '');
 
   const header = (

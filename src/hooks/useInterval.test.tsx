@@ -39,6 +39,20 @@ describe('useInterval', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('a period is kept by the clock: after the timers stood still, a due action runs at the first beat', () => {
+    const tenth = jest.fn();
+    render(<Timer delay={10000} action={tenth} />);
+    tick(3000);
+    // The phone slept for a minute: the clock moved on, no timer ran.
+    jest.setSystemTime(Date.now() + 60000);
+    tick(1000);
+    expect(tenth).toHaveBeenCalledTimes(1);
+    tick(9000);
+    expect(tenth).toHaveBeenCalledTimes(1);
+    tick(1000);
+    expect(tenth).toHaveBeenCalledTimes(2);
+  });
+
   test('other periods keep a timer of their own; a null delay pauses', () => {
     const fast = jest.fn();
     const paused = jest.fn();

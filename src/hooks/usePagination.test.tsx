@@ -106,7 +106,7 @@ describe('usePagination', () => {
 
   test.each([
     ['a refusal with a message', { ok: false, status: 401, data: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
-    ['no answer at all', { ok: false, status: null, data: null }, 'NETWORK_ERR'],
+    ['no answer at all', { ok: false, status: null, data: null }, 'No connection. Check your network and try again.'],
   ])('%s is reported through the shared handler, clears the flag and skips onSuccess', async (_n, answer, toast) => {
     const { hook, calls } = setup();
     const onSuccess = jest.fn();

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Images } from '../components/Images';
 import { COLORS } from '../components/theme';
 import type { NotificationRecord } from '../store/notificationsSlice';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { NotificationCard, notificationTimeAgo } from './NotificationCard';
 
 const record = (over: Partial<NotificationRecord> = {}, data: Partial<NotificationRecord['data']> = {}): NotificationRecord => ({
@@ -28,6 +29,33 @@ describe('NotificationCard', () => {
   ])('a "%s" notice has its title in %s', (type, color) => {
     render(<NotificationCard item={record({}, { notification_type: type as string })} />);
     expect(titleColor('Account')).toBe(color);
+  });
+
+  // WCAG 2 relative luminance and contrast ratio of two "#RRGGBB" colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const hue = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    // Every gold has red on top and no blue, so the hue is 60° times green's share of the red-to-blue span.
+    expect([max, min]).toEqual([r, b]);
+    return (60 * (g - b)) / (max - min);
+  };
+
+  test.each([false, true])('with dark mode %s a frozen-account title reads at AA on its card, in the gold of #FFD700', (darkMode) => {
+    renderWithProviders(<NotificationCard item={record({}, { notification_type: 'userFreeze' })} />, { darkMode });
+    const card = StyleSheet.flatten(screen.getByTestId('notification-card').props.style).backgroundColor as string;
+    const title = titleColor('Account') as string;
+    expect(contrast(title, card)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hue(title) - hue('#FFD700'))).toBeLessThan(1);
   });
 
   test.each([

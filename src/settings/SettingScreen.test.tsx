@@ -88,7 +88,7 @@ describe('SettingScreen', () => {
     expect(titles('settings-general')).toEqual([
       'Change Theme',
       'Prayer settings',
-      'Terms & Confitions',
+      'Terms & Conditions',
       'Privacy Policy',
       'Leave us a Review',
       'Share Zafirel App',
@@ -97,7 +97,7 @@ describe('SettingScreen', () => {
   });
 
   test.each([
-    { row: 'Terms & Confitions', check: () => expect(openURL).toHaveBeenCalledWith(config.termsUrl) },
+    { row: 'Terms & Conditions', check: () => expect(openURL).toHaveBeenCalledWith(config.termsUrl) },
     { row: 'Privacy Policy', check: () => expect(openURL).toHaveBeenCalledWith(config.privacyUrl) },
     {
       // Jest runs as iOS: the App Store app at the listing.
@@ -118,7 +118,7 @@ describe('SettingScreen', () => {
   test('the terms page is opened without asking first, and a failing opener shows nothing', async () => {
     jest.mocked(openURL).mockRejectedValueOnce(new Error('no browser'));
     await openSettings();
-    await press('Terms & Confitions');
+    await press('Terms & Conditions');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });

@@ -24,7 +24,7 @@ export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
     () => [
       { title: 'Change Theme', icon: 'theme', onPress: () => navigation.navigate('Theme') },
       { title: 'Prayer settings', icon: 'mosque', onPress: () => navigation.navigate('PrayerSettings') },
-      { title: 'Terms & Confitions', icon: 'terms', onPress: () => openPage(config.termsUrl) },
+      { title: 'Terms & Conditions', icon: 'terms', onPress: () => openPage(config.termsUrl) },
       { title: 'Privacy Policy', icon: 'privacy', onPress: () => openPage(config.privacyUrl) },
       { title: 'Leave us a Review', icon: 'feedback', onPress: () => void openAppStore() },
       { title: 'Share Zafirel App', icon: 'share', onPress: () => void onPressShare() },

@@ -8,6 +8,7 @@ import { config } from '../config';
 import { AlertHost } from '../platform/alert';
 import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
+import { setSystemTheme } from '../platform/systemTheme';
 import { ToastHost, showToast } from '../platform/toast';
 import { restoreLastPlace } from '../prayer/prayerThunks';
 import { usePlaceDay } from '../prayer/usePlaceDay';
@@ -78,6 +79,14 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
     if (splashHidden) hideSplash().catch(() => undefined);
   }, [splashHidden]);
 
+  // The views the system draws for the app (alerts, pickers, the keyboard, the root view behind the screens)
+  // follow the app's theme, not the phone's.
+  useEffect(() => {
+    setSystemTheme({ scheme: darkMode ? 'dark' : 'light', background: darkMode ? COLORS.black : COLORS.white }).catch(
+      () => undefined,
+    );
+  }, [darkMode]);
+
   const navigationTheme = useMemo(
     () =>
       darkMode
@@ -97,7 +106,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       </NavigationContainer>
       <PlaceDay />
       <ToastHost />
-      <AlertHost />
+      <AlertHost dark={darkMode} />
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );

@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createApi, createApiClient } from '../api/Api';
+import { COLORS } from '../components/theme';
 import { Storage } from '../api/Storage';
 import { createChannel } from '../platform/localNotifications';
 import { restartApp } from '../platform/restart';
 import { hideSplash } from '../platform/splash';
+import { setSystemTheme } from '../platform/systemTheme';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type AppContextValue } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
@@ -16,6 +18,7 @@ jest.mock('../platform/splash', () => ({
   preventSplashAutoHide: jest.fn(),
   coversStartup: jest.fn(() => true),
 }));
+jest.mock('../platform/systemTheme', () => ({ setSystemTheme: jest.fn(async () => undefined) }));
 jest.mock('../platform/localNotifications', () => ({
   ...jest.requireActual('../platform/localNotifications'),
   createChannel: jest.fn(async () => undefined),
@@ -75,7 +78,7 @@ test('a first start without a token opens Home as the guest and hides the splash
   expect(calls.filter((c) => c.endsWith('/auth/me'))).toHaveLength(1);
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
   expect(navigationContainerRef.getCurrentRoute()?.name).toBe('Home');
-  expect(screen.queryByText('NETWORK_ERR')).toBeNull();
+  expect(screen.queryByText('No connection. Check your network and try again.')).toBeNull();
 });
 
 test('a start with a valid token makes the backend user current and sets the unread count', async () => {
@@ -96,18 +99,22 @@ test('a headless launch builds nothing and asks the backend nothing, but creates
   expect(calls).toEqual([]);
 });
 
-test('theme: the stored preference is read at start; each toggle writes before it restarts', async () => {
+test('theme: the stored preference is read at start; each toggle writes before it restarts; the system views follow', async () => {
   await Storage.setDarkThemePreference('true');
   const order: string[] = [];
   const write = jest.spyOn(Storage, 'setDarkThemePreference');
   write.mockImplementation(async (v) => void order.push(`write ${v}`));
   jest.mocked(restartApp).mockImplementation(async () => void order.push('restart'));
   await start(401, {});
+  const systemTheme = () => jest.mocked(setSystemTheme).mock.lastCall?.[0];
   await waitFor(() => expect(mockContext.darkMode).toBe(true));
+  expect(systemTheme()).toEqual({ scheme: 'dark', background: COLORS.black });
   await act(() => mockContext.trigger.updateDarkMode(true));
   expect(mockContext.darkMode).toBe(false);
+  expect(systemTheme()).toEqual({ scheme: 'light', background: COLORS.white });
   await act(() => mockContext.trigger.updateDarkMode());
   expect(mockContext.darkMode).toBe(true);
+  expect(systemTheme()).toEqual({ scheme: 'dark', background: COLORS.black });
   expect(order).toEqual(['write false', 'restart', 'write true', 'restart']);
   write.mockRestore();
 });

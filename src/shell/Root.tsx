@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Storage } from '../api/Storage';
 import { fontAssets } from '../components/fonts';
+import { loadArabicFont } from '../platform/arabicFont';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
@@ -21,6 +22,8 @@ import { createNotificationChannels, readDarkThemePreference } from './startup';
 // web they are usually in by the time the first screen shows (its text waits for them). useFonts below reports
 // the outcome; a failure here is left to it.
 loadAsync(fontAssets).catch(() => undefined);
+// The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
+loadArabicFont().catch((error: unknown) => console.warn('The Arabic font did not load:', String(error)));
 
 const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
 

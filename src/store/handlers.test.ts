@@ -5,6 +5,8 @@ import { cancelNotification, scheduleNotification } from '../platform/localNotif
 import {
   apiMessageHandler,
   apiResponseErrorHandler,
+  NO_CONNECTION_MESSAGE,
+  NO_REASON_MESSAGE,
   createNamazTimeNotification,
   formatNumber,
   handleLocationPermisisonErrors,
@@ -30,11 +32,11 @@ describe('apiResponseErrorHandler', () => {
   test.each([
     ['title and message: alert', { title: 'Account blocked', message: 'Contact us.' }, ['Account blocked', 'Contact us.'], null],
     ['message alone: toast of it', { message: 'The email has already been taken.' }, null, 'The email has already been taken.'],
-    ['title alone: NETWORK_ERR', { title: 'Oops' }, null, 'NETWORK_ERR'],
+    ['title alone: no reason given', { title: 'Oops' }, null, NO_REASON_MESSAGE],
     ['empty title: toast of the message', { title: '', message: 'Wrong code' }, null, 'Wrong code'],
-    ['empty message: NETWORK_ERR', { title: 'Oops', message: '' }, null, 'NETWORK_ERR'],
-    ['no data (network off): NETWORK_ERR', null, null, 'NETWORK_ERR'],
-    ['data that is not a record: NETWORK_ERR', 'Bad Gateway', null, 'NETWORK_ERR'],
+    ['empty message: no reason given', { title: 'Oops', message: '' }, null, NO_REASON_MESSAGE],
+    ['no answer (network off): no connection', null, null, 'No connection. Check your network and try again.'],
+    ['data that is not a record: no reason given', 'Bad Gateway', null, 'Something went wrong. Please try again.'],
   ])('%s', (_case, data, alert, toastText) => {
     apiResponseErrorHandler({ ok: false, status: data ? 422 : null, data });
     if (alert) {
@@ -46,9 +48,9 @@ describe('apiResponseErrorHandler', () => {
     }
   });
 
-  test('without an answer at all it still ends in the NETWORK_ERR toast', () => {
+  test('without an answer at all it still ends in the no-connection toast', () => {
     apiResponseErrorHandler(undefined);
-    expect(toast).toHaveBeenCalledWith('NETWORK_ERR', 1500);
+    expect(toast).toHaveBeenCalledWith(NO_CONNECTION_MESSAGE, 1500);
   });
 });
 

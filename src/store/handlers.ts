@@ -12,9 +12,13 @@ function field(data: unknown, name: 'title' | 'message'): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+export const NO_CONNECTION_MESSAGE = 'No connection. Check your network and try again.';
+export const NO_REASON_MESSAGE = 'Something went wrong. Please try again.';
+
 /**
  * The one way a failed backend answer reaches the user: an answer that names a title and a message gets a modal
- * alert, anything else a short toast with the message or "NETWORK_ERR" (no answer at all, or nothing to say).
+ * alert, anything else a short toast with the message; without one, the toast says whether no answer came at all
+ * (the network) or the answer gave no reason.
  */
 export function apiResponseErrorHandler(response?: ApiResponse | null): void {
   const data = response?.data;
@@ -24,7 +28,8 @@ export function apiResponseErrorHandler(response?: ApiResponse | null): void {
     showAlert(title, message);
     return;
   }
-  toastRef.show(message ?? 'NETWORK_ERR', TOAST_DURATION);
+  const unanswered = response === undefined || response === null || response.status === null;
+  toastRef.show(message ?? (unanswered ? NO_CONNECTION_MESSAGE : NO_REASON_MESSAGE), TOAST_DURATION);
 }
 
 /** Shows the backend's success message, when it sent one. */

@@ -265,7 +265,7 @@ describe('home actions', () => {
 
     await store.dispatch(getChatMessages());
     await flush();
-    expect(show).toHaveBeenCalledWith('NETWORK_ERR', 1500);
+    expect(show).toHaveBeenCalledWith('No connection. Check your network and try again.', 1500);
     expect(store.getState().home.messages.map((m) => m.text)).toEqual(['kept']);
 
     (api.customer.getChatMessages as jest.Mock).mockResolvedValueOnce(ok(null));

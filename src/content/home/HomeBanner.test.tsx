@@ -7,8 +7,11 @@ import * as placeTime from '../../prayer/placeTime';
 import { setLocationData, setPrayerTimings, setTimetable } from '../../store/homeSlice';
 import { setUnread } from '../../store/notificationsSlice';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { CUSTOMER, GUEST_USER } from '../../shell/AppContext';
 import { HomeBanner } from './HomeBanner';
 
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
 // The phone's foreground and background, as the app state adapter reports them.
 const mockAppState = { listeners: new Set<(state: string) => void>() };
 jest.mock('../../platform/appState', () => ({
@@ -30,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  showAlert.mockClear();
 });
 
 function startAt(h: number, m: number, s = 0) {
@@ -171,11 +175,22 @@ describe('HomeBanner', () => {
     expect(screen.queryByTestId('bell-dot') !== null).toBe(dot);
   });
 
-  test('the bell opens the notifications, for a guest too', () => {
+  test('the bell opens the notifications of a signed-in user', () => {
     startAt(9, 0);
-    renderWithProviders(<HomeBanner />, { withNavigation: true });
+    renderWithProviders(<HomeBanner />, { withNavigation: true, user: { ...GUEST_USER, id: 7, role: CUSTOMER } });
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(screen.getByText('route:Notification')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a guest tapping the bell is asked to sign in and stays', () => {
+    startAt(9, 0);
+    renderWithProviders(<HomeBanner />, { withNavigation: true, user: GUEST_USER });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(showAlert).toHaveBeenCalledWith('Sign In', 'You need to sign in to access this feature.', expect.any(Array), {
+      cancelable: false,
+    });
+    expect(screen.queryByText('route:Notification')).toBeNull();
   });
 
   test.each([

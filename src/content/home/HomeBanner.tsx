@@ -2,7 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
+import { GUEST, useAppContext } from '../../shell/AppContext';
 import { navigationRef } from '../../shell/navigationRef';
+import { showSignInPrompt } from '../../shell/TabContent';
 import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
@@ -40,6 +42,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
   const navigation = useContext(NavigationContext);
+  const { user } = useAppContext();
 
   const [now, setNow] = useState(() => new Date());
   const [isEvening, setIsEvening] = useState(() => checkIsEvening(new Date(), timeZone));
@@ -74,6 +77,11 @@ export const HomeBanner = memo(function HomeBanner() {
   };
 
   const openNotifications = () => {
+    // A guest has no notifications: the backend would only answer that nobody is signed in.
+    if (user?.role === GUEST) {
+      showSignInPrompt();
+      return;
+    }
     if (navigation) navigation.navigate('Notification' as never);
     else navigationRef.navigate('Notification');
   };

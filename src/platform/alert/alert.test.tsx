@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { AlertHost as NativeAlertHost, showAlert as nativeShowAlert } from './';
 
@@ -37,7 +37,7 @@ describe('web alert dialog', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<web.AlertHost />);
     act(() =>
-      web.showAlert('Err', '{}', [
+      web.showAlert('Google Sign-In failed', '{}', [
         {
           text: 'OK',
           onPress: () => {
@@ -48,7 +48,7 @@ describe('web alert dialog', () => {
       ]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Err')).toBeNull();
+    expect(screen.queryByText('Google Sign-In failed')).toBeNull();
     expect(screen.getByText('Follow-up')).toBeTruthy();
     expect(error).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -78,6 +78,18 @@ describe('web alert dialog', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test.each([
+    [false, '#FFFFFF', '#111111'],
+    [true, '#35383B', '#FFFFFF'],
+  ])('with dark %s the dialog is %s with its title in %s', (dark, box, title) => {
+    render(<web.AlertHost dark={dark} />);
+    act(() => web.showAlert('Delete Account', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes' }]));
+    expect(StyleSheet.flatten(screen.getByTestId('alert-dialog').props.style).backgroundColor).toBe(box);
+    expect(StyleSheet.flatten(screen.getByText('Delete Account').props.style).color).toBe(title);
+    expect(StyleSheet.flatten(screen.getByText('Are you sure?').props.style).color).not.toBe(box);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
   });
 
   describe('backdrop and Escape', () => {
@@ -136,11 +148,21 @@ describe('phone alert', () => {
     nativeShowAlert('Sign In', 'You need to sign in to access this feature.');
     nativeShowAlert('Location', undefined, undefined, { cancelable: true });
     expect(spy.mock.calls).toEqual([
-      ['Update Required', 'A new version', buttons, { cancelable: false }],
-      ['Sign In', 'You need to sign in to access this feature.', undefined, { cancelable: false }],
-      ['Location', undefined, undefined, { cancelable: true }],
+      ['Update Required', 'A new version', buttons, { cancelable: false, userInterfaceStyle: 'light' }],
+      ['Sign In', 'You need to sign in to access this feature.', undefined, { cancelable: false, userInterfaceStyle: 'light' }],
+      ['Location', undefined, undefined, { cancelable: true, userInterfaceStyle: 'light' }],
     ]);
     expect(render(<NativeAlertHost />).toJSON()).toBeNull();
+    spy.mockRestore();
+  });
+
+  test('the host hands the app\'s theme to the system dialog', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const host = render(<NativeAlertHost dark />);
+    nativeShowAlert('Logout', 'Sure?');
+    host.rerender(<NativeAlertHost dark={false} />);
+    nativeShowAlert('Logout', 'Sure?');
+    expect(spy.mock.calls.map((call) => call[3]?.userInterfaceStyle)).toEqual(['dark', 'light']);
     spy.mockRestore();
   });
 });

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { AlertButton, AlertContract, AlertOptions } from './types';
+import type { AlertButton, AlertContract, AlertHostProps, AlertOptions } from './types';
 
-export type { AlertButton, AlertOptions } from './types';
+export type { AlertButton, AlertHostProps, AlertOptions } from './types';
 
 // react-native-web's Alert does nothing, so the web draws its own modal dialog. Alerts wait in a queue and are
 // shown one at a time, the oldest first, as the phone's system does.
@@ -62,7 +62,7 @@ function press(alert: QueuedAlert, button: AlertButton): void {
   }
 }
 
-export function AlertHost() {
+export function AlertHost({ dark = false }: AlertHostProps) {
   const alerts = useSyncExternalStore(subscribe, getQueue, getQueue);
   const current = alerts[0];
 
@@ -88,9 +88,9 @@ export function AlertHost() {
           if (current.cancelable) close(current.id);
         }}
       />
-      <View role="dialog" aria-modal aria-label={current.title} testID="alert-dialog" style={styles.box}>
-        {current.title !== '' ? <Text style={styles.title}>{current.title}</Text> : null}
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View role="dialog" aria-modal aria-label={current.title} testID="alert-dialog" style={[styles.box, dark && styles.boxDark]}>
+        {current.title !== '' ? <Text style={[styles.title, dark && styles.titleDark]}>{current.title}</Text> : null}
+        {current.message ? <Text style={[styles.message, dark && styles.messageDark]}>{current.message}</Text> : null}
         <View style={[styles.buttons, current.buttons.length > 2 && styles.buttonsStacked]}>
           {current.buttons.map((button, index) => (
             <Pressable
@@ -103,8 +103,9 @@ export function AlertHost() {
               <Text
                 style={[
                   styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
+                  dark && styles.buttonTextDark,
+                  button.style === 'cancel' && (dark ? styles.cancelTextDark : styles.cancelText),
+                  button.style === 'destructive' && (dark ? styles.destructiveTextDark : styles.destructiveText),
                 ]}
               >
                 {button.text}
@@ -142,12 +143,19 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
+  // The dark dialog is the dark theme's card colour; its texts and buttons keep AA contrast on it.
+  boxDark: { backgroundColor: '#35383B' },
   title: { fontSize: 18, fontWeight: '600', color: '#111111', marginBottom: 8 },
+  titleDark: { color: '#FFFFFF' },
   message: { fontSize: 15, lineHeight: 21, color: '#333333', marginBottom: 12 },
+  messageDark: { color: '#E3E5E8' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { paddingVertical: 10, paddingHorizontal: 12, alignItems: 'flex-end' },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#038F66' },
+  buttonTextDark: { color: '#4FD1A5' },
   cancelText: { color: '#555555', fontWeight: '400' },
+  cancelTextDark: { color: '#C4C8CD', fontWeight: '400' },
   destructiveText: { color: '#D32F2F' },
+  destructiveTextDark: { color: '#FF8A80' },
 });

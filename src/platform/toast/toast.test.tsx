@@ -8,9 +8,9 @@ const web = jest.requireActual('./index.tsx') as typeof import('./');
 test('phone toasts go to react-native-toast-message at the top for the given time', async () => {
   const show = jest.spyOn(Toast, 'show');
   render(<ToastHost />);
-  act(() => showToast('NETWORK_ERR', 1500));
-  expect(show).toHaveBeenCalledWith({ type: 'info', text1: 'NETWORK_ERR', visibilityTime: 1500, position: 'top' });
-  expect(await screen.findByText('NETWORK_ERR')).toBeTruthy();
+  act(() => showToast('No connection. Check your network and try again.', 1500));
+  expect(show).toHaveBeenCalledWith({ type: 'info', text1: 'No connection. Check your network and try again.', visibilityTime: 1500, position: 'top' });
+  expect(await screen.findByText('No connection. Check your network and try again.')).toBeTruthy();
   show.mockRestore();
 });
 
