@@ -172,12 +172,26 @@ describe('the Android project', () => {
     expect(schemes).toEqual(['zafirel']);
   });
 
-  it('sends pushes without a channel to one the app creates', async () => {
-    const application = applicationOf(await manifestOf(build.project));
-    const meta = Object.fromEntries(children(application, 'meta-data').map((m) => [attr(m, 'name'), attr(m, 'value')]));
+  it('shows notifications with the white mark and the app colour, and pushes without a channel in one the app creates', async () => {
+    const metaOf = async (dir: string) =>
+      Object.fromEntries(
+        children(applicationOf(await manifestOf(dir)), 'meta-data').map((m) => [attr(m, 'name'), attr(m, 'value') ?? attr(m, 'resource')]),
+      );
+    const meta = await metaOf(build.project);
+    expect(meta['expo.modules.notifications.default_notification_icon']).toBe('@drawable/notification_icon');
+    expect(meta['expo.modules.notifications.default_notification_color']).toBe('@color/notification_icon_color');
+    const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+    expect(densities.filter((d) => existsSync(path.join(androidMain(build.project), 'res', `drawable-${d}`, 'notification_icon.png')))).toEqual(densities);
+    expect((await resourceValues(build.project, 'colors.xml', 'color')).notification_icon_color).toBe(COLORS.primary);
+
     const channel = meta['com.google.firebase.messaging.default_notification_channel_id'];
     expect(channel).toBe('zfl');
     expect(NOTIFICATION_CHANNELS.map((c) => c.id)).toContain(channel);
+
+    // Firebase's own keys come with Firebase's file.
+    const withFirebase = await metaOf(build.changed);
+    expect(withFirebase['com.google.firebase.messaging.default_notification_icon']).toBe('@drawable/notification_icon');
+    expect(withFirebase['com.google.firebase.messaging.default_notification_color']).toBe('@color/notification_icon_color');
   });
 
   it.each([

@@ -179,6 +179,12 @@ drawings.logo = () => {
   write(join(assets, 'logo.png'), svgDoc(512, 512, body), 512);
 };
 
+// Android's notification icon: only the mark's alpha counts there (the system tints it), so the crescent and
+// star alone, white on transparent, with the logo's margins.
+drawings['notification-icon'] = () => {
+  write(join(assets, 'notification-icon.png'), svgDoc(512, 512, crescentAndStar(C.white, 'notificationCut')), 96);
+};
+
 // ---------- banner scenes ----------
 /** Small deterministic random numbers, so a redraw gives the same picture. */
 function seeded(seed) {

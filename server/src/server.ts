@@ -21,6 +21,14 @@ try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error({ err: error }, 'the server could not start');
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    // Said plainly, beside the log record: the usual cause is an earlier server or demo still running.
+    console.error(
+      `Port ${settings.port} on ${settings.host} is already in use: another server or demo is still running there. ` +
+        'Stop it, or choose another port with PORT.',
+    );
+  }
+  await app.close().catch(() => undefined);
   process.exit(1);
 }
 

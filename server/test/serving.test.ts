@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -117,6 +118,32 @@ describe('durability', () => {
       assert.deepEqual(row, { n: 1 });
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await database.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up', () => {
+  it('says plainly that the port is taken, and exits', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zafirel-port-'));
+    const database = await scratchDatabase(dir);
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...database.env, STORAGE_PATH: path.join(dir, 'storage'), MAIL_OUTBOX: path.join(dir, 'outbox'), WEB_DIST: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let errors = '';
+      child.stderr.on('data', (chunk) => (errors += chunk));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      assert.equal(code, 1);
+      assert.match(errors, new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is already in use: another server or demo is still running there`));
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -29,10 +29,10 @@ export type BaseHeaderProps = {
   /** Kept for callers; it changes nothing. */
   isMenu?: boolean;
   onPressRight?: () => void;
+  /** The right button's accessible name (it shows only an icon). */
+  rightLabel?: string;
   rightIcon?: IconSource;
   rightIconSize?: number;
-  /** What a screen reader says for the right button. */
-  rightLabel?: string;
   iconColor?: string;
   rightTitle?: string;
   /** With `onPressRight`: no right button, only `rightTitle`. */
@@ -55,9 +55,9 @@ export function BaseHeader({
   isBack = true,
   onPressBack,
   onPressRight,
+  rightLabel,
   rightIcon,
   rightIconSize = 18,
-  rightLabel,
   iconColor = COLORS.black,
   rightTitle,
   onlyTitle = false,

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
 import { COLORS } from '../components/theme';
 import { setDate } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { dayText } from './hijri';
+import { dayText, hijriParts } from './hijri';
 
 export type DayComponentProps = {
   /** The cell's calendar day as the month view gives it. */
@@ -16,13 +16,14 @@ export type DayComponentProps = {
 
 /**
  * One day of the month view: a small circle with the day number, green for today (the place's day, which moves on
- * at its midnight), blue for the chosen day. A tap makes the cell's own calendar day (never a converted instant)
- * the chosen day.
+ * at its midnight), blue for the chosen day, and under it the Hijri day (moved by the user's Hijri adjustment). A
+ * tap makes the cell's own calendar day (never a converted instant) the chosen day.
  */
 export const DayComponent = memo(function DayComponent({ date }: DayComponentProps) {
   const { darkMode } = useAppContext();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((s) => s.home.date);
+  const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const today = useAppSelector((s) => s.home.today);
   if (!date) return null;
 
@@ -32,20 +33,30 @@ export const DayComponent = memo(function DayComponent({ date }: DayComponentPro
   const circle = isToday ? COLORS.primary : isChosen ? COLORS.blue : darkMode ? COLORS.black : COLORS.white;
   const number = isToday || isChosen || darkMode ? COLORS.white : COLORS.black;
 
+  const hijriDay = hijriParts(new Date(date.year, date.month - 1, date.day + hijriAdjustment, 12)).day;
+
   return (
-    <Pressable
-      testID={`day-${text}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isChosen || (isToday && chosen === text) }}
-      onPress={() => dispatch(setDate(text))}
-      style={[styles.circle, { backgroundColor: circle }]}
-    >
-      <Text style={[styles.number, { color: number }]}>{date.day}</Text>
-    </Pressable>
+    <View style={styles.cell}>
+      <Pressable
+        testID={`day-${text}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isChosen || (isToday && chosen === text) }}
+        onPress={() => dispatch(setDate(text))}
+        style={[styles.circle, { backgroundColor: circle }]}
+      >
+        <Text style={[styles.number, { color: number }]}>{date.day}</Text>
+      </Pressable>
+      <Text testID={`hijri-${text}`} style={styles.hijri}>
+        {hijriDay}
+      </Text>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  cell: {
+    alignItems: 'center',
+  },
   circle: {
     width: 30,
     height: 30,
@@ -55,6 +66,11 @@ const styles = StyleSheet.create({
   },
   number: {
     fontSize: 10,
+  },
+  hijri: {
+    fontSize: 8,
+    lineHeight: 10,
+    color: COLORS.gray,
   },
 });
 

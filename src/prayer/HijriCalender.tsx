@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from '../components/theme';
 import { useAppSelector } from '../store/store';
-import { formatDay } from './hijri';
+import { formatDay, formatHijriDay } from './hijri';
 import { HijriMonthView } from './HijriMonthView';
 import { dayFromText } from './placeTime';
 
@@ -15,13 +15,14 @@ import { dayFromText } from './placeTime';
 export const HijriCalender = memo(function HijriCalender() {
   const { darkMode } = useAppContext();
   const color = darkMode ? COLORS.white : COLORS.black;
+  const hijriAdjustment = useAppSelector((state) => state.prayerSettings.settings.hijriAdjustment);
   const todayText = useAppSelector((s) => s.home.today);
   const today = dayFromText(todayText) ?? { year: 1970, month: 1, day: 1 };
   return (
     <View>
       <View style={styles.header}>
         <Text testID="calendar-hijri" style={[FONTS.h3, { color }]}>
-          {formatDay(today, 'iD iMMM iYYYY')}
+          {formatHijriDay(today, 'iD iMMM iYYYY', hijriAdjustment)}
         </Text>
         <Text testID="calendar-gregorian" style={[FONTS.body4, styles.small, { color }]}>
           {formatDay(today, 'dddd, MMMM D, YYYY')}

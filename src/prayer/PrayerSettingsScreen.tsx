@@ -1,20 +1,247 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BaseHeader, BasePicker, BaseRadio, GooglePlacesInput, type PlaceInfo } from '../components';
+import { COLORS, FONTS } from '../components/theme';
 import { useAppContext } from '../shell/AppContext';
-import { BaseHeader } from '../components';
-import { COLORS } from '../components/theme';
+import { toastRef } from '../shell/toastRef';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { CALCULATION_METHODS, methodDefinition, TUNE_LIMIT } from './calculationMethods';
+import { getDeviceLocation } from './deviceLocation';
+import { formatHijriDay } from './hijri';
+import { dayFromText } from './placeTime';
+import { AUTOMATIC_METHOD, HIJRI_ADJUSTMENT_LIMIT, type HijriAdjustment, type PrayerSettings } from './prayerSettings';
+import {
+  chooseFoundPlace,
+  selectCalculation,
+  selectPrayerSettings,
+  updatePrayerSettings,
+} from './prayerSettingsSlice';
 import { ReminderSettingsSection } from './ReminderSettingsSection';
+import { PRAYER_NAMES, type PrayerName } from './types';
 
-/** The prayer settings, reached from the Prayer tab's header and from Settings, guests included. */
+const AUTOMATIC_LABEL = 'Automatic by country';
+
+const METHOD_ITEMS = [
+  { label: AUTOMATIC_LABEL, value: AUTOMATIC_METHOD },
+  ...CALCULATION_METHODS.map((m) => ({ label: m.label, value: m.id })),
+];
+
+const ASR_CHOICES = [
+  { title: "Standard (Shafi'i, Maliki, Hanbali)", value: 0 },
+  { title: 'Hanafi', value: 1 },
+] as const;
+
+const HIGH_LATITUDE_CHOICES = [
+  { title: 'Middle of the night', value: 1 },
+  { title: 'One seventh of the night', value: 2 },
+  { title: 'Angle based', value: 3 },
+] as const;
+
+const CLOCK_CHOICES = [
+  { title: '12-hour', value: '12h' },
+  { title: '24-hour', value: '24h' },
+] as const;
+
+const signed = (n: number) => (n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '0');
+
+/**
+ * Where the times are for, how they are calculated and how they are shown. Every change applies at once (the
+ * timetable is asked again) and is kept on the device.
+ */
 export function PrayerSettingsScreen() {
+  const dispatch = useAppDispatch();
   const { darkMode } = useAppContext();
+  const settings = useAppSelector(selectPrayerSettings);
+  const methodInForce = useAppSelector((s) => selectCalculation(s).method);
+  const text = darkMode ? COLORS.white : COLORS.black;
+
+  const update = (change: Partial<PrayerSettings>) => void dispatch(updatePrayerSettings(change));
+
+  const backToDeviceLocation = async () => {
+    await dispatch(updatePrayerSettings({ location: { kind: 'device' } }));
+    void getDeviceLocation(dispatch);
+  };
+
+  const chooseCity = (...[description, location, , , city, , , countryCode]: PlaceInfo) => {
+    void dispatch(chooseFoundPlace({ description, location, city, countryCode })).then((action) => {
+      if (!action.payload) toastRef.show('That place cannot be used for prayer times');
+    });
+  };
+
+  const setTune = (prayer: PrayerName, minutes: number) =>
+    update({ tune: { ...settings.tune, [prayer]: Math.max(-TUNE_LIMIT, Math.min(TUNE_LIMIT, minutes)) } });
+
+  const today = useAppSelector((s) => s.home.today);
+  const hijriToday = useMemo(() => {
+    const day = dayFromText(today);
+    return day ? formatHijriDay(day, 'iD iMMMM iYYYY', settings.hijriAdjustment) : '';
+  }, [today, settings.hijriAdjustment]);
+  const inForce = methodDefinition(methodInForce);
+
   return (
     <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
       <BaseHeader title="Prayer settings" />
-      <ScrollView testID="prayer-settings-scroll" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="prayer-settings"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Section title="Location" color={text}>
+          <BaseRadio
+            title="Use my location"
+            status={settings.location.kind === 'device'}
+            onValueChange={() => void backToDeviceLocation()}
+          />
+          {settings.location.kind === 'city' && (
+            <BaseRadio title={settings.location.name} status onValueChange={() => {}} />
+          )}
+          <Text style={[FONTS.body4, styles.hint, { color: text }]}>Or search for a city:</Text>
+          <View style={styles.places}>
+            <GooglePlacesInput onGetPlaceInfo={chooseCity} />
+          </View>
+        </Section>
+
+        <Section title="Calculation method" color={text}>
+          <BasePicker
+            items={METHOD_ITEMS}
+            selected={settings.method}
+            onSelect={(value: PrayerSettings['method']) => update({ method: value })}
+            icon
+          />
+          {inForce && (
+            <Text testID="method-in-force" style={[FONTS.body4, styles.hint, { color: text }]}>
+              {settings.method === AUTOMATIC_METHOD ? `${inForce.label}: ${inForce.name}` : inForce.name}
+            </Text>
+          )}
+        </Section>
+
+        <Section title="Asr" color={text}>
+          {ASR_CHOICES.map((choice) => (
+            <BaseRadio
+              key={choice.value}
+              title={choice.title}
+              status={settings.school === choice.value}
+              onValueChange={() => update({ school: choice.value })}
+            />
+          ))}
+        </Section>
+
+        <Section title="High latitudes" color={text}>
+          <Text style={[FONTS.body4, styles.hint, { color: text }]}>
+            Where twilight lasts long or all night, Fajr and Isha are kept within a share of the night:
+          </Text>
+          {HIGH_LATITUDE_CHOICES.map((choice) => (
+            <BaseRadio
+              key={choice.value}
+              title={choice.title}
+              status={settings.latitudeAdjustment === choice.value}
+              onValueChange={() => update({ latitudeAdjustment: choice.value })}
+            />
+          ))}
+        </Section>
+
+        <Section title="Minute adjustments" color={text}>
+          {PRAYER_NAMES.map((prayer) => (
+            <Stepper
+              key={prayer}
+              label={prayer}
+              value={settings.tune[prayer]}
+              shown={`${signed(settings.tune[prayer])} min`}
+              min={-TUNE_LIMIT}
+              max={TUNE_LIMIT}
+              color={text}
+              onChange={(minutes) => setTune(prayer, minutes)}
+            />
+          ))}
+        </Section>
+
+        <Section title="Hijri date" color={text}>
+          <Stepper
+            label="Days"
+            value={settings.hijriAdjustment}
+            shown={signed(settings.hijriAdjustment)}
+            min={-HIJRI_ADJUSTMENT_LIMIT}
+            max={HIJRI_ADJUSTMENT_LIMIT}
+            color={text}
+            onChange={(days) => update({ hijriAdjustment: days as HijriAdjustment })}
+          />
+          <Text testID="hijri-preview" style={[FONTS.body4, styles.hint, { color: text }]}>
+            {`Today: ${hijriToday}`}
+          </Text>
+        </Section>
+
+        <Section title="Clock" color={text}>
+          {CLOCK_CHOICES.map((choice) => (
+            <BaseRadio
+              key={choice.value}
+              title={choice.title}
+              status={settings.clock === choice.value}
+              onValueChange={() => update({ clock: choice.value })}
+            />
+          ))}
+        </Section>
+
         <ReminderSettingsSection />
       </ScrollView>
     </View>
+  );
+}
+
+function Section({ title, color, children }: { title: string; color: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[FONTS.h3, { color }]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A value moved a step at a time between two limits, with buttons named after what they do. */
+function Stepper({
+  label,
+  value,
+  shown,
+  min,
+  max,
+  color,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  shown: string;
+  min: number;
+  max: number;
+  color: string;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <View style={styles.stepper}>
+      <Text style={[FONTS.body4, styles.stepLabel, { color }]}>{label}</Text>
+      <StepButton text="−" name={`${label} one less`} disabled={value <= min} onPress={() => onChange(value - 1)} />
+      <Text testID={`value-${label}`} style={[FONTS.body4, styles.stepValue, { color }]}>
+        {shown}
+      </Text>
+      <StepButton text="+" name={`${label} one more`} disabled={value >= max} onPress={() => onChange(value + 1)} />
+    </View>
+  );
+}
+
+function StepButton({ text, name, disabled, onPress }: { text: string; name: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.stepButton, disabled && styles.stepDisabled]}
+    >
+      <Text style={[FONTS.h3, styles.stepButtonText]}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -22,5 +249,21 @@ export default PrayerSettingsScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 40 },
+  content: { paddingHorizontal: 15, paddingBottom: 40 },
+  section: { marginTop: 20 },
+  hint: { marginTop: 6, fontSize: 13 },
+  places: { marginTop: 8, zIndex: 2 },
+  stepper: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  stepLabel: { flex: 1 },
+  stepValue: { width: 70, textAlign: 'center' },
+  stepButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { backgroundColor: COLORS.gray },
+  stepButtonText: { color: COLORS.white, lineHeight: 22 },
 });

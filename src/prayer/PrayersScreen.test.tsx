@@ -9,6 +9,8 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { COLORS } from '../components/theme';
 import { HijriCalender } from './HijriCalender';
 import { DayComponent } from './DayComponent';
+import { prayerSettingsChanged } from './prayerSettingsSlice';
+import { DEFAULT_PRAYER_SETTINGS } from './prayerSettings';
 import { PrayersScreen } from './PrayersScreen';
 
 jest.mock('../platform/geolocation', () => ({ getCurrentPosition: jest.fn() }));
@@ -103,6 +105,40 @@ describe('HijriCalender', () => {
     renderWithProviders(<HijriCalender />);
     expect(screen.getByTestId('calendar-hijri')).toHaveTextContent(hijri);
     expect(screen.getByTestId('calendar-gregorian')).toHaveTextContent(gregorian);
+    jest.useRealTimers();
+  });
+});
+
+describe('the user’s settings on the Prayer tab', () => {
+  test('the 24-hour clock shows the rows as 24-hour times; the header button opens the prayer settings', async () => {
+    const net = fakeServices();
+    const store = createStateStore({ services: { fetch: net.fetch } });
+    store.dispatch(setLocationData({ latitude: 21.4225, longitude: 39.8262, cityName: 'Makkah' }));
+    store.dispatch(prayerSettingsChanged({ ...DEFAULT_PRAYER_SETTINGS, clock: '24h' }));
+    renderWithProviders(<PrayersScreen />, { store, withNavigation: { routeName: 'Prayers' } });
+    await screen.findByText('20:05');
+    expect(screen.getByTestId('prayer-row-Fajr')).toHaveTextContent(`Fajr05:${today.slice(0, 2)}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Prayer settings' }));
+    expect(await screen.findByText('route:PrayerSettings')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [1, '2 Shw 1447', '2'],
+    [-1, '30 Ram 1447', '29'],
+  ])('a Hijri adjustment of %p moves the calendar header (%p) and the month view’s Hijri days', (days, header, cell) => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 20, 9, 0) });
+    const store = createStateStore();
+    store.dispatch(prayerSettingsChanged({ ...DEFAULT_PRAYER_SETTINGS, hijriAdjustment: days as 1 | -1 }));
+    renderWithProviders(
+      <>
+        <HijriCalender />
+        <DayComponent date={{ year: 2026, month: 2, day: 18 }} />
+      </>,
+      { store },
+    );
+    expect(screen.getByTestId('calendar-hijri')).toHaveTextContent(header);
+    // 18 February 2026 is 1 Ramadan 1447; Sha'ban had 29 days.
+    expect(screen.getByTestId('hijri-18-02-2026')).toHaveTextContent(cell);
     jest.useRealTimers();
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
@@ -6,14 +7,15 @@ import { navigationRef } from '../shell/navigationRef';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseHeader } from '../components/BaseHeader';
-import { BaseView } from '../components/BaseView';
 import { Images } from '../components/Images';
+import { BaseView } from '../components/BaseView';
 import { COLORS, FONTS } from '../components/theme';
 import { HijriCalender } from './HijriCalender';
 import { INITIAL_LATITUDE } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { getDeviceLocation } from './deviceLocation';
 import { PrayerTimingCard } from './PrayerTimingCard';
+import { formatPrayerClock } from './clockText';
 import type { PrayerTiming } from './types';
 import { usePrayerTimetable } from './usePrayerTimetable';
 
@@ -28,9 +30,16 @@ export function PrayersScreen() {
   const { darkMode } = useAppContext();
   const latitude = useAppSelector((s) => s.home.latitude);
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
+  const clock = useAppSelector((s) => s.prayerSettings.settings.clock);
   const tabBarHeight = useTabBarHeight();
+  const navigation = useContext(NavigationContext);
 
   usePrayerTimetable();
+
+  const openSettings = () => {
+    if (navigation) navigation.navigate('PrayerSettings' as never);
+    else navigationRef.navigate('PrayerSettings');
+  };
 
   useEffect(() => {
     if (latitude === INITIAL_LATITUDE) void getDeviceLocation(dispatch);
@@ -48,9 +57,9 @@ export function PrayersScreen() {
       <BaseHeader
         title="Prayer Timings"
         isBack={false}
-        onPressRight={() => navigationRef.navigate('PrayerSettings')}
-        rightIcon={Images.settings}
+        onPressRight={openSettings}
         rightLabel="Prayer settings"
+        rightIcon={Images.settings}
         iconColor={COLORS.primary}
       />
       <BaseView>
@@ -58,7 +67,9 @@ export function PrayersScreen() {
           testID="prayer-list"
           data={prayerTimings}
           keyExtractor={keyOf}
-          renderItem={({ item }) => <PrayerTimingCard title={item.prayer} time={item.time} darkMode={darkMode} />}
+          renderItem={({ item }) => (
+            <PrayerTimingCard title={item.prayer} time={formatPrayerClock(item.time, clock)} darkMode={darkMode} />
+          )}
           ListHeaderComponent={header}
           contentContainerStyle={{ paddingBottom: tabBarHeight + 20 }}
         />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
+import { BaseRadio } from '../components/BaseRadio';
 import { COLORS, FONTS } from '../components/theme';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { onAppStateChange } from '../platform/appState';
@@ -27,29 +28,7 @@ const SOUNDS: { value: ReminderSound; label: string }[] = [
   { value: 'silent', label: 'Silent' },
 ];
 
-const earlyLabel = (m: EarlyReminderMinutes) => (m === 0 ? 'Off' : `${m} min`);
-
-type ChoiceProps = { label: string; accessibilityLabel: string; selected: boolean; onPress: () => void; darkMode: boolean };
-
-function Choice({ label, accessibilityLabel, selected, onPress, darkMode }: ChoiceProps) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected, checked: selected }}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.choice,
-        { borderColor: selected ? COLORS.primary : COLORS.borderColor },
-        selected && { backgroundColor: COLORS.primary },
-        !selected && { backgroundColor: darkMode ? COLORS.black2 : COLORS.white },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[FONTS.body4, { color: selected ? COLORS.white : darkMode ? COLORS.white : COLORS.black }]}>{label}</Text>
-    </Pressable>
-  );
-}
+const earlyLabel = (m: EarlyReminderMinutes) => (m === 0 ? 'Off' : `${m} minutes before`);
 
 /**
  * The prayer reminders of the prayer settings screen: a switch per prayer, the early reminder and the sound, kept
@@ -128,29 +107,25 @@ export function ReminderSettingsSection() {
       ))}
 
       <Text style={[FONTS.h4, styles.groupTitle, { color: text }]}>Early reminder</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Early reminder" style={styles.choices}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Early reminder">
         {EARLY_REMINDER_MINUTES.map((m) => (
-          <Choice
+          <BaseRadio
             key={m}
-            label={earlyLabel(m)}
-            accessibilityLabel={m === 0 ? 'No early reminder' : `${m} minutes before`}
-            selected={settings.earlyMinutes === m}
-            onPress={() => void dispatch(updateReminderSettings({ earlyMinutes: m }))}
-            darkMode={darkMode}
+            title={earlyLabel(m)}
+            status={settings.earlyMinutes === m}
+            onValueChange={() => void dispatch(updateReminderSettings({ earlyMinutes: m }))}
           />
         ))}
       </View>
 
       <Text style={[FONTS.h4, styles.groupTitle, { color: text }]}>Sound</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Reminder sound" style={styles.choices}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Reminder sound">
         {SOUNDS.map((s) => (
-          <Choice
+          <BaseRadio
             key={s.value}
-            label={s.label}
-            accessibilityLabel={s.label}
-            selected={settings.sound === s.value}
-            onPress={() => void dispatch(updateReminderSettings({ sound: s.value }))}
-            darkMode={darkMode}
+            title={s.label}
+            status={settings.sound === s.value}
+            onValueChange={() => void dispatch(updateReminderSettings({ sound: s.value }))}
           />
         ))}
       </View>
@@ -161,7 +136,7 @@ export function ReminderSettingsSection() {
 export default ReminderSettingsSection;
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
+  section: { marginTop: 20 },
   note: { marginTop: 4, marginBottom: 8 },
   warning: { backgroundColor: '#FDECEA', borderRadius: 5, padding: 10, marginBottom: 8 },
   warningText: { color: COLORS.rejected },
@@ -174,8 +149,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { flex: 1 },
-  groupTitle: { marginTop: 14, marginBottom: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
-  pressed: { opacity: 0.7 },
+  groupTitle: { marginTop: 14, marginBottom: 2 },
 });

@@ -45,8 +45,8 @@ describe('parseTimingsAnswer', () => {
 });
 
 test.each([
-  ['31.5204', '74.3587', 'https://api.example/v1/timings/20-03-2026?latitude=31.5204&longitude=74.3587&method=1'],
-  [-33.8688, 151.2093, 'https://api.example/v1/timings/20-03-2026?latitude=-33.8688&longitude=151.2093&method=1'],
+  ['31.5204', '74.3587', 'https://api.example/v1/timings/20-03-2026?latitude=31.5204&longitude=74.3587&method=1&school=0&latitudeAdjustmentMethod=3'],
+  [-33.8688, 151.2093, 'https://api.example/v1/timings/20-03-2026?latitude=-33.8688&longitude=151.2093&method=1&school=0&latitudeAdjustmentMethod=3'],
 ])('the timetable request for %p, %p', (latitude, longitude, url) => {
   expect(timingsUrl('https://api.example/', '20-03-2026', latitude, longitude)).toBe(url);
 });

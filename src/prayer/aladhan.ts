@@ -1,12 +1,23 @@
+import { DEFAULT_CALCULATION, timetableQuery, type CalculationSettings } from './calculationMethods';
 import { formatTwelveHour, parseTwentyFourHour } from './clockText';
 import { isPrayerName, type PrayerTiming } from './types';
 
-/** Address of the day's timetable at the prayer-times service (method 1: University of Islamic Sciences, Karachi). */
-export function timingsUrl(root: string, date: string, latitude: number | string, longitude: number | string): string {
+/**
+ * Address of the day's timetable at the prayer-times service, with the user's method, Asr school, high-latitude
+ * rule and tune (by default method 1, University of Islamic Sciences, Karachi, with the standard Asr).
+ */
+export function timingsUrl(
+  root: string,
+  date: string,
+  latitude: number | string,
+  longitude: number | string,
+  calculation: CalculationSettings = DEFAULT_CALCULATION,
+): string {
   const base = root.endsWith('/') ? root : `${root}/`;
   return (
     `${base}v1/timings/${encodeURIComponent(date)}` +
-    `?latitude=${encodeURIComponent(String(latitude))}&longitude=${encodeURIComponent(String(longitude))}&method=1`
+    `?latitude=${encodeURIComponent(String(latitude))}&longitude=${encodeURIComponent(String(longitude))}` +
+    `&${timetableQuery(calculation)}`
   );
 }
 

@@ -31,3 +31,14 @@ export function parseTwentyFourHour(text: unknown): { hours: number; minutes: nu
   if (hours > 23 || minutes > 59) return null;
   return { hours, minutes };
 }
+
+/**
+ * A timetable time ("4:17 AM", as the store keeps it) on the user's clock: unchanged for the 12-hour clock,
+ * "04:17" for the 24-hour one. A text that is not a time is shown as it is.
+ */
+export function formatPrayerClock(time: string, clock: '12h' | '24h'): string {
+  if (clock !== '24h') return time;
+  const parsed = parseTwelveHour(time);
+  if (!parsed) return time;
+  return `${String(parsed.hours).padStart(2, '0')}:${String(parsed.minutes).padStart(2, '0')}`;
+}

@@ -1,14 +1,14 @@
-import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { Coordinates, PrayerTimes } from 'adhan';
 
+import { adhanParameters, DEFAULT_CALCULATION, type CalculationSettings } from './calculationMethods';
 import { formatTwelveHour } from './clockText';
 import type { CalendarDay } from './placeTime';
 import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 
 /**
  * The day's five times computed on the device, for when the timetable service cannot be reached or answers an
- * error. The parameters are those the service uses for its method 1 (University of Islamic Sciences, Karachi):
- * Fajr and Isha at 18 degrees, the standard (Shafi) Asr, Maghrib at sunset, angle-based high-latitude correction,
- * and no minute offsets (the library's own Karachi preset adds one minute to Dhuhr, which the service does not).
+ * error, with the parameters the service uses for the same method, school, high-latitude rule and tune (by
+ * default its method 1, University of Islamic Sciences, Karachi, with the standard Asr).
  *
  * `date` is the timetable's "DD-MM-YYYY" day; the times are written as local times of `timeZone` (IANA name).
  */
@@ -17,10 +17,11 @@ export function computePrayerTimings(
   longitude: number,
   date: string,
   timeZone: string,
+  calculation: CalculationSettings = DEFAULT_CALCULATION,
 ): PrayerTiming[] {
   const day = parseDayText(date);
   if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
-  const instants = prayerInstants(latitude, longitude, day);
+  const instants = prayerInstants(latitude, longitude, day, calculation);
   const clock = zoneClock(timeZone);
   return PRAYER_NAMES.map((prayer) => {
     const { hours, minutes } = clock(instants[prayer]);
@@ -32,15 +33,17 @@ export function computePrayerTimings(
  * The instants of the five prayers of one calendar day at a place (the place's own day: the library works from
  * the place's longitude, not from any zone). Throws when a prayer has no time there on that day.
  */
-export function prayerInstants(latitude: number, longitude: number, day: CalendarDay): Record<PrayerName, Date> {
+export function prayerInstants(
+  latitude: number,
+  longitude: number,
+  day: CalendarDay,
+  calculation: CalculationSettings = DEFAULT_CALCULATION,
+): Record<PrayerName, Date> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     throw new Error('Coordinates out of range');
   }
 
-  const params = CalculationMethod.Karachi();
-  params.madhab = Madhab.Shafi;
-  params.highLatitudeRule = HighLatitudeRule.TwilightAngle;
-  params.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
+  const params = adhanParameters(calculation);
 
   // The library reads only the calendar fields of this date, so the device's own zone does not matter here.
   const times = new PrayerTimes(new Coordinates(latitude, longitude), new Date(day.year, day.month - 1, day.day), params);

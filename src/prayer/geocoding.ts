@@ -19,3 +19,14 @@ export function placeNameFromGeocode(body: unknown): string | null {
   const name = locality ? locality.long_name : components[0]?.short_name;
   return typeof name === 'string' && name.trim() !== '' ? name : null;
 }
+
+/** The country code (ISO 3166-1 alpha-2) of a reverse-lookup answer's first result, or null. */
+export function countryCodeFromGeocode(body: unknown): string | null {
+  const answer = body as { status?: unknown; results?: { address_components?: AddressComponent[] }[] } | null;
+  if (!answer || (answer.status !== undefined && answer.status !== 'OK')) return null;
+  const components = answer.results?.[0]?.address_components;
+  if (!Array.isArray(components)) return null;
+  const country = components.find((c) => Array.isArray(c?.types) && c.types.includes('country'));
+  const code = country?.short_name;
+  return typeof code === 'string' && /^[A-Za-z]{2}$/.test(code) ? code.toUpperCase() : null;
+}

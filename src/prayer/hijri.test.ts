@@ -1,5 +1,5 @@
 import table from '../../fixtures/hijri-ummalqura-ummalqura_calendar_website.json';
-import { dayText, formatDate, hijriParts } from './hijri';
+import { dayText, formatDate, formatHijriDay, hijriParts } from './hijri';
 
 type MonthStart = [string, [[number, number, number], [number, number, number]]];
 
@@ -36,4 +36,19 @@ describe('Hijri dates', () => {
   ])('the day text of %p-%p-%p', (y, m, d, text) => {
     expect(dayText(y, m, d)).toBe(text);
   });
+});
+
+// Sha'ban 1447 runs 20 January to 17 February 2026 (29 days) and Dhu al-Hijjah 1447 ends on 15 June 2026, by the
+// Umm al-Qura table: the user's adjustment moves the Hijri date across the month's and the year's edge.
+test.each([
+  [{ year: 2026, month: 2, day: 18 }, -1, '29 Sha 1447'],
+  [{ year: 2026, month: 2, day: 18 }, -2, '28 Sha 1447'],
+  [{ year: 2026, month: 2, day: 17 }, 1, '1 Ram 1447'],
+  [{ year: 2026, month: 2, day: 17 }, 0, '29 Sha 1447'],
+  [{ year: 2026, month: 6, day: 15 }, 1, '1 Muh 1448'],
+  [{ year: 2026, month: 6, day: 15 }, 2, '2 Muh 1448'],
+  [{ year: 2026, month: 6, day: 16 }, -1, '29 Dhu-H 1447'],
+  [{ year: 2026, month: 3, day: 1 }, -1, '11 Ram 1447'],
+])('the Hijri date of %j moved by %p day(s) reads %p', (day, days, text) => {
+  expect(formatHijriDay(day, 'iD iMMM iYYYY', days)).toBe(text);
 });

@@ -29,3 +29,17 @@ export function formatDay(day: { year: number; month: number; day: number }, pat
   // Noon keeps the day whole whatever the phone's zone does that day.
   return formatDate(new Date(day.year, day.month - 1, day.day, 12), pattern);
 }
+
+/**
+ * Formats the Hijri date of a calendar day moved by the user's Hijri adjustment (whole days, where the local
+ * sighting of the new moon differs from the calendar's). Only Hijri patterns belong here: the Gregorian fields
+ * would move too.
+ */
+export function formatHijriDay(
+  day: { year: number; month: number; day: number },
+  pattern: string,
+  adjustmentDays: number,
+): string {
+  const days = Number.isInteger(adjustmentDays) ? adjustmentDays : 0;
+  return formatDay({ year: day.year, month: day.month, day: day.day + days }, pattern);
+}

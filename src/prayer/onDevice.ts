@@ -1,5 +1,6 @@
 import tzLookup from '@photostructure/tz-lookup';
 
+import type { CalculationSettings } from './calculationMethods';
 import { computePrayerTimings } from './computePrayerTimings';
 import { isUsableZone } from './placeTime';
 import { deviceTimeZone } from './timeZones';
@@ -26,10 +27,11 @@ export function computeOnDevice(
   latitude: number,
   longitude: number,
   date: string,
+  calculation?: CalculationSettings,
 ): { rows: PrayerTiming[]; timeZone: string } {
   const timeZone = zoneAt(latitude, longitude);
   if (!timeZone) throw new Error('no time zone for this place');
-  return { rows: computePrayerTimings(latitude, longitude, date, timeZone), timeZone };
+  return { rows: computePrayerTimings(latitude, longitude, date, timeZone, calculation), timeZone };
 }
 
 // The reminder planner works from the same calculation, so it comes with it.

@@ -65,7 +65,7 @@ describe('fetchPrayerTimings', () => {
   test('asks the service for the day and place and stores the five rows', async () => {
     const { store, net } = storeAt(30.0444, 31.2357, '20-09-2025');
     const done = store.dispatch(fetchPrayerTimings({ latitude: 30.0444, longitude: 31.2357, date: '20-09-2025' }));
-    expect(net.pending[0].url).toBe(`${config.aladhanRoot}v1/timings/20-09-2025?latitude=30.0444&longitude=31.2357&method=1`);
+    expect(net.pending[0].url).toBe(`${config.aladhanRoot}v1/timings/20-09-2025?latitude=30.0444&longitude=31.2357&method=1&school=0&latitudeAdjustmentMethod=3`);
     net.pending[0].release({ status: 200, body: cairo });
     await done;
     expect(store.getState().home.prayerTimings).toEqual(CAIRO_ROWS);

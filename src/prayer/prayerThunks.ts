@@ -5,8 +5,10 @@ import { INITIAL_LATITUDE, INITIAL_LONGITUDE, placeDayBegan, setLocationData, se
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
-import { placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
+import { calculationKey, type CalculationSettings } from './calculationMethods';
+import { countryCodeFromGeocode, placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
 import { dayTextAt, isUsableZone } from './placeTime';
+import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import type { PrayerTiming } from './types';
 
 export type Coordinates = { latitude: number; longitude: number };
@@ -23,17 +25,22 @@ function errorText(error: unknown): string {
 /**
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
  * the lookup ends with exactly one setLocationData, with the place name or, when the lookup fails in any way,
- * without one (the coordinates then stand for the name).
+ * without one (the coordinates then stand for the name). While the user has chosen a city, device positions do
+ * not move the place.
  */
 export const setCoordinates = createAppAsyncThunk(
   'home/setCoordinates',
-  (position: Coordinates, { dispatch, extra }) => {
+  (position: Coordinates, { dispatch, extra, getState }) => {
     const { latitude, longitude } = position ?? ({} as Coordinates);
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) {
       console.log('Dropped a position that is not a pair of coordinates');
       return;
     }
-    void lookUpPlaceName(extra, latitude, longitude).then((cityName) => {
+    if (isCityChosen(getState() as RootState)) return;
+    void lookUpPlace(extra, latitude, longitude).then(({ cityName, countryCode }) => {
+      // The user may have chosen a city while the lookup was under way.
+      if (isCityChosen(getState() as RootState)) return;
+      dispatch(setDeviceCountry(countryCode));
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
       rememberPlace({ latitude, longitude, cityName });
     });
@@ -90,7 +97,12 @@ export const followPlaceDay = createAppAsyncThunk('home/followPlaceDay', (_: voi
   if (day !== today) dispatch(placeDayBegan(day));
 });
 
-async function lookUpPlaceName(extra: StoreServices, latitude: number, longitude: number): Promise<string | null> {
+async function lookUpPlace(
+  extra: StoreServices,
+  latitude: number,
+  longitude: number,
+): Promise<{ cityName: string | null; countryCode: string | null }> {
+  const none = { cityName: null, countryCode: null };
   try {
     // The address carries the key, so it never goes to the log.
     const url = reverseGeocodeUrl(config.geocodingRoot, latitude, longitude, config.GOOGLE_API_KEY);
@@ -98,18 +110,19 @@ async function lookUpPlaceName(extra: StoreServices, latitude: number, longitude
       const response = await extra.fetch(url, { signal });
       if (!response.ok) {
         console.log('Place lookup failed with status', response.status);
-        return null;
+        return none;
       }
-      return placeNameFromGeocode(await response.json());
+      const body: unknown = await response.json();
+      return { cityName: placeNameFromGeocode(body), countryCode: countryCodeFromGeocode(body) };
     });
   } catch (error) {
     console.log('Place lookup failed:', errorText(error));
-    return null;
+    return none;
   }
 }
 
-function requestKey(latitude: unknown, longitude: unknown, date: unknown): string {
-  return `${String(latitude)}|${String(longitude)}|${String(date)}`;
+function requestKey(latitude: unknown, longitude: unknown, date: unknown, calculation: CalculationSettings): string {
+  return `${String(latitude)}|${String(longitude)}|${String(date)}|${calculationKey(calculation)}`;
 }
 
 // Per store (each store has its own services object): the timetable loads under way, by place and day, with
@@ -126,38 +139,43 @@ function underWay(extra: StoreServices): Map<string, number> {
 }
 
 /**
- * Loads the day's five prayer times for a place, with the zone they are in. Only an answer for the place and day
- * the store holds when it arrives is applied, so a slow answer to an earlier request never replaces the rows of a
- * later one. When the service cannot be reached, answers an error or has not answered within its time limit, the
- * times are computed on the device with the service's method; before any device position is known the built-in
- * rows stay. A load for a place and day already under way is not sent twice, unless that one has outlived its time
- * limit.
+ * Loads the day's five prayer times for a place, with the zone they are in, by the user's calculation settings.
+ * Only an answer for the place, day and settings the store holds when it arrives is applied, so a slow answer to an
+ * earlier request never replaces the rows of a later one. When the service cannot be reached, answers an error or
+ * has not answered within its time limit, the times are computed on the device with the same settings; before any
+ * device position is known the built-in rows stay. A load for a place, day and settings already under way is not
+ * sent twice, unless that one has outlived its time limit.
  */
 export const fetchPrayerTimings = createAppAsyncThunk(
   'prayer/fetchPrayerTimings',
   async (request: TimetableRequest, { dispatch, getState, extra }) => {
     const { latitude, longitude, date } = request;
-    const key = requestKey(latitude, longitude, date);
+    const calculation = selectCalculation(getState() as RootState);
+    const key = requestKey(latitude, longitude, date, calculation);
     const loads = underWay(extra);
     const began = Date.now();
     loads.set(key, began);
     let timetable: Timetable | null;
     try {
-      timetable = await loadTimetable(extra, request);
+      timetable = await loadTimetable(extra, request, calculation);
     } finally {
       if (loads.get(key) === began) loads.delete(key);
     }
     if (timetable === null) return;
-    const home = (getState() as RootState).home;
-    if (requestKey(home.latitude, home.longitude, home.date) !== key) {
-      console.log('Dropped a timetable for a place or day no longer shown');
+    const state = getState() as RootState;
+    const { home } = state;
+    if (requestKey(home.latitude, home.longitude, home.date, selectCalculation(state)) !== key) {
+      console.log('Dropped a timetable for a place, day or settings no longer shown');
       return;
     }
     dispatch(setTimetable(timetable));
   },
   {
-    condition: (request, { extra }) => {
-      const began = underWay(extra as StoreServices).get(requestKey(request?.latitude, request?.longitude, request?.date));
+    condition: (request, { extra, getState }) => {
+      const calculation = selectCalculation(getState() as RootState);
+      const began = underWay(extra as StoreServices).get(
+        requestKey(request?.latitude, request?.longitude, request?.date, calculation),
+      );
       return began === undefined || Date.now() - began >= config.timetableTimeLimitMs;
     },
   },
@@ -165,12 +183,16 @@ export const fetchPrayerTimings = createAppAsyncThunk(
 
 type Timetable = { rows: PrayerTiming[]; timeZone: string | null };
 
-async function loadTimetable(extra: StoreServices, request: TimetableRequest): Promise<Timetable | null> {
+async function loadTimetable(
+  extra: StoreServices,
+  request: TimetableRequest,
+  calculation: CalculationSettings,
+): Promise<Timetable | null> {
   const { latitude, longitude, date } = request;
   // Before any device position is known nothing better than the built-in rows is known.
   const placeKnown = !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
   try {
-    const url = timingsUrl(config.aladhanRoot, date, latitude, longitude);
+    const url = timingsUrl(config.aladhanRoot, date, latitude, longitude, calculation);
     const { rows, timeZone } = await withinTimeLimit(config.timetableTimeLimitMs, async (signal) => {
       const response = await extra.fetch(url, { signal });
       if (!response.ok) throw new Error(`the service answered ${response.status}`);
@@ -189,7 +211,7 @@ async function loadTimetable(extra: StoreServices, request: TimetableRequest): P
   if (!placeKnown) return null;
   try {
     const { computeOnDevice } = await extra.loadOnDevice();
-    return computeOnDevice(Number(latitude), Number(longitude), date);
+    return computeOnDevice(Number(latitude), Number(longitude), date, calculation);
   } catch (error) {
     console.log('Prayer times could not be computed:', errorText(error));
     return null;

@@ -1,6 +1,7 @@
 import month from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { parseTwentyFourHour } from './clockText';
 import { planReminders, timeInZone, type PlannedReminder, type ReminderPlanInput } from './reminderPlan';
+import { DEFAULT_CALCULATION } from './calculationMethods';
 import { DEFAULT_REMINDER_SETTINGS, readReminderSettings, type ReminderSettings } from './reminderSettings';
 
 const { latitude, longitude } = month.data[0].meta;
@@ -107,6 +108,17 @@ describe('planReminders', () => {
     // The first Fajr of summer time is written as summer time (it comes after the 01:00 UTC change).
     const fajr = reminders.find((r) => r.id.includes('2026-03-29:Fajr'))!;
     expect(timeInZone(fajr.at, 'Europe/London')).toBe(timeInZone(new Date(fajr.at.getTime() + 3600000), 'UTC'));
+  });
+
+  test("the timetable's own calculation and clock: a Hanafi Asr, a minute's tune, a 24-hour clock", () => {
+    const asr = (over: Partial<ReminderPlanInput>) => plan({ days: 1, ...over }).find((r) => r.prayer === 'Asr')!;
+    const standard = asr({});
+    const hanafi = asr({ calculation: { ...DEFAULT_CALCULATION, school: 1 } });
+    // The Hanafi shadow is twice the object's length: Asr is about an hour later in Rawalpindi in April.
+    expect((hanafi.at.getTime() - standard.at.getTime()) / 60000).toBeGreaterThan(40);
+    const tuned = asr({ calculation: { ...DEFAULT_CALCULATION, tune: { ...DEFAULT_CALCULATION.tune, Asr: 3 } } });
+    expect(tuned.at.getTime() - standard.at.getTime()).toBe(3 * 60000);
+    expect(plan({ days: 1, clock: '24h' })[3].body).toBe('Maghrib at 18:28 in Rawalpindi');
   });
 
   test('planning again later gives the same reminders under the same ids, never a second copy', () => {

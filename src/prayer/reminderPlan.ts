@@ -1,4 +1,5 @@
 import { formatTwelveHour } from './clockText';
+import type { CalculationSettings } from './calculationMethods';
 import { prayerInstants } from './computePrayerTimings';
 import { addDays, dayAt, dayToText, wallClockAt, type CalendarDay } from './placeTime';
 import { anyReminderOn, type ReminderSettings, type ReminderSound } from './reminderSettings';
@@ -29,8 +30,10 @@ export type ReminderPlanInput = {
   /** IANA zone of the place: its days and the times written in the reminders are the place's. */
   zone: string;
   reminders: ReminderSettings;
+  /** The method, school, high-latitude rule and tune of the timetable (its default when absent). */
+  calculation?: CalculationSettings;
   /** The instants of a day's prayers at the place; by default the timetable's own on-device calculation. */
-  instants?: (latitude: number, longitude: number, day: CalendarDay) => Record<PrayerName, Date>;
+  instants?: (latitude: number, longitude: number, day: CalendarDay, calculation?: CalculationSettings) => Record<PrayerName, Date>;
   clock?: '12h' | '24h';
   days?: number;
   /** At most this many reminders, the soonest first (iOS keeps no more than 64 pending per app). */
@@ -79,7 +82,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
     const day = addDays(today, offset);
     let instants: Record<PrayerName, Date>;
     try {
-      instants = compute(place.latitude, place.longitude, day);
+      instants = compute(place.latitude, place.longitude, day, input.calculation);
     } catch (error) {
       console.log('No reminders for', dayText(day), error instanceof Error ? error.message : error);
       continue;

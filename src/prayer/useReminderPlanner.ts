@@ -7,7 +7,9 @@ import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { anyReminderOn } from './reminderSettings';
+import type { CalculationSettings } from './calculationMethods';
 import { nextMidnight } from './placeTime';
+import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
 import { loadReminderSettings } from './reminderSlice';
 
 /**
@@ -23,6 +25,9 @@ export function useReminderPlanner(): void {
   const latitude = useAppSelector((s) => s.home.latitude);
   const longitude = useAppSelector((s) => s.home.longitude);
   const cityName = useAppSelector((s) => s.home.cityName);
+  // As text, so that an equal calculation (a new object on every read) plans nothing again.
+  const calculation = useAppSelector((s) => JSON.stringify(selectCalculation(s)));
+  const clock = useAppSelector((s) => selectPrayerSettings(s).clock);
   const [wake, setWake] = useState(0);
   const asked = useRef(false);
 
@@ -69,6 +74,8 @@ export function useReminderPlanner(): void {
           place: { latitude: lat, longitude: lon, name: cityName },
           zone,
           reminders: settings,
+          calculation: JSON.parse(calculation) as CalculationSettings,
+          clock,
         });
         await applyReminders(plan);
         if (!active) return;
@@ -82,5 +89,5 @@ export function useReminderPlanner(): void {
       active = false;
       if (dayTimer) clearTimeout(dayTimer);
     };
-  }, [dispatch, loaded, settings, latitude, longitude, cityName, wake]);
+  }, [dispatch, loaded, settings, latitude, longitude, cityName, calculation, clock, wake]);
 }

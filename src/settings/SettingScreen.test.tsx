@@ -123,10 +123,13 @@ describe('SettingScreen', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('"Change Theme" opens the theme screen', async () => {
+  test.each([
+    ['Change Theme', 'Theme'],
+    ['Prayer settings', 'PrayerSettings'],
+  ])('"%s" opens the route %s', async (row, route) => {
     await openSettings();
-    await press('Change Theme');
-    expect(screen.getByText('route:Theme')).toBeOnTheScreen();
+    await press(row);
+    expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
   });
 
   test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen, ends the session and signs out', async () => {

@@ -9,6 +9,7 @@ import { loadArabicFont } from '../platform/arabicFont';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
+import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
 import { resetMessages } from '../store/homeSlice';
 import { resetNotifications } from '../store/notificationsSlice';
 import { sessionChanged } from '../store/sessionSlice';
@@ -60,10 +61,13 @@ export default function Root(props: RootProps) {
       if (active && stored !== null) setDarkMode(stored);
     });
     createNotificationChannels();
+    // The chosen city and calculation settings are in force before the first timetable is asked for, as far as
+    // the storage allows; a later read still applies them (the timetable is then asked again).
+    void store.dispatch(restorePrayerSettings());
     return () => {
       active = false;
     };
-  }, []);
+  }, [store]);
 
   // Who the app is for now, as far as answers in flight are concerned (see sessionChanged).
   const sessionOf = useRef<string | null>(sessionKey(GUEST_USER));

@@ -33,6 +33,7 @@ jest.mock('../qibla/QiblaFinderScreen', () => ({ QiblaFinderScreen: mockStandIn(
 jest.mock('../messaging/ChatScreen', () => ({ ChatScreen: mockStandIn('ChatScreen') }));
 jest.mock('../settings/SettingScreen', () => ({ SettingScreen: mockStandIn('SettingScreen') }));
 jest.mock('../settings/ThemeScreen', () => ({ ThemeScreen: mockStandIn('ThemeScreen') }));
+jest.mock('../prayer/PrayerSettingsScreen', () => ({ PrayerSettingsScreen: mockStandIn('PrayerSettingsScreen') }));
 jest.mock('../content/CategoryDetailsScreen', () => ({ CategoryDetailsScreen: mockStandIn('CategoryDetailsScreen') }));
 jest.mock('../content/CategoryContentScreen', () => ({ CategoryContentScreen: mockStandIn('CategoryContentScreen') }));
 jest.mock('../messaging/NotificationScreen', () => ({ NotificationScreen: mockStandIn('NotificationScreen') }));
@@ -128,6 +129,7 @@ describe('route map', () => {
     ['user', 'CategoryContent', { item: { id: 9, title: 'Morning' } }, 'CategoryContentScreen', undefined],
     ['user', 'EditProfile', undefined, 'EditProfileScreen', 'slide_from_right'],
     ['user', 'Theme', undefined, 'ThemeScreen', 'slide_from_right'],
+    ['user', 'PrayerSettings', undefined, 'PrayerSettingsScreen', 'slide_from_right'],
     ['user', 'Notification', undefined, 'NotificationScreen', undefined],
     ['user', 'notificationDetails', { notification: { title: 't', body: 'b' } }, 'NotificationDetailsScreen', undefined],
     ['user', 'Login', { isBack: true }, 'LoginScreen', 'none'],

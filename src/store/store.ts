@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { authReducer } from '../account/authSlice';
+import { prayerSettingsReducer } from '../prayer/prayerSettingsSlice';
 import { remindersReducer } from '../prayer/reminderSlice';
 import { homeReducer } from './homeSlice';
 import { notificationsReducer } from './notificationsSlice';
@@ -14,6 +15,7 @@ const reducer = {
   home: homeReducer,
   notifications: notificationsReducer,
   auth: authReducer,
+  prayerSettings: prayerSettingsReducer,
   reminders: remindersReducer,
   session: sessionReducer,
 };

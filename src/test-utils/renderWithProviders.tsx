@@ -26,6 +26,7 @@ export const ALL_ROUTE_NAMES = [
   'CategoryContent',
   'EditProfile',
   'Theme',
+  'PrayerSettings',
   'Notification',
   'notificationDetails',
   'Welcome',

@@ -9,7 +9,7 @@ import { BaseIcon } from '../../components/BaseIcon';
 import { BackgroundImages, Images } from '../../components/Images';
 import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { onAppStateChange } from '../../platform/appState';
-import { formatDay } from '../../prayer/hijri';
+import { formatHijriDay } from '../../prayer/hijri';
 import { prayerAt, wallClockAt } from '../../prayer/placeTime';
 import { checkIsEvening } from '../../prayer/prayerTime';
 import { useAppSelector } from '../../store/store';
@@ -41,6 +41,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
+  const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
   const { user } = useAppContext();
 
@@ -98,7 +99,7 @@ export const HomeBanner = memo(function HomeBanner() {
 
       <View style={styles.topRow}>
         <Text testID="banner-hijri" style={[FONTS.h4, styles.white]}>
-          {` ${formatDay(clock, 'iYYYY iMMM iD')}`}
+          {` ${formatHijriDay(clock, 'iYYYY iMMM iD', hijriAdjustment)}`}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -1,0 +1,199 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import methods from '../../fixtures/aladhan-v1-methods-response.json';
+import method5 from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
+import {
+  CALCULATION_METHODS,
+  DEFAULT_CALCULATION,
+  methodDefinition,
+  methodForCountry,
+  NO_TUNE,
+  timetableQuery,
+  type CalculationMethodId,
+  type CalculationSettings,
+} from './calculationMethods';
+import { computePrayerTimings } from './computePrayerTimings';
+import { parseTwelveHour, parseTwentyFourHour } from './clockText';
+import { PRAYER_NAMES } from './types';
+
+const calc = (change: Partial<CalculationSettings>): CalculationSettings => ({ ...DEFAULT_CALCULATION, ...change });
+
+/** Minutes of the day of each prayer, on the place's clock. */
+function minutesOfDay(
+  latitude: number,
+  longitude: number,
+  date: string,
+  zone: string,
+  calculation: CalculationSettings,
+): Record<string, number> {
+  return Object.fromEntries(
+    computePrayerTimings(latitude, longitude, date, zone, calculation).map((row) => {
+      const t = parseTwelveHour(row.time)!;
+      return [row.prayer, t.hours * 60 + t.minutes];
+    }),
+  );
+}
+
+const clockMinutes = (text: string) => {
+  const t = parseTwelveHour(text) ?? parseTwentyFourHour(text)!;
+  return t.hours * 60 + t.minutes;
+};
+
+/** Signed minutes between two minutes of the day, the short way round midnight. */
+const apart = (a: number, b: number) => ((a - b + 720 + 1440) % 1440) - 720;
+
+describe('calculation methods', () => {
+  test('offer every method of the service, under its number and name, with the angles it publishes', () => {
+    type Published = { id: number; name: string; params: Record<string, unknown> };
+    const published = (Object.values(methods.data) as Published[]).filter((m) => m.id !== 0 && m.id !== 99);
+    expect(CALCULATION_METHODS.map((m) => m.id).sort((a, b) => a - b)).toEqual(
+      published.map((m) => m.id).sort((a, b) => a - b),
+    );
+    const minutes = (v: unknown) => (typeof v === 'string' ? Number(/^(\d+) min$/.exec(v)?.[1]) : undefined);
+    for (const m of published) {
+      const ours = methodDefinition(m.id)!;
+      const params = m.params;
+      expect([m.id, ours.name]).toEqual([m.id, m.name]);
+      if (typeof params.Fajr === 'number') expect([m.id, ours.fajrAngle]).toEqual([m.id, params.Fajr]);
+      if (typeof params.Isha === 'number') expect([m.id, ours.ishaAngle]).toEqual([m.id, params.Isha]);
+      else if (params.Isha !== undefined) expect([m.id, ours.ishaMinutes]).toEqual([m.id, minutes(params.Isha)]);
+      if (typeof params.Maghrib === 'number') expect([m.id, ours.maghribAngle]).toEqual([m.id, params.Maghrib]);
+      else if (params.Maghrib !== undefined) expect([m.id, ours.maghribMinutes]).toEqual([m.id, minutes(params.Maghrib)]);
+      if (params.shafaq !== undefined) expect([m.id, ours.seasonal]).toEqual([m.id, true]);
+    }
+  });
+
+  // The answer's coordinates are masked by the service (8.888…, 7.777…) and its times are not Cairo's: Cairo's
+  // sun crosses the meridian at 12:48 local time that day, the answer says 12:15. Its five times fit Madinah's
+  // position on the same UTC+3 clock to the minute, so that is where the answer is checked.
+  test('agrees within a minute with the service’s method 5 answer', () => {
+    const ours = minutesOfDay(24.4672, 39.6111, '20-09-2025', 'Asia/Riyadh', calc({ method: 5 }));
+    const timings = method5.data.timings as Record<string, string>;
+    const off = PRAYER_NAMES.map((p) => [p, apart(ours[p], clockMinutes(timings[p]))] as const);
+    expect(off.filter(([, m]) => Math.abs(m) > 1)).toEqual([]);
+  });
+
+  // Authorities' own published timetables: the method's angles plus the authority's minute rules (Diyanet's
+  // temkin, Dubai's and Morocco's offsets, the Moonsighting Committee's seasonal twilight) must reproduce them.
+  const TIMETABLES: [string, CalculationMethodId][] = [
+    ['Ankara-Turkey.json', 13],
+    ['Casablanca-Morocco.json', 21],
+    ['Doha-Qatar.json', 10],
+    ['Dubai-Gulf.json', 16],
+    ['Kuwait_City-Kuwait.json', 9],
+    ['London-MoonsightingCommittee.json', 15],
+    ['Makkah-UmmAlQura.json', 4],
+    ['Singapore-Singapore.json', 11],
+    ['Tehran-Tehran.json', 7],
+  ];
+  const RULES = { MiddleOfTheNight: 1, SeventhOfTheNight: 2, TwilightAngle: 3 } as const;
+
+  test.each(TIMETABLES)('reproduce the authority’s timetable %s (method %p)', (file, method) => {
+    const table = JSON.parse(fs.readFileSync(path.join(__dirname, '../../fixtures/adhan-js-times', file), 'utf8'));
+    const { latitude, longitude, timezone, madhab, highLatitudeRule } = table.params;
+    const calculation = calc({
+      method,
+      school: madhab === 'Hanafi' ? 1 : 0,
+      latitudeAdjustment: RULES[highLatitudeRule as keyof typeof RULES] ?? 3,
+    });
+    const variance = table.variance ?? 1;
+    const wrong: string[] = [];
+    for (const day of table.times as Record<string, string>[]) {
+      const [y, m, d] = day.date.split('-');
+      const ours = minutesOfDay(latitude, longitude, `${d}-${m}-${y}`, timezone, calculation);
+      // Morocco's clock goes back an hour for Ramadan; the timetable and the zone rules disagree on the week it
+      // did so in 2020, which is a matter of the zone, not of the method.
+      const shift = file.startsWith('Casablanca') && day.date >= '2020-05-24' && day.date <= '2020-05-30' ? 60 : 0;
+      for (const prayer of PRAYER_NAMES) {
+        const off = apart(ours[prayer] + shift, clockMinutes(day[prayer.toLowerCase()]));
+        if (Math.abs(off) > variance) wrong.push(`${day.date} ${prayer} ${off}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('take the Hanafi Asr from a shadow of twice the height', () => {
+    // Raleigh, 1 December 2015: 2:42 PM with the standard Asr, 3:22 PM with the Hanafi one.
+    const args = [35.775, -78.6336, '01-12-2015', 'America/New_York'] as const;
+    expect(minutesOfDay(...args, calc({ method: 3, school: 0 })).Asr).toBe(clockMinutes('2:42 PM'));
+    expect(minutesOfDay(...args, calc({ method: 3, school: 1 })).Asr).toBe(clockMinutes('3:22 PM'));
+  });
+
+  test.each([
+    // Near Edinburgh in mid-June twilight never ends: each rule bounds Fajr and Isha by its own share of the night.
+    [1, '1:14 AM', '1:14 AM'],
+    [2, '3:31 AM', '10:56 PM'],
+    [3, '2:31 AM', '11:50 PM'],
+  ] as const)('bound Fajr and Isha at high latitudes by rule %p', (rule, fajr, isha) => {
+    const times = minutesOfDay(55.983226, -3.216649, '15-06-2020', 'Europe/London', calc({ method: 3, latitudeAdjustment: rule }));
+    expect([times.Fajr, times.Isha]).toEqual([clockMinutes(fajr), clockMinutes(isha)]);
+  });
+
+  test.each([
+    [4, 'Isha 90 minutes after Maghrib', (t: Record<string, number>) => t.Isha - t.Maghrib, 90],
+    [8, 'Isha 90 minutes after Maghrib', (t: Record<string, number>) => t.Isha - t.Maghrib, 90],
+    [10, 'Isha 90 minutes after Maghrib', (t: Record<string, number>) => t.Isha - t.Maghrib, 90],
+    [22, 'Isha 77 minutes after Maghrib', (t: Record<string, number>) => t.Isha - t.Maghrib, 77],
+  ] as const)('method %p: %s', (method, _rule, measure, minutes) => {
+    const times = minutesOfDay(21.4225, 39.8262, '10-03-2026', 'Asia/Riyadh', calc({ method }));
+    expect(measure(times)).toBe(minutes);
+  });
+
+  test('move Maghrib after sunset by the method’s angle or minutes', () => {
+    const at = (method: CalculationMethodId) =>
+      minutesOfDay(35.6892, 51.389, '21-03-2026', 'Asia/Tehran', calc({ method })).Maghrib;
+    const sunset = at(1);
+    expect(at(23) - sunset).toBe(5);
+    expect(at(22) - sunset).toBe(3);
+    // 4.5 degrees below the horizon is about a quarter of an hour after sunset at Tehran in March.
+    expect(at(7) - sunset).toBeGreaterThanOrEqual(15);
+    expect(at(7) - sunset).toBeLessThanOrEqual(20);
+  });
+
+  test('move each prayer by its own tune, and nothing else', () => {
+    const args = [33.5651, 73.0169, '10-04-2022', 'Asia/Karachi'] as const;
+    const plain = minutesOfDay(...args, DEFAULT_CALCULATION);
+    const tune = { Fajr: -30, Dhuhr: 2, Asr: 0, Maghrib: 3, Isha: 30 };
+    const tuned = minutesOfDay(...args, calc({ tune }));
+    expect(PRAYER_NAMES.map((p) => tuned[p] - plain[p])).toEqual([-30, 2, 0, 3, 30]);
+  });
+});
+
+describe('the timetable query', () => {
+  test.each([
+    [DEFAULT_CALCULATION, 'method=1&school=0&latitudeAdjustmentMethod=3'],
+    [calc({ method: 3, school: 1 }), 'method=3&school=1&latitudeAdjustmentMethod=3'],
+    [calc({ method: 15, latitudeAdjustment: 1 }), 'method=15&school=0&latitudeAdjustmentMethod=1'],
+    [calc({ latitudeAdjustment: 2 }), 'method=1&school=0&latitudeAdjustmentMethod=2'],
+    // The service's tune lists nine offsets: Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight.
+    [
+      calc({ tune: { ...NO_TUNE, Fajr: -2, Isha: 30 } }),
+      'method=1&school=0&latitudeAdjustmentMethod=3&tune=0,-2,0,0,0,0,0,30,0',
+    ],
+    [
+      calc({ method: 23, tune: { Fajr: 1, Dhuhr: 2, Asr: 3, Maghrib: 4, Isha: 5 } }),
+      'method=23&school=0&latitudeAdjustmentMethod=3&tune=0,1,0,2,3,4,0,5,0',
+    ],
+  ])('for %j is %p', (calculation, query) => {
+    expect(timetableQuery(calculation)).toBe(query);
+  });
+});
+
+describe('automatic by country', () => {
+  test.each([
+    ['PK', 1],
+    ['us', 2],
+    ['SA', 4],
+    ['EG', 5],
+    ['IR', 7],
+    ['TR', 13],
+    ['MY', 17],
+    ['ID', 20],
+    ['GB', 3],
+    [null, 3],
+    ['', 3],
+  ] as const)('%p follows method %p', (code, method) => {
+    expect(methodForCountry(code)).toBe(method);
+  });
+});
