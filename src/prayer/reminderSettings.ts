@@ -30,7 +30,7 @@ export function readReminderSettings(value: unknown): ReminderSettings {
   const v = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const stored = typeof v.prayers === 'object' && v.prayers !== null ? (v.prayers as Record<string, unknown>) : {};
   const prayers = { ...DEFAULT_REMINDER_SETTINGS.prayers };
-  for (const p of PRAYER_NAMES) if (typeof stored[p] === 'boolean') prayers[p] = stored[p] as boolean;
+  for (const p of PRAYER_NAMES) if (typeof stored[p] === 'boolean') prayers[p] = stored[p];
   const earlyMinutes = (EARLY_REMINDER_MINUTES as readonly unknown[]).includes(v.earlyMinutes)
     ? (v.earlyMinutes as EarlyReminderMinutes)
     : DEFAULT_REMINDER_SETTINGS.earlyMinutes;

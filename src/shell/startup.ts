@@ -86,10 +86,10 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
   const waitTimer = deps.waitMs === undefined ? undefined : setTimeout(hide, deps.waitMs);
   const done = deps.api.auth.me().then((response) => {
     if (cancelled) return;
-    const user = response.data as User | null;
+    const user = response.ok ? response.data : null;
     if (deps.stillSameSession && !deps.stillSameSession()) {
       console.log('Dropped a current-user answer of an earlier session');
-    } else if (response.ok && user && typeof user === 'object') {
+    } else if (user && typeof user === 'object') {
       deps.updateUser(user);
       const unread = Number(user.unread);
       deps.setUnread(Number.isFinite(unread) ? unread : 0);
