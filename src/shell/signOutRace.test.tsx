@@ -71,7 +71,7 @@ function heldBackend(me: unknown) {
 }
 
 let mockContext: AppContextValue;
-jest.mock('../content/HomeScreen', () => {
+jest.mock('./HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { AppContext: Ctx } = jest.requireActual('./AppContext');
