@@ -14,7 +14,7 @@ import type { AppStateName } from '../platform/appState/types';
 import { googleSignIn } from '../platform/googleSignIn';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { getPushToken, isPushAvailable } from '../platform/push';
-import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
+import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
 import { refreshUnreadCount } from '../store/notificationsSlice';
 import { useAppDispatch } from '../store/store';
@@ -292,12 +292,15 @@ export function useAuth(
           text: 'Logout',
           style: 'destructive',
           onPress: () => {
-            // Left on: the screen showing it goes away with its navigator.
+            // Left on when it works: the screen showing it goes away with its navigator.
             setServerLoading(true);
             void (async () => {
               await endServerSession(api, pushToken.current);
               await trigger.signout();
-            })();
+            })().catch((error: unknown) => {
+              setServerLoading(false);
+              deviceFailureHandler('Sign-out failed', error);
+            });
           },
         },
       ],
@@ -324,7 +327,12 @@ export function useAuth(
                   apiResponseErrorHandler(response);
                   return;
                 }
-                await trigger.signout();
+                try {
+                  await trigger.signout();
+                } catch (error) {
+                  deviceFailureHandler('Sign-out after the account deletion failed', error);
+                  return;
+                }
                 apiMessageHandler(response);
               })();
             },
