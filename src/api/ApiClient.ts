@@ -6,14 +6,24 @@
 
 import { withinTimeLimit } from './timeLimit';
 
-export type ApiResponse<T = unknown> = {
-  /** True when the backend answered with a status from 200 to 299. */
-  ok: boolean;
-  /** The HTTP status; null when no answer arrived. */
-  status: number | null;
-  /** The decoded body; null when no answer arrived, the body was empty or it was not JSON. */
-  data: T | null;
-};
+export type ApiResponse<T = unknown> =
+  | {
+      /** The backend answered with a status from 200 to 299. */
+      ok: true;
+      status: number | null;
+      /** The decoded answer; null when the body was empty or not JSON. */
+      data: T | null;
+    }
+  | {
+      ok: false;
+      /** The HTTP status; null when no answer arrived. */
+      status: number | null;
+      /**
+       * The decoded body: from the app's backend a refusal (`{message, title?, errors?}`), but whatever came, or
+       * null when nothing (readable) did.
+       */
+      data: unknown;
+    };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -100,7 +110,8 @@ export class ApiClient {
     }
     const response = await this.fetchImpl(request.url, init);
     const data = parseBody<T>(await response.text());
-    return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
+    if (response.status >= 200 && response.status <= 299) return { ok: true, status: response.status, data };
+    return { ok: false, status: response.status, data };
   }
 }
 

@@ -9,7 +9,7 @@ export const GUEST = 'guest';
 export type User = {
   id: number;
   name: string;
-  email: string;
+  email: string | null;
   avatar: string;
   email_verified_at: string | null;
   role: string;
