@@ -5,6 +5,7 @@ import { errorText } from '../../errorText';
 export type {
   ImmediateNotification,
   NotificationChannel,
+  NotificationPermission,
   ScheduledNotification,
 } from './types';
 
@@ -50,6 +51,15 @@ export const requestNotificationPermission: LocalNotificationsContract['requestN
   }
 };
 
+export const getNotificationPermission: LocalNotificationsContract['getNotificationPermission'] = async () => {
+  const N = browserNotification();
+  if (!N) return 'unavailable';
+  return N.permission === 'default' ? 'undetermined' : N.permission;
+};
+
+// Browsers hold back a prompt that no click led to (and may stop offering it at all).
+export const promptNeedsUserAction = true;
+
 // The browser's own site settings cannot be opened from a page.
 export const openNotificationSettings: LocalNotificationsContract['openNotificationSettings'] = async () => {};
 
@@ -59,5 +69,7 @@ export const openNotificationSettings: LocalNotificationsContract['openNotificat
   scheduleNotification,
   cancelNotification,
   requestNotificationPermission,
+  getNotificationPermission,
+  promptNeedsUserAction,
   openNotificationSettings,
 }) satisfies LocalNotificationsContract;
