@@ -70,11 +70,11 @@ async function endServerSession(api: StoreServices['api'], pushToken: string | n
     .then(() => api.auth.logout({ push_token: pushToken }))
     .then(
       (r) => (r?.ok ? 'ended' : `refused (${r?.status ?? 'no answer'})`),
-      (error: unknown) => `failed (${error instanceof Error ? error.message : String(error)})`,
+      (error: unknown) => `failed (${errorText(error)})`,
     );
   const outcome = await Promise.race([answer, timeout]);
   clearTimeout(timer);
-  if (outcome !== 'ended') console.log('Signed out on this device only; the backend answer:', outcome);
+  if (outcome !== 'ended') log.info('Signed out on this device only; the backend answer:', outcome);
 }
 
 type SignInAnswer = Session;

@@ -55,7 +55,7 @@ export function onNotificationReceived(data: unknown, deps: PushIntakeDeps): voi
   const entry = fields.data;
 
   if (type === 'chatUpdate' && deps.isSignedIn && !deps.isSignedIn()) {
-    console.log('Dropped a chat push: no one is signed in');
+    log.info('Dropped a chat push: no one is signed in');
     return;
   }
 

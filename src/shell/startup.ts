@@ -89,7 +89,7 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
     if (cancelled) return;
     const user = response.ok ? response.data : null;
     if (deps.stillSameSession && !deps.stillSameSession()) {
-      console.log('Dropped a current-user answer of an earlier session');
+      log.info('Dropped a current-user answer of an earlier session');
     } else if (user && typeof user === 'object') {
       deps.updateUser(user);
       const unread = Number(user.unread);

@@ -264,7 +264,7 @@ export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: v
   void extra.api.customer.getChatMessages().then((response) => {
     dispatch(setLoading(false));
     if (!stillSameSession()) {
-      console.log('Dropped a chat answer of an earlier session');
+      log.info('Dropped a chat answer of an earlier session');
       return;
     }
     if (!response.ok) {
