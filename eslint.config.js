@@ -1,21 +1,147 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+/** The feature folders: each owns its screens, logic, thunks and domain types. */
+const FEATURES = ['account', 'content', 'messaging', 'prayer', 'qibla', 'settings'];
+
+/**
+ * What a feature offers the others. Everything else in a feature folder is its own; another feature that needs
+ * it gets it moved to a shared place (components, hooks, store, platform) or composed by the shell.
+ */
+const PUBLIC = {
+  // Settings signs the user out and deletes the account through the account's own hook.
+  account: ['./useAuth.ts'],
+  // The Qibla compass asks for the device position the way the prayer times do.
+  prayer: ['./deviceLocation.ts'],
+};
+
+/** What of the shell a feature may use: the context, the route names and the app-wide handles. */
+const SHELL_FOR_FEATURES = ['./AppContext.ts', './routes.ts', './navigationRef.ts', './toastRef.ts', './TabContent.tsx'];
+
+const FEATURE_MESSAGE =
+  'A feature imports the kit, hooks, the store, the API client, the platform, config and the shell\'s route names and handles, not another feature\'s files; move what both need to a shared place.';
+
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: PUBLIC[other] ?? [],
+    message: FEATURE_MESSAGE,
+  })),
+);
+
+const shellZones = FEATURES.map((feature) => ({
+  target: `./src/${feature}/**/!(*.test).{ts,tsx}`,
+  from: './src/shell',
+  except: SHELL_FOR_FEATURES,
+  message: 'Only the shell composes the app: a feature may use its context, route names and handles.',
+}));
+
+/** Shared layers know no feature: they are what features are built from. */
+const sharedZones = ['components', 'hooks', 'api', 'platform'].map((layer) => ({
+  target: `./src/${layer}/**/!(*.test).{ts,tsx}`,
+  from: FEATURES.map((f) => `./src/${f}`),
+  message: 'Shared code must not depend on a feature.',
+}));
+
+const nodeGlobals = {
+  __dirname: 'readonly',
+  __filename: 'readonly',
+  require: 'readonly',
+  module: 'writable',
+  process: 'readonly',
+  console: 'readonly',
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'bench/out/*', 'drills/out/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/dist/*',
+      'bench/out/*',
+      'drills/out/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     // Commands and configuration run under Node.
     files: ['scripts/**/*.{js,mjs}', 'plugins/**/*.js', 'e2e/**/*.js', '*.config.js', 'bench/**/*.{js,mjs}', 'drills/**/*.{js,mjs}', 'phone/**/*.js'],
-    languageOptions: {
-      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
-    },
+    languageOptions: { globals: nodeGlobals },
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'phone/**/*.phone.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    // The app's TypeScript: type-aware rules, type-only imports marked as such, and the layout's edges.
+    files: ['src/**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      // Adapters and fakes implement promise-returning contracts with bodies that need no await.
+      '@typescript-eslint/require-await': 'off',
+      // React Native's handlers (onPress and the like) take async functions; their promises are not awaited there.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      // Outside values are shown with String() once null and undefined are ruled out.
+      '@typescript-eslint/no-base-to-string': 'off',
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones] }],
+    },
+  },
+  {
+    // Metro's asset requires and Expo's inlined settings are typed `any`.
+    files: ['src/components/Images.ts', 'src/components/fonts.ts', 'src/config.ts', 'src/prayer/sparklesPicture.ts', 'src/platform/arabicFont/index.ts', 'src/platform/arabicFont/index.native.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+    },
+  },
+  {
+    // The position contract rejects with a { code, message } reading, as expo-location and the browser do.
+    files: ['src/platform/geolocation/index.ts', 'src/platform/geolocation/index.native.ts'],
+    rules: {
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/only-throw-error': 'off',
+    },
+  },
+  {
+    // Tests drive mocks typed `any` and pass methods of fakes around; the type-aware checks that guard the
+    // app's own flows (promises, thenables, assertions, imports) still hold for them.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test-utils/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      // `jest.requireActual(path) as typeof import(path)` and awaited act() calls are the tools' own idioms.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/await-thenable': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-unsafe-enum-comparison': 'off',
+    },
+  },
+  {
+    // The reference backend: plain (not type-aware) TypeScript rules; its own type check runs in its package.
+    files: ['server/**/*.{ts,mts,js,mjs}'],
+    languageOptions: { globals: nodeGlobals },
+    rules: {
+      // A TypeBox schema and its static type share one name, as TypeBox documents.
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/first': 'off',
+      'import/no-unresolved': 'off',
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
   },
 ]);

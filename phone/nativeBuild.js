@@ -33,18 +33,32 @@ function quietEnv(extra = {}) {
   return { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_GIT_STATUS: '1', ...extra };
 }
 
+// A step that has not finished by then is stuck (each takes well under a minute here, on a busy machine too).
+const STEP_LIMIT_MS = 5 * 60 * 1000;
+
 /** Runs a command, keeping its output for the error message; resolves when it exits with 0. */
 function run(cmd, args, { cwd, env, label }) {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGTERM');
+    }, STEP_LIMIT_MS);
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
     child.on('close', (code) => {
+      clearTimeout(timer);
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      if (code === 0) {
+      if (timedOut) {
+        reject(new Error(`${label} did not finish in ${STEP_LIMIT_MS / 60000} minutes in ${cwd}:\n${output.slice(-4000)}`));
+      } else if (code === 0) {
         console.log(`   ${label}: ${seconds} s`);
         resolve(output);
       } else {

@@ -1,9 +1,10 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
+import type { Session } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
-import { GUEST_USER, useAppContext, type User } from '../shell/AppContext';
+import { GUEST_USER, useAppContext } from '../shell/AppContext';
 import { navigationContainerRef } from '../shell/navigationRef';
 import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
@@ -16,7 +17,7 @@ import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
-import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType, type SignupValues } from './authSlice';
+import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType } from './authSlice';
 
 type Body = Record<string, unknown>;
 
@@ -51,10 +52,12 @@ function showUserTabs(): void {
   }
 }
 
-type SignInAnswer = { user?: User | null; access_token?: unknown; message?: unknown };
+type SignInAnswer = Session;
 
 /** What keeps a successful sign-in answer from being used, or null when it can be. */
-function signInAnswerProblem(data: SignInAnswer | null | undefined): string | null {
+function signInAnswerProblem(answer: unknown): string | null {
+  // Typed by the backend's schema, but checked anyway: a proxy or an older backend may answer otherwise.
+  const data = answer as SignInAnswer | null | undefined;
   const user = data?.user;
   if (!user || typeof user !== 'object' || typeof user.email !== 'string') return 'no user record';
   if (user.email_verified_at && (typeof data.access_token !== 'string' || data.access_token === '')) {
@@ -119,14 +122,15 @@ export function useAuth(
    * returns at once (no promise), so the caller's toast with the server's message comes before the code toast.
    */
   const finishSignIn = useCallback(
-    (response: ApiResponse<SignInAnswer>, type: OtpFlowType): Promise<void> | undefined => {
-      const problem = signInAnswerProblem(response.data);
-      if (problem) {
+    (response: Extract<ApiResponse<SignInAnswer>, { ok: true }>, type: OtpFlowType): Promise<void> | undefined => {
+      const answer = response.data;
+      const problem = signInAnswerProblem(answer);
+      if (problem || !answer) {
         console.warn(`Sign-in answer ignored: ${problem}`);
         return undefined;
       }
-      const { user, access_token: token } = response.data as { user: User; access_token: string };
-      if (user.email_verified_at) {
+      const { user, access_token: token } = answer;
+      if (user.email_verified_at && token) {
         return (async () => {
           // The token is stored before the user changes, so every request of the new session carries it.
           await Storage.saveToken(token);
@@ -134,7 +138,7 @@ export function useAuth(
           showUserTabs();
         })();
       }
-      void dispatch(sendOtp({ type, values: user as unknown as SignupValues }));
+      if (typeof user.email === 'string') void dispatch(sendOtp({ type, values: { ...user, email: user.email } }));
       return undefined;
     },
     [dispatch, trigger],
@@ -255,7 +259,7 @@ export function useAuth(
         apiResponseErrorHandler(response);
         return;
       }
-      trigger.updateUser(response.data as User);
+      if (response.data) trigger.updateUser(response.data);
       navigation.goBack();
     },
     [api, navigation, trigger],

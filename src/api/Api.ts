@@ -1,6 +1,34 @@
+import type {
+  Category,
+  ChatMessage,
+  ContentsPage,
+  HeadingsPage,
+  Me,
+  MessageAnswer,
+  NotificationsPage,
+  Page,
+  Session,
+  Slider,
+  User,
+} from '../../server/src/schemas';
 import { config } from '../config';
 import { ApiClient, isMultipart, type ApiRequest, type ApiResponse } from './ApiClient';
 import { Storage } from './Storage';
+
+// The answers of the app's backend, as its schemas declare them (types only: no server code reaches the bundle).
+export type {
+  Category as CategoryAnswer,
+  ChatMessage as ChatMessageAnswer,
+  ContentItem as ContentItemAnswer,
+  ErrorAnswer,
+  Heading as HeadingAnswer,
+  Me,
+  MessageAnswer,
+  Notification as NotificationAnswer,
+  Session,
+  Slider as SliderAnswer,
+  User as UserAnswer,
+} from '../../server/src/schemas';
 
 /** Adds the stored access token, read afresh for every request, to the request. */
 export async function authorizationTransform(request: ApiRequest): Promise<void> {
@@ -26,12 +54,11 @@ export function createApiClient(
 /** The one client of the app, created when the code is loaded. */
 export const apiClient = createApiClient();
 
-/** Page envelope of the paged endpoints. */
-export type PageEnvelope<T> = {
-  data: T[];
-  current_page: number;
-  next_page_url: string | null;
-  prev_page_url: string | null;
+/**
+ * What the app reads of a page envelope (the backend sends a whole Laravel length-aware paginator, `Page`, which
+ * fits this).
+ */
+export type PageEnvelope<T> = Pick<Page<T>, 'data' | 'current_page' | 'next_page_url' | 'prev_page_url'> & {
   [extra: string]: unknown;
 };
 
@@ -44,34 +71,35 @@ export function getPageNumber(url: string | null | undefined): string | null {
   return at === -1 ? null : url.slice(at + 1);
 }
 
+/**
+ * A request body: a form's values as the user left them. Their checking is the backend's (its schemas, see
+ * `SignInBody` and the others there), which answers what is wrong field by field.
+ */
 type Body = Record<string, unknown>;
 
 export function createApi(client: ApiClient) {
   return {
     auth: {
-      signin: (body: Body) => client.post('auth/signin', body),
-      signup: (body: Body) => client.post('auth/signup', body),
-      socialLogin: (body: Body) => client.post('auth/social_login', body),
-      me: () => client.get('auth/me'),
-      deleteAccount: (id: number | string) => client.delete(`auth/profile/${id}/delete`),
-      editProfile: (body: Body) => client.post('auth/edit-profile', body),
-      resetPassword: (body: Body) => client.post('auth/reset-password', body),
-      sendEmailOtp: (body: Body) => client.post('auth/send-email-otp', body),
-      verifyOtp: (body: Body) => client.post('auth/verify-otp', body),
+      signin: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/signin', body),
+      signup: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/signup', body),
+      socialLogin: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/social_login', body),
+      me: (): Promise<ApiResponse<Me>> => client.get('auth/me'),
+      deleteAccount: (id: number | string): Promise<ApiResponse<MessageAnswer>> => client.delete(`auth/profile/${id}/delete`),
+      editProfile: (body: Body): Promise<ApiResponse<User>> => client.post('auth/edit-profile', body),
+      resetPassword: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/reset-password', body),
+      sendEmailOtp: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/send-email-otp', body),
+      verifyOtp: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/verify-otp', body),
     },
     customer: {
-      getNotifications: (page: PageArg): Promise<ApiResponse<PageEnvelope<any>>> =>
-        client.get(`v1/notifications?page=${page}`),
-      getChatMessages: () => client.get('v1/get_chat_messages'),
-      createChatMessage: (body: Body) => client.post('v1/create_chat_message', body),
+      getNotifications: (page: PageArg): Promise<ApiResponse<NotificationsPage>> => client.get(`v1/notifications?page=${page}`),
+      getChatMessages: (): Promise<ApiResponse<ChatMessage[]>> => client.get('v1/get_chat_messages'),
+      createChatMessage: (body: Body): Promise<ApiResponse<ChatMessage>> => client.post('v1/create_chat_message', body),
     },
     guest: {
-      getHomeIndex: () => client.get('v1/home-index'),
-      getHeadings: (page: PageArg, id: number | string): Promise<ApiResponse<PageEnvelope<any>>> =>
-        client.get(`v1/headings/${id}?page=${page}`),
-      getContents: (page: PageArg, id: number | string): Promise<ApiResponse<PageEnvelope<any>>> =>
-        client.get(`v1/contents/${id}?page=${page}`),
-      getSliders: () => client.get('v1/sliders'),
+      getHomeIndex: (): Promise<ApiResponse<Category[]>> => client.get('v1/home-index'),
+      getHeadings: (page: PageArg, id: number | string): Promise<ApiResponse<HeadingsPage>> => client.get(`v1/headings/${id}?page=${page}`),
+      getContents: (page: PageArg, id: number | string): Promise<ApiResponse<ContentsPage>> => client.get(`v1/contents/${id}?page=${page}`),
+      getSliders: (): Promise<ApiResponse<Slider[]>> => client.get('v1/sliders'),
     },
   };
 }

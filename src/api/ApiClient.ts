@@ -6,14 +6,24 @@
 
 import { withinTimeLimit } from './timeLimit';
 
-export type ApiResponse<T = any> = {
-  /** True when the backend answered with a status from 200 to 299. */
-  ok: boolean;
-  /** The HTTP status; null when no answer arrived. */
-  status: number | null;
-  /** The decoded body; null when no answer arrived, the body was empty or it was not JSON. */
-  data: T | null;
-};
+export type ApiResponse<T = unknown> =
+  | {
+      /** The backend answered with a status from 200 to 299. */
+      ok: true;
+      status: number | null;
+      /** The decoded answer; null when the body was empty or not JSON. */
+      data: T | null;
+    }
+  | {
+      ok: false;
+      /** The HTTP status; null when no answer arrived. */
+      status: number | null;
+      /**
+       * The decoded body: from the app's backend a refusal (`{message, title?, errors?}`), but whatever came, or
+       * null when nothing (readable) did.
+       */
+      data: unknown;
+    };
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -55,23 +65,23 @@ export class ApiClient {
     this.transforms.push(transform);
   }
 
-  get<T = any>(path: string): Promise<ApiResponse<T>> {
+  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
     return this.request<T>('GET', path);
   }
 
-  post<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('POST', path, body);
   }
 
-  put<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  put<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('PUT', path, body);
   }
 
-  delete<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  delete<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('DELETE', path, body);
   }
 
-  async request<T = any>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  async request<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
     try {
       if (this.timeLimitMs === null) return await this.send<T>(method, path, body);
       return await withinTimeLimit(this.timeLimitMs, (signal) => this.send<T>(method, path, body, signal));
@@ -100,7 +110,8 @@ export class ApiClient {
     }
     const response = await this.fetchImpl(request.url, init);
     const data = parseBody<T>(await response.text());
-    return { ok: response.status >= 200 && response.status <= 299, status: response.status, data };
+    if (response.status >= 200 && response.status <= 299) return { ok: true, status: response.status, data };
+    return { ok: false, status: response.status, data };
   }
 }
 

@@ -52,7 +52,7 @@ export function mapRestCountries(answer: unknown): Country[] | null {
       console.warn('Country entry without a code dropped:', JSON.stringify(entry)?.slice(0, 120));
       continue;
     }
-    const first = Array.isArray(entry.callingCodes) ? entry.callingCodes[0] : undefined;
+    const first: unknown = Array.isArray(entry.callingCodes) ? entry.callingCodes[0] : undefined;
     countries.push({
       code,
       name: typeof entry.name === 'string' ? entry.name : '',
@@ -172,7 +172,7 @@ export function BaseCountryPicker({
           </View>
         ) : (
           <BaseFlatList
-            data={countries as Country[]}
+            data={countries}
             keyExtractor={(item, index) => `${index} - ${item.code}`}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (

@@ -11,7 +11,7 @@ export type BaseFormCheckBoxProps = Omit<BaseCheckBoxOwnProps, 'isChecked'> & { 
  */
 export function BaseFormCheckBox({ name, setIsChecked, onBlur, ...boxProps }: BaseFormCheckBoxProps) {
   const { values, errors, touched, setFieldValue, setFieldTouched } = useFormikContext<Record<string, unknown>>();
-  const error = getIn(errors, name);
+  const error: unknown = getIn(errors, name);
   return (
     <>
       <BaseCheckBox
@@ -20,7 +20,7 @@ export function BaseFormCheckBox({ name, setIsChecked, onBlur, ...boxProps }: Ba
         setIsChecked={setIsChecked ?? ((checked: boolean) => void setFieldValue(name, checked))}
         onBlur={(event: unknown) => {
           void setFieldTouched(name);
-          if (typeof onBlur === 'function') onBlur(event);
+          if (typeof onBlur === 'function') (onBlur as (event: unknown) => void)(event);
         }}
       />
       <ErrorMessage visible={Boolean(getIn(touched, name))} error={typeof error === 'string' ? error : null} />

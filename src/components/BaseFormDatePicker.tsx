@@ -11,8 +11,8 @@ export type BaseFormDatePickerProps = Omit<BaseDatePickerOwnProps, 'date' | 'set
 /** A date or time field bound to the enclosing form's field `name`; the confirmed text is written into it. */
 export function BaseFormDatePicker({ name, ...pickerProps }: BaseFormDatePickerProps) {
   const { values, errors, touched, setFieldValue } = useFormikContext<Record<string, unknown>>();
-  const value = getIn(values, name);
-  const error = getIn(errors, name);
+  const value: unknown = getIn(values, name);
+  const error: unknown = getIn(errors, name);
   return (
     <>
       <BaseDatePicker

@@ -11,8 +11,8 @@ export type BaseFormImagePickerProps = { name: string; onPress?: () => void };
 /** A picture field: shows the form field's picture (an address or a data URL), and a tap asks the caller for one. */
 export function BaseFormImagePicker({ name, onPress }: BaseFormImagePickerProps) {
   const { values, errors, touched } = useFormikContext<Record<string, unknown>>();
-  const value = getIn(values, name);
-  const error = getIn(errors, name);
+  const value: unknown = getIn(values, name);
+  const error: unknown = getIn(errors, name);
   const picture = typeof value === 'string' && value !== '' ? value : null;
   return (
     <>

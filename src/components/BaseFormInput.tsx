@@ -11,8 +11,8 @@ export type BaseFormInputProps = Omit<BaseInputProps, 'value'> & { name: string 
 /** A text field bound to the enclosing form's field `name`, with its message below once the field is touched. */
 export function BaseFormInput({ name, onChangeText, onBlur, ...inputProps }: BaseFormInputProps) {
   const { values, errors, touched, setFieldValue, setFieldTouched } = useFormikContext<Record<string, unknown>>();
-  const value = getIn(values, name);
-  const error = getIn(errors, name);
+  const value: unknown = getIn(values, name);
+  const error: unknown = getIn(errors, name);
   return (
     <>
       <BaseInput

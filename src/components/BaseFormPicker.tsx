@@ -11,12 +11,13 @@ export type BaseFormPickerProps = Omit<BasePickerProps, 'selected' | 'setSelecte
  */
 export function BaseFormPicker({ name, ...pickerProps }: BaseFormPickerProps) {
   const { values, errors, touched, setFieldValue } = useFormikContext<Record<string, unknown>>();
-  const error = getIn(errors, name);
+  const error: unknown = getIn(errors, name);
+  const selected: unknown = getIn(values, name);
   return (
     <>
       <BasePicker
         {...pickerProps}
-        selected={getIn(values, name)}
+        selected={selected}
         setSelected={(value) => void setFieldValue(name, value)}
       />
       <ErrorMessage visible={Boolean(getIn(touched, name))} error={typeof error === 'string' ? error : null} />

@@ -110,7 +110,7 @@ export function BasePicker({
         otherStyles={styles.panel}
       >
         <BaseFlatList
-          data={items as PickerItem[]}
+          data={items}
           style={styles.list}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           keyExtractor={(item, index) => `${index} - ${text(item[item_value])}`}

@@ -11,8 +11,8 @@ export type FakeInputFormProps = Omit<FakeInputProps, 'value'> & { name: string 
  */
 export function FakeInputForm({ name, ...inputProps }: FakeInputFormProps) {
   const { values, errors, touched } = useFormikContext<Record<string, unknown>>();
-  const value = getIn(values, name);
-  const error = getIn(errors, name);
+  const value: unknown = getIn(values, name);
+  const error: unknown = getIn(errors, name);
   return (
     <>
       <FakeInput {...inputProps} value={value == null ? null : String(value)} />

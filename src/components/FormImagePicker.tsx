@@ -19,7 +19,7 @@ export type FormImagePickerProps = {
  */
 export function FormImagePicker({ name, disabled = false, setSelectedImageType }: FormImagePickerProps) {
   const { errors, touched } = useFormikContext<Record<string, unknown>>();
-  const error = getIn(errors, name);
+  const error: unknown = getIn(errors, name);
   return (
     <>
       <TouchableOpacity

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
-  type GooglePlacesAutocompleteProps,
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
@@ -124,7 +123,7 @@ export function GooglePlacesInput({
       query={{ key: config.GOOGLE_MAPS_APIKEY, language: config.MAP_API_LANGUAGE, components }}
       requestUrl={{ url: placesRequestBase(config.placesRoot), useOnPlatform: 'all' }}
       textInputProps={{ autoFocus: false, returnKeyType: 'default', placeholderTextColor: COLORS.gray }}
-      onPress={(data, details) => onGetPlaceInfo(...extractPlaceInfo(data, details as PlaceDetails | null))}
+      onPress={(data, details) => onGetPlaceInfo(...extractPlaceInfo(data, details))}
       onFail={reportFailure}
       onNotFound={reportFailure}
       renderLeftButton={() => (
@@ -144,7 +143,7 @@ export function GooglePlacesInput({
         textInputContainer: styles.inputContainer,
         textInput: styles.input,
       }}
-      {...(options as Partial<GooglePlacesAutocompleteProps>)}
+      {...(options)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { type FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { useAppContext } from '../shell/AppContext';
@@ -18,7 +18,7 @@ import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hoo
 type Direction = 'forward' | 'backward';
 
 function keyOf(item: ContentItem, index: number): string {
-  return `${item?.id ?? 'item'}-${index}`;
+  return `${String(item?.id ?? 'item')}-${index}`;
 }
 
 /** The content of one heading, one page at a time, with Previous / Next and the way on to the next heading. */

@@ -109,7 +109,7 @@ describe('CategoryDetailsScreen', () => {
     await backend.answer(() => ({ ok: true, status: 200, data: headingsPage(4, 2, 3) }));
     expect(screen.getByText('C4 heading 11')).toBeOnTheScreen();
 
-    act(() => list().props.refreshControl.props.onRefresh());
+    void act(() => list().props.refreshControl.props.onRefresh());
     expect(backend.requests[2]).toEqual({ page: 1, id: 4 });
     expect(list().props.refreshControl.props.refreshing).toBe(true);
     await backend.answer(() => ({ ok: true, status: 200, data: headingsPage(4, 1, 3) }));

@@ -1,5 +1,5 @@
 import type { ChildNode } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { ElementType, parseDocument } from 'htmlparser2';
 
 /**
  * The parsed form that the copy text is read from: one node when a level holds exactly one, a list when it holds
@@ -29,8 +29,8 @@ function toParsedLevel(nodes: ChildNode[]): ParsedHTML {
 
 function toParsedNode(node: ChildNode): ParsedNode | null {
   if (SILENT_TYPES.has(node.type)) return null;
-  if (node.type === 'text') return { type: 'text', text: node.data };
-  if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
+  if (node.type === ElementType.Text) return { type: 'text', text: node.data };
+  if (node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style) {
     const name = node.name.toLowerCase();
     const children = CODE_ELEMENTS.has(name) ? null : toParsedLevel(node.children);
     return children ? { type: 'element', name, children } : { type: 'element', name };

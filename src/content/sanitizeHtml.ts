@@ -1,5 +1,5 @@
 import type { ChildNode, Element, ParentNode } from 'domhandler';
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
 
 import { isHttpUrl, isSafeImageSource } from './safeLinks';
 
@@ -80,8 +80,8 @@ function cleanChildren(parent: ParentNode, depth: number, budget: { elements: nu
     }
     const node = frame.nodes[frame.at];
     frame.at += 1;
-    if (node.type === 'comment' || node.type === 'directive' || node.type === 'cdata') continue;
-    if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
+    if (node.type === ElementType.Comment || node.type === ElementType.Directive || node.type === ElementType.CDATA) continue;
+    if (node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style) {
       if (DROPPED_ELEMENTS.has(node.name.toLowerCase())) continue;
       if (depth >= MAX_NESTING || budget.elements <= 0) {
         stack.push({ nodes: [...node.children] as ChildNode[], at: 0 });

@@ -6,7 +6,7 @@ import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../shell/toastRef';
 import { createStateStore } from '../store/store';
-import { PAGINATION_MODE, usePagination, type PaginationRequest } from './usePagination';
+import { PAGINATION_MODE, usePagination } from './usePagination';
 
 type Deferred = { resolve: (r: ApiResponse) => void; promise: Promise<ApiResponse> };
 
@@ -116,7 +116,7 @@ describe('usePagination', () => {
       done = hook.result.current.getPaginationData({ ...PAGINATION_MODE.loading, api: 'customer', url: 'getNotifications', onSuccess, onFailed });
     });
     await act(async () => {
-      calls[0].answer.resolve(answer as ApiResponse);
+      calls[0].answer.resolve(answer);
       await done;
     });
     expect(toasts).toEqual([toast]);
@@ -134,7 +134,7 @@ describe('usePagination', () => {
     const onFailed = jest.fn();
     const onSuccess = jest.fn();
     await act(async () => {
-      await hook.result.current.getPaginationData({ ...PAGINATION_MODE.loading, api, url, onFailed, onSuccess } as PaginationRequest);
+      await hook.result.current.getPaginationData({ ...PAGINATION_MODE.loading, api, url, onFailed, onSuccess });
     });
     expect(warn).toHaveBeenCalledWith('Page load failed:', expect.stringContaining(url));
     expect(onFailed).toHaveBeenCalledWith(expect.any(Error));

@@ -14,7 +14,7 @@ test('app state changes reach the callback except states that say nothing; unsub
   const remove = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     emit = listener as (state: string) => void;
-    return { remove } as never;
+    return { remove };
   });
   const seen: string[] = [];
   const stop = onAppStateChange((s) => seen.push(s));

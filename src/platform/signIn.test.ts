@@ -80,7 +80,7 @@ describe('Sign in with Apple', () => {
       identityToken: 'header.payload.sig',
       authorizationCode: 'code',
       ...over,
-    }) as AppleAuthentication.AppleAuthenticationCredential;
+    });
 
   const name = (givenName: string | null, middleName: string | null) =>
     ({ givenName, middleName, familyName: 'Family', namePrefix: null, nameSuffix: null, nickname: null });

@@ -3,7 +3,7 @@
  */
 import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { parseTimingsAnswer } from './aladhan';
-import { dayTextAt, instantAt, nextMidnight, prayerAt, prayerInstants, wallClockAt, type Zone } from './placeTime';
+import { dayTextAt, instantAt, nextMidnight, prayerAt, timetableInstants, wallClockAt, type Zone } from './placeTime';
 import type { PrayerTiming } from './types';
 
 const utc = (iso: string) => Date.parse(`${iso}Z`);
@@ -34,8 +34,8 @@ function onPhoneIn<T>(zone: string, run: () => T): T {
   }
 }
 
-describe('instantAt and wallClockAt', () => {
-  test.each<[string, Zone, [number, number, number, number, number], string]>([
+type InstantCase = [string, Zone, [number, number, number, number, number], string];
+const INSTANT_CASES: InstantCase[] = [
     ['a zone without daylight saving', 'Asia/Karachi', [2022, 4, 1, 10, 0], '2022-04-01T05:00:00'],
     ['a half-hour zone', 'Asia/Kolkata', [2026, 1, 15, 0, 0], '2026-01-14T18:30:00'],
     ['winter time before the spring change', 'Europe/London', [2026, 3, 29, 0, 30], '2026-03-29T00:30:00'],
@@ -45,7 +45,10 @@ describe('instantAt and wallClockAt', () => {
     ['New York on its spring day', 'America/New_York', [2026, 3, 8, 5, 0], '2026-03-08T09:00:00'],
     ['a southern zone leaving summer time', 'Pacific/Auckland', [2026, 4, 5, 12, 0], '2026-04-05T00:00:00'],
     ['a zone whose midnight is skipped', 'America/Santiago', [2026, 9, 6, 0, 0], '2026-09-06T04:00:00'],
-  ])('%s', (_case, zone, [y, mo, d, h, mi], iso) => {
+];
+
+describe('instantAt and wallClockAt', () => {
+  test.each<InstantCase>(INSTANT_CASES)('%s', (_case, zone, [y, mo, d, h, mi], iso) => {
     for (const phone of PHONE_ZONES) {
       onPhoneIn(phone, () => {
         expect(new Date(instantAt({ year: y, month: mo, day: d }, h, mi, zone)).toISOString()).toBe(`${iso}.000Z`);
@@ -67,6 +70,30 @@ describe('instantAt and wallClockAt', () => {
   test('an unknown zone is a clear error, not a wrong time', () => {
     expect(() => wallClockAt(0, 'Mars/Olympus_Mons')).toThrow(RangeError);
     expect(() => instantAt({ year: 2026, month: 1, day: 1 }, 0, 0, 'Mars/Olympus_Mons')).toThrow(RangeError);
+  });
+});
+
+describe('on an engine whose Intl cannot write an offset', () => {
+  // Some phone engines lack the "longOffset" zone name the library asks for; the offset then comes from the
+  // zone's wall clock.
+  let fallback: typeof import('./placeTime');
+  jest.isolateModules(() => {
+    jest.doMock('@date-fns/tz/tzOffset', () => ({ tzOffset: () => Number.NaN }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, over the mock
+    fallback = require('./placeTime');
+  });
+
+  test.each<InstantCase>(INSTANT_CASES)('%s', (_case, zone, [y, mo, d, h, mi], iso) => {
+    onPhoneIn('America/Los_Angeles', () => {
+      const at = fallback.instantAt({ year: y, month: mo, day: d }, h, mi, zone);
+      expect(new Date(at).toISOString()).toBe(`${iso}.000Z`);
+      expect(fallback.wallClockAt(utc('2026-03-29T23:30:00'), 'Asia/Kolkata')).toMatchObject({ day: 30, hours: 5, minutes: 0 });
+    });
+  });
+
+  test('an unknown zone is still a clear error', () => {
+    expect(() => fallback.wallClockAt(0, 'Mars/Olympus_Mons')).toThrow(RangeError);
+    expect(fallback.isUsableZone('Mars/Olympus_Mons')).toBe(false);
   });
 });
 
@@ -126,9 +153,9 @@ describe('prayerAt', () => {
   });
 });
 
-test('prayerInstants gives a day’s five prayers in order at the place', () => {
+test('timetableInstants gives a day’s five prayers in order at the place', () => {
   const shuffled = [LATE_ISHA[3], LATE_ISHA[0], LATE_ISHA[4], LATE_ISHA[2], LATE_ISHA[1]];
-  expect(prayerInstants(shuffled, { year: 2026, month: 6, day: 20 }, 'Europe/Oslo')).toEqual([
+  expect(timetableInstants(shuffled, { year: 2026, month: 6, day: 20 }, 'Europe/Oslo')).toEqual([
     { prayer: 'Isha', at: utc('2026-06-19T22:30:00') },
     { prayer: 'Fajr', at: utc('2026-06-20T00:40:00') },
     { prayer: 'Dhuhr', at: utc('2026-06-20T11:05:00') },

@@ -23,8 +23,42 @@ const HOUR = 3600000;
 /** The zone's offset from UTC at `instant`, in ms (positive east of Greenwich), from the platform's zone data. */
 function offsetAt(zone: string, instant: number): number {
   const minutes = tzOffset(zone, new Date(instant));
-  if (!Number.isFinite(minutes)) throw new RangeError(`Unknown time zone: ${zone}`);
-  return Math.round(minutes * 60000);
+  if (Number.isFinite(minutes)) return Math.round(minutes * 60000);
+  return offsetFromParts(zone, instant);
+}
+
+const partsFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The offset read from the zone's wall clock, for engines whose Intl cannot write an offset ("longOffset", which
+ * the library asks for first, is missing from some phone engines) but can write a date in a zone.
+ */
+function offsetFromParts(zone: string, instant: number): number {
+  let format = partsFormats.get(zone);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      throw new RangeError(`Unknown time zone: ${zone}`);
+    }
+    partsFormats.set(zone, format);
+  }
+  const part: Record<string, number> = {};
+  for (const p of format.formatToParts(new Date(instant))) part[p.type] = Number(p.value);
+  // Some engines write midnight as 24.
+  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second);
+  const offset = wall - (instant - (((instant % 1000) + 1000) % 1000));
+  if (!Number.isFinite(offset)) throw new RangeError(`Unknown time zone: ${zone}`);
+  return offset;
 }
 
 /** The wall clock of `zone` at `instant`. Throws a RangeError for a zone the platform does not know. */
@@ -133,7 +167,7 @@ function onDay(rows: readonly ReadRow[], day: CalendarDay, zone: Zone): PrayerIn
  * The instants of a day's prayers at a place: each row's "h:mm AM" time read on `day` at the place's wall clock,
  * earliest first (rows with equal times keep their order). Rows whose time cannot be read are left out.
  */
-export function prayerInstants(rows: readonly PrayerTiming[] | null | undefined, day: CalendarDay, zone: Zone): PrayerInstant[] {
+export function timetableInstants(rows: readonly PrayerTiming[] | null | undefined, day: CalendarDay, zone: Zone): PrayerInstant[] {
   return onDay(readRows(rows), day, zone);
 }
 

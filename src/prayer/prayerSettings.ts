@@ -93,7 +93,7 @@ export function readPrayerSettings(value: unknown, base: PrayerSettings = DEFAUL
   const has = (key: string) => Object.prototype.hasOwnProperty.call(value, key) && value[key] !== undefined;
 
   if (has('method')) {
-    if (value.method === AUTOMATIC_METHOD || isCalculationMethodId(value.method)) out.method = value.method as MethodChoice;
+    if (value.method === AUTOMATIC_METHOD || isCalculationMethodId(value.method)) out.method = value.method;
     else dropped.push('method');
   }
   if (has('school')) {

@@ -108,7 +108,7 @@ describe('fetchPrayerTimings', () => {
   ])('with %s the day’s times are computed on the device for the place', async (_case, failure) => {
     const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
     const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
-    net.pending[0].release(failure as Answer);
+    net.pending[0].release(failure);
     await load;
     // Rawalpindi's own clock (Pakistan time), whatever the device's zone; Asr may sit a minute off the service.
     const rows = store.getState().home.prayerTimings;
@@ -188,7 +188,7 @@ describe('fetchPrayerTimings', () => {
     expect(net.calls).toHaveLength(1);
     net.pending[0].release({ status: 200, body: cairo });
     await Promise.all(loads);
-    store.dispatch(fetchPrayerTimings(request));
+    void store.dispatch(fetchPrayerTimings(request));
     expect(net.calls).toHaveLength(2);
   });
 });
@@ -207,7 +207,7 @@ describe('setCoordinates', () => {
     await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
     expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&key=${config.GOOGLE_API_KEY}`);
     expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
-    net.pending[0].release(reply as Answer);
+    net.pending[0].release(reply);
     await settle();
     await settle();
     expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: name });
@@ -296,7 +296,7 @@ describe('followPlaceDay', () => {
     store.dispatch(setDate(chosen));
     store.dispatch(setTimetable({ rows: RAWALPINDI_ROWS, timeZone: zone }));
     jest.setSystemTime(new Date(now));
-    await store.dispatch(followPlaceDay());
+    store.dispatch(followPlaceDay());
     expect(store.getState().home).toMatchObject({ today, date });
   });
 });

@@ -80,22 +80,29 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
     console.log('Could not read the last position');
   }
   if (!place) return;
-  if (String((getState() as RootState).home.latitude) !== INITIAL_LATITUDE) return;
+  const state = getState() as RootState;
+  // A position stored meanwhile, or a city the user chose, is not replaced.
+  if (String(state.home.latitude) !== INITIAL_LATITUDE || isCityChosen(state)) return;
   const { latitude, longitude, cityName } = place;
   dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
 });
 
-/** Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). */
-export const followPlaceDay = createAppAsyncThunk('home/followPlaceDay', (_: void, { dispatch, getState }) => {
-  const { timeZone, today } = (getState() as RootState).home;
-  let day: string;
-  try {
-    day = dayTextAt(Date.now(), timeZone);
-  } catch {
-    day = dayTextAt(Date.now(), null);
-  }
-  if (day !== today) dispatch(placeDayBegan(day));
-});
+/**
+ * Moves the store's day on when the place's day has changed (its midnight passed, or its zone became known). A
+ * plain thunk, as it runs every second: it dispatches nothing while the day stays.
+ */
+export const followPlaceDay =
+  () =>
+  (dispatch: (action: ReturnType<typeof placeDayBegan>) => unknown, getState: () => RootState): void => {
+    const { timeZone, today } = getState().home;
+    let day: string;
+    try {
+      day = dayTextAt(Date.now(), timeZone);
+    } catch {
+      day = dayTextAt(Date.now(), null);
+    }
+    if (day !== today) dispatch(placeDayBegan(day));
+  };
 
 async function lookUpPlace(
   extra: StoreServices,
@@ -173,7 +180,7 @@ export const fetchPrayerTimings = createAppAsyncThunk(
   {
     condition: (request, { extra, getState }) => {
       const calculation = selectCalculation(getState() as RootState);
-      const began = underWay(extra as StoreServices).get(
+      const began = underWay(extra).get(
         requestKey(request?.latitude, request?.longitude, request?.date, calculation),
       );
       return began === undefined || Date.now() - began >= config.timetableTimeLimitMs;

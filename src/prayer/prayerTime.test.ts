@@ -46,7 +46,7 @@ describe('calculatePrayerTime', () => {
   });
 
   test.each([[[]], [null], [undefined]])('an empty timetable (%p) names nothing', (rows) => {
-    expect(calculatePrayerTime(at(12, 0), rows as never)).toEqual({ prayer: '', timeDifference: '' });
+    expect(calculatePrayerTime(at(12, 0), rows)).toEqual({ prayer: '', timeDifference: '' });
   });
 
   test('leaves out rows whose time cannot be read', () => {

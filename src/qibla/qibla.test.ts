@@ -37,6 +37,6 @@ describe('calculateQiblaDirection without a place', () => {
     [{ latitude: '', longitude: '74.3' }],
     [{ latitude: 'north', longitude: 'east' }],
   ])('%p gives an upright face', (place) => {
-    expect(calculateQiblaDirection(45, place as never)).toBe(0);
+    expect(calculateQiblaDirection(45, place)).toBe(0);
   });
 });

@@ -9,11 +9,11 @@ export const GUEST = 'guest';
 export type User = {
   id: number;
   name: string;
-  email: string;
+  email: string | null;
   avatar: string;
   email_verified_at: string | null;
   role: string;
-  provider?: 'google' | 'apple' | string | null;
+  provider?: 'google' | 'apple' | (string & {}) | null;
   unread?: number;
 };
 

@@ -49,7 +49,7 @@ function backend(meStatus: number, meBody: unknown) {
 let mockContext: AppContextValue;
 
 // The Home tab reports the mockContext it sees, so the tests can drive the session through it.
-jest.mock('../content/HomeScreen', () => {
+jest.mock('./HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { AppContext: Ctx } = jest.requireActual('./AppContext');

@@ -41,7 +41,7 @@ export type RootProps = {
  * the channels are still created.
  */
 export default function Root(props: RootProps) {
-  const headless = isHeadlessLaunch(props as Record<string, unknown>);
+  const headless = isHeadlessLaunch(props);
   const [user, setUser] = useState<User | null>(GUEST_USER);
   const [darkMode, setDarkMode] = useState(false);
   // Made on the first build and kept for the life of the app (a restart builds a new one).
@@ -52,10 +52,10 @@ export default function Root(props: RootProps) {
 
   useEffect(() => {
     let active = true;
-    readDarkThemePreference().then((stored) => {
+    void readDarkThemePreference().then((stored) => {
       if (active && stored !== null) setDarkMode(stored);
     });
-    createNotificationChannels();
+    void createNotificationChannels();
     // The chosen city and calculation settings are in force before the first timetable is asked for, as far as
     // the storage allows; a later read still applies them (the timetable is then asked again).
     void store.dispatch(restorePrayerSettings());

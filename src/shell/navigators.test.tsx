@@ -27,7 +27,7 @@ function mockStandIn(name: string) {
     );
   };
 }
-jest.mock('../content/HomeScreen', () => ({ HomeScreen: mockStandIn('HomeScreen') }));
+jest.mock('./HomeScreen', () => ({ HomeScreen: mockStandIn('HomeScreen') }));
 jest.mock('../prayer/PrayersScreen', () => ({ PrayersScreen: mockStandIn('PrayersScreen') }));
 jest.mock('../qibla/QiblaFinderScreen', () => ({ QiblaFinderScreen: mockStandIn('QiblaFinderScreen') }));
 jest.mock('../messaging/ChatScreen', () => ({ ChatScreen: mockStandIn('ChatScreen') }));

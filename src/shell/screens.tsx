@@ -6,7 +6,7 @@ import { laterPart } from './later';
 import { PartLoadFailed } from './later/lazyPart';
 import type { LaterCode } from './later/types';
 
-export { HomeScreen } from '../content/HomeScreen';
+export { HomeScreen } from './HomeScreen';
 export { usePrefetchLaterCode } from './later';
 
 /**

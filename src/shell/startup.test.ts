@@ -67,7 +67,7 @@ describe('current-user request at start', () => {
     [{ ...customer, role: 'admin' }, false],
     [null, false],
   ])('navigator for %p: UserModule %p', (user, expected) => {
-    expect(usesUserModule(user as User | null)).toBe(expected);
+    expect(usesUserModule(user)).toBe(expected);
   });
 
   test('the guest has the guest role and no e-mail', () => {

@@ -76,8 +76,8 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
   const waitTimer = deps.waitMs === undefined ? undefined : setTimeout(hide, deps.waitMs);
   const done = deps.api.auth.me().then((response) => {
     if (cancelled) return;
-    const user = response.data as User | null;
-    if (response.ok && user && typeof user === 'object') {
+    const user = response.ok ? response.data : null;
+    if (user && typeof user === 'object') {
       deps.updateUser(user);
       const unread = Number(user.unread);
       deps.setUnread(Number.isFinite(unread) ? unread : 0);

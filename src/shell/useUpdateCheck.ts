@@ -42,6 +42,6 @@ export async function runUpdateCheck(deps: UpdateCheckDeps = {}): Promise<void> 
 /** The start-up store-version check, run once when App is first shown. */
 export function useUpdateCheck(): void {
   useEffect(() => {
-    runUpdateCheck();
+    void runUpdateCheck();
   }, []);
 }

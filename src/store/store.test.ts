@@ -37,7 +37,10 @@ function envelope(links: { next?: string | null; prev?: string | null; current?:
   } as any;
 }
 
-function fakeApi(overrides: { guest?: Partial<ApiType['guest']>; customer?: Partial<ApiType['customer']> } = {}) {
+// The fakes may answer off the contract on purpose (a list where the backend would give ids, an id as text): the
+// store must cope with whatever arrives.
+type Fakes<G extends keyof ApiType> = Partial<Record<keyof ApiType[G], jest.Mock>>;
+function fakeApi(overrides: { guest?: Fakes<'guest'>; customer?: Fakes<'customer'> } = {}) {
   return {
     auth: {},
     guest: { getHomeIndex: jest.fn(), getSliders: jest.fn(), ...overrides.guest },

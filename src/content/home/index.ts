@@ -1,4 +1,3 @@
 // The home components: screens take them from here.
-export { HomeBanner } from './HomeBanner';
 export { CategoryCard, type CategoryCardProps } from './CategoryCard';
 export { HomeSlider, type HomeSliderProps } from './HomeSlider';

@@ -41,7 +41,7 @@ describe('phone dialog (iOS: our own modal around the inline picker)', () => {
     const picker = screen.UNSAFE_getByType(DateTimePicker);
     expect(picker.props).toMatchObject({ mode: 'time', value: start, minuteInterval: 5 });
 
-    act(() => picker.props.onValueChange({}, new Date(2024, 0, 8, 6, 10)));
+    void act(() => picker.props.onValueChange({}, new Date(2024, 0, 8, 6, 10)));
     fireEvent.press(screen.getByText('Confirm'));
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 0, 8, 6, 10));
 

@@ -34,8 +34,9 @@ export function laterPart<P extends object>(
 
 export function usePrefetchLaterCode(): void {
   useEffect(() => {
-    const start = () =>
+    const start = () => {
       loadLaterCode().catch(() => console.log('The code for later screens could not be fetched yet'));
+    };
     const timer = setTimeout(start, 1000);
     return () => clearTimeout(timer);
   }, []);

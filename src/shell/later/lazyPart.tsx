@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../AppContext';
@@ -61,7 +61,7 @@ export function lazyPart<P extends object>(
       };
     }, [Loaded, attempt]);
 
-    if (Loaded) return <Loaded {...(props as P & JSX.IntrinsicAttributes)} />;
+    if (Loaded) return <Loaded {...(props)} />;
     if (error && failed) {
       return failed(() => {
         setError(false);

@@ -1,28 +1,28 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { createApi, createApiClient } from '../../api/Api';
-import type { ApiResponse } from '../../api/ApiClient';
-import type { ApiType } from '../../api/Api';
-import { Storage } from '../../api/Storage';
-import { CUSTOMER, type AppContextValue } from '../../shell/AppContext';
-import Root from '../../shell/Root';
-import { createChatMessage, setMessageFailed, updateMessages } from '../../store/homeSlice';
-import { setNotifications } from '../../store/notificationsSlice';
-import { createStateStore } from '../../store/store';
+import { createApi, createApiClient } from '../api/Api';
+import type { ApiResponse } from '../api/ApiClient';
+import type { ApiType } from '../api/Api';
+import { Storage } from '../api/Storage';
+import { CUSTOMER, type AppContextValue } from './AppContext';
+import Root from './Root';
+import { createChatMessage, setMessageFailed, updateMessages } from '../store/homeSlice';
+import { setNotifications } from '../store/notificationsSlice';
+import { createStateStore } from '../store/store';
 
-jest.mock('../../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined), preventSplashAutoHide: jest.fn() }));
-jest.mock('../../platform/localNotifications', () => ({
-  ...jest.requireActual('../../platform/localNotifications'),
+jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined), preventSplashAutoHide: jest.fn() }));
+jest.mock('../platform/localNotifications', () => ({
+  ...jest.requireActual('../platform/localNotifications'),
   createChannel: jest.fn(async () => undefined),
 }));
 
 let mockContext: AppContextValue;
 // The Home tab hands out the context it sees, so the test can sign out as a screen would.
-jest.mock('../../content/HomeScreen', () => {
+jest.mock('./HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { AppContext: Ctx } = jest.requireActual('../../shell/AppContext');
+  const { AppContext: Ctx } = jest.requireActual('./AppContext');
   function HomeScreen() {
     mockContext = useContext(Ctx);
     return <Text>home</Text>;
@@ -83,7 +83,7 @@ test('signing out empties the conversation, the notifications and the unread cou
     store.dispatch(updateMessages(entry('a', 'private words')));
     store.dispatch(
       setNotifications({
-        data: { current_page: 1, data: [{ id: 1, data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null } as never,
+        data: { current_page: 1, data: [{ id: 1, data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null },
         loading: true,
       }),
     );

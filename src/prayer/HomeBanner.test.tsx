@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import rawalpindi from '../../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
-import { parseTimingsAnswer } from '../../prayer/aladhan';
-import * as placeTime from '../../prayer/placeTime';
-import { setLocationData, setPrayerTimings, setTimetable } from '../../store/homeSlice';
-import { setUnread } from '../../store/notificationsSlice';
-import { renderWithProviders } from '../../test-utils/renderWithProviders';
-import { CUSTOMER, GUEST_USER } from '../../shell/AppContext';
+import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
+import { parseTimingsAnswer } from './aladhan';
+import * as placeTime from './placeTime';
+import { setLocationData, setPrayerTimings, setTimetable } from '../store/homeSlice';
+import { setUnread } from '../store/notificationsSlice';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { CUSTOMER, GUEST_USER } from '../shell/AppContext';
 import { HomeBanner } from './HomeBanner';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+const { showAlert } = jest.requireMock('../platform/alert') as { showAlert: jest.Mock };
 // The phone's foreground and background, as the app state adapter reports them.
 const mockAppState = { listeners: new Set<(state: string) => void>() };
-jest.mock('../../platform/appState', () => ({
+jest.mock('../platform/appState', () => ({
   onAppStateChange: (cb: (state: string) => void) => {
     mockAppState.listeners.add(cb);
     return () => mockAppState.listeners.delete(cb);

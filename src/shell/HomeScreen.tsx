@@ -1,17 +1,18 @@
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../shell/AppContext';
-import { useTabBarHeight } from '../shell/TabContent';
+import { GUEST, useAppContext } from './AppContext';
+import { useTabBarHeight } from './TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
 import { getHomeIndex } from '../store/homeSlice';
-import type { Category } from './types';
+import type { Category } from '../content/types';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { CategoryCard, HomeBanner, HomeSlider } from './home';
+import { CategoryCard, HomeSlider } from '../content/home';
+import { HomeBanner } from '../prayer/HomeBanner';
 
 const keyOf = (item: Category, index: number) => `${item.id ?? index}`;
 const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={item} />;

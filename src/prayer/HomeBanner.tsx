@@ -1,27 +1,26 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../../shell/AppContext';
-import { navigationRef } from '../../shell/navigationRef';
-import { showSignInPrompt } from '../../shell/TabContent';
-import { BaseIcon } from '../../components/BaseIcon';
-import { BackgroundImages, Images } from '../../components/Images';
-import { COLORS, FONTS, SIZES } from '../../components/theme';
-import { onAppStateChange } from '../../platform/appState';
-import { formatHijriDay } from '../../prayer/hijri';
-import { prayerAt, wallClockAt } from '../../prayer/placeTime';
-import { checkIsEvening } from '../../prayer/prayerTime';
-import { useAppSelector } from '../../store/store';
-import { CountdownTimer } from '../../components/CountdownTimer';
-import { useInterval } from '../../hooks/useInterval';
+import { GUEST, useAppContext } from '../shell/AppContext';
+import { navigationRef } from '../shell/navigationRef';
+import { showSignInPrompt } from '../shell/TabContent';
+import { BaseIcon } from '../components/BaseIcon';
+import { BackgroundImages, Images } from '../components/Images';
+import { COLORS, FONTS } from '../components/theme';
+import { onAppStateChange } from '../platform/appState';
+import { formatHijriDay } from './hijri';
+import { prayerAt, wallClockAt } from './placeTime';
+import { checkIsEvening } from './prayerTime';
+import { useAppSelector } from '../store/store';
+import { CountdownTimer } from '../components/CountdownTimer';
+import { useInterval } from '../hooks/useInterval';
+import { Sparkles } from './Sparkles';
 
 const CLOCK_PERIOD_MS = 10000;
 const EVENING_CHECK_MS = 120000;
 const BANNER_HEIGHT = 270;
 const DISC = 250;
-
-const sparkles = require('./assets/sparkles.png');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -143,65 +142,6 @@ export const HomeBanner = memo(function HomeBanner() {
   );
 });
 
-const useNativeDriver = Platform.OS !== 'web';
-
-/** Slowly drifting, glinting sparkles over the scene: a looping animation of a picture shipped with the app. */
-function AnimatedSparkles() {
-  const [drift] = useState(() => new Animated.Value(0));
-  const motion = useMemo(
-    () => ({
-      opacity: drift.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.55, 1, 0.55] }),
-      transform: [{ translateY: drift.interpolate({ inputRange: [0, 1], outputRange: [0, -18] }) }],
-    }),
-    [drift],
-  );
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(drift, { toValue: 1, duration: 6000, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-        Animated.timing(drift, { toValue: 0, duration: 6000, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [drift]);
-
-  return (
-    <Animated.Image
-      testID="banner-sparkles"
-      source={sparkles}
-      resizeMode="cover"
-      style={[styles.sparkles, motion]}
-    />
-  );
-}
-
-// The same drift as a CSS animation. On the web an Animated value without the native driver re-renders the
-// picture on every frame (some sixty React commits a second on an idle home screen); the browser runs this one.
-const cssDrift =
-  Platform.OS === 'web'
-    ? StyleSheet.create({
-        drift: {
-          animationKeyframes: [
-            {
-              '0%': { opacity: 0.55, transform: 'translateY(0px)' },
-              '50%': { opacity: 1, transform: 'translateY(-18px)' },
-              '100%': { opacity: 0.55, transform: 'translateY(0px)' },
-            },
-          ],
-          animationDuration: '12000ms',
-          animationTimingFunction: 'ease-in-out',
-          animationIterationCount: 'infinite',
-        } as ImageStyle,
-      }).drift
-    : undefined;
-
-function CssSparkles() {
-  return <Image testID="banner-sparkles" source={sparkles} resizeMode="cover" style={[styles.sparkles, cssDrift]} />;
-}
-
-const Sparkles = Platform.OS === 'web' ? CssSparkles : AnimatedSparkles;
-
 const styles = StyleSheet.create({
   banner: {
     height: BANNER_HEIGHT,
@@ -215,14 +155,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '100%',
-  },
-  sparkles: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: SIZES.width,
-    height: 405,
-    pointerEvents: 'none',
   },
   white: {
     color: COLORS.white,

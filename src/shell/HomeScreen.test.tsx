@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import type { ApiType } from '../api/Api';
-import { CUSTOMER, GUEST_USER, type User } from '../shell/AppContext';
+import { CUSTOMER, GUEST_USER, type User } from './AppContext';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import type { Category } from './types';
+import type { Category } from '../content/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
@@ -15,8 +15,8 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => n
 
 // Counts the renders of the grid's cards, to show which clock re-renders what.
 const cardRenders = { count: 0 };
-jest.mock('./home/CategoryCard', () => {
-  const actual = jest.requireActual('./home/CategoryCard');
+jest.mock('../content/home/CategoryCard', () => {
+  const actual = jest.requireActual('../content/home/CategoryCard');
   const { memo } = jest.requireActual('react');
   const Counted = memo((props: object) => {
     cardRenders.count += 1;

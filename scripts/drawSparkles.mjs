@@ -1,5 +1,5 @@
 // Draws the banner's drifting sparkles (white dots and four-point glints on transparent) into sparkles.png.
-// Run from the repository root: node src/content/home/assets/drawSparkles.mjs
+// Run from anywhere: node scripts/drawSparkles.mjs
 import { writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 
@@ -36,5 +36,5 @@ ${parts.join('\n')}
 </svg>`;
 
 const png = new Resvg(svg, { fitTo: { mode: 'width', value: W } }).render().asPng();
-writeFileSync(new URL('./sparkles.png', import.meta.url), png);
+writeFileSync(new URL('../src/prayer/assets/sparkles.png', import.meta.url), png);
 console.log(`sparkles.png: ${png.length} bytes`);
