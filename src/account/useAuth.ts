@@ -13,7 +13,7 @@ import type { AppStateName } from '../platform/appState/types';
 import { googleSignIn } from '../platform/googleSignIn';
 import { openNotificationSettings } from '../platform/localNotifications';
 import { getPushToken, requestPushPermission } from '../platform/push';
-import { apiMessageHandler, apiResponseErrorHandler } from '../store/handlers';
+import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
@@ -275,9 +275,12 @@ export function useAuth(
           text: 'Logout',
           style: 'destructive',
           onPress: () => {
-            // Left on: the screen showing it goes away with its navigator.
+            // Left on when it works: the screen showing it goes away with its navigator.
             setServerLoading(true);
-            void trigger.signout();
+            trigger.signout().catch((error: unknown) => {
+              setServerLoading(false);
+              deviceFailureHandler('Sign-out failed', error);
+            });
           },
         },
       ],
@@ -304,7 +307,12 @@ export function useAuth(
                   apiResponseErrorHandler(response);
                   return;
                 }
-                await trigger.signout();
+                try {
+                  await trigger.signout();
+                } catch (error) {
+                  deviceFailureHandler('Sign-out after the account deletion failed', error);
+                  return;
+                }
                 apiMessageHandler(response);
               })();
             },

@@ -35,7 +35,8 @@ describe('request transform', () => {
   test.each([
     ['JSON body, no token', false, { a: 1 }, undefined, 'application/json'],
     ['JSON body, token', true, { a: 1 }, 'Bearer tok-123', 'application/json'],
-    ['multipart body, token', true, 'form', 'Bearer tok-123', 'multipart/form-data'],
+    // the platform writes a multipart body's content type itself, with the boundary between its parts
+    ['multipart body, token', true, 'form', 'Bearer tok-123', undefined],
     ['multipart body, no token', false, 'form', undefined, undefined],
     ['no body, token', true, undefined, 'Bearer tok-123', undefined],
   ])('%s', async (_name, withToken, bodyKind, auth, contentType) => {
@@ -102,11 +103,21 @@ describe('a request never raises', () => {
     }
   });
 
-  test('a failing token read still answers', async () => {
+  test('a token that cannot be read counts as none: the request goes as a guest\'s, with one log line', async () => {
+    await Storage.saveToken('tok-123');
     const spy = jest.spyOn(Storage, 'getToken').mockRejectedValueOnce(new Error('keychain locked'));
-    const client = createApiClient('https://api.example.test/api', async () => json(200, {}));
-    await expect(client.get('auth/me')).resolves.toEqual({ ok: false, status: null, data: null });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { fn, seen } = fakeFetch(() => json(200, [{ img: 'a.png' }]));
+    const client = createApiClient('https://api.example.test/api', fn);
+    await expect(client.get('v1/sliders')).resolves.toEqual({ ok: true, status: 200, data: [{ img: 'a.png' }] });
+    expect((seen[0].init.headers as Record<string, string>).Authorization).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).not.toContain('tok-123');
+    // the next read works again and the token goes with the request
+    await client.get('auth/me');
+    expect((seen[1].init.headers as Record<string, string>).Authorization).toBe('Bearer tok-123');
     spy.mockRestore();
+    warn.mockRestore();
   });
 });
 

@@ -12,7 +12,7 @@ import type {
   User,
 } from '../../server/src/schemas';
 import { config } from '../config';
-import { ApiClient, isMultipart, type ApiRequest, type ApiResponse } from './ApiClient';
+import { ApiClient, type ApiRequest, type ApiResponse } from './ApiClient';
 import { Storage } from './Storage';
 
 // The answers of the app's backend, as its schemas declare them (types only: no server code reaches the bundle).
@@ -30,15 +30,23 @@ export type {
   User as UserAnswer,
 } from '../../server/src/schemas';
 
-/** Adds the stored access token, read afresh for every request, to the request. */
-export async function authorizationTransform(request: ApiRequest): Promise<void> {
-  const token = await Storage.getToken();
-  if (token) {
-    request.headers.Authorization = `Bearer ${token}`;
-    if (isMultipart(request.body)) {
-      request.headers['Content-Type'] = 'multipart/form-data';
-    }
+/** The stored access token, or none when the protected storage cannot be read (the request then goes as a guest's). */
+async function readToken(): Promise<string | null> {
+  try {
+    return await Storage.getToken();
+  } catch (error) {
+    console.warn('The stored sign-in could not be read; sending as a guest:', error instanceof Error ? error.message : String(error));
+    return null;
   }
+}
+
+/**
+ * Adds the stored access token, read afresh for every request, to the request. A multipart body's content type is
+ * left to the platform, which adds the boundary that separates the parts.
+ */
+export async function authorizationTransform(request: ApiRequest): Promise<void> {
+  const token = await readToken();
+  if (token) request.headers.Authorization = `Bearer ${token}`;
 }
 
 export function createApiClient(

@@ -114,6 +114,26 @@ describe('formRef', () => {
     expect(screen.getByPlaceholderText('a-name').props.value).toBe('Aisha');
   });
 
+  test('changes laid in one tick all stay, and reads in that tick see them', async () => {
+    render(<Form initial={{ email: '', name: '' }} />);
+    let within: unknown[] = [];
+    let valid: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      formRef.setValues({ name: 'Bilal' });
+      formRef.setValues({ email: 'bilal@x.com' });
+      within = [formRef.getFieldProps('name'), formRef.getFieldProps('email'), formRef.current?.values];
+      valid = formRef.handleCheckValidity();
+    });
+    expect(within).toEqual(['Bilal', 'bilal@x.com', { name: 'Bilal', email: 'bilal@x.com' }]);
+    await expect(valid).resolves.toBe(true);
+    expect(screen.getByPlaceholderText('a-name').props.value).toBe('Bilal');
+    expect(screen.getByPlaceholderText('a-email').props.value).toBe('bilal@x.com');
+    // once shown, typing goes on from the shown values
+    fireEvent.changeText(screen.getByPlaceholderText('a-name'), 'Bilal A');
+    await waitFor(() => expect(formRef.getFieldProps('name')).toBe('Bilal A'));
+    expect(formRef.getFieldProps('email')).toBe('bilal@x.com');
+  });
+
   test('handleCheckValidity answers by the rules of the attached form', async () => {
     render(<Form initial={{ email: 'bad', name: 'A' }} />);
     await expect(formRef.handleCheckValidity()).resolves.toBe(false);

@@ -3,7 +3,9 @@ import { RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import type { UserModuleScreenProps } from '../shell/routes';
-import { BaseFlatList, BaseHeader, BaseView, DataNotFound, LoadingListIndicator } from '../components';
+import { BaseFlatList, BaseHeader, BaseView, LoadingListIndicator } from '../components';
+import { ListEmpty } from '../components/ListEmpty';
+import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS } from '../components/theme';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
 import { setNotifications, type NotificationData, type NotificationRecord } from '../store/notificationsSlice';
@@ -46,6 +48,11 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
     loadFirstPage();
   }, []);
 
+  // A list that could not load offline loads once the connection is back.
+  useOnReconnect(() => {
+    if (notifications.length === 0 && !state.loading) load(PAGINATION_MODE.loading);
+  });
+
   const onEndReached = useCallback(() => {
     if (pagination && !state.loadMore) load(PAGINATION_MODE.loadMore);
   }, [load, pagination, state.loadMore]);
@@ -82,7 +89,7 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />}
           ListFooterComponent={<LoadingListIndicator loading={state.loadMore} />}
-          ListEmptyComponent={<DataNotFound title="No notification found!" />}
+          ListEmptyComponent={<ListEmpty title="No notification found!" />}
         />
       </BaseView>
     </>

@@ -13,8 +13,8 @@ test.each([
   expect(placeNameFromGeocode(body)).toBe(name);
 });
 
-test('the reverse lookup request', () => {
-  expect(reverseGeocodeUrl('https://geo.example/', 21.4225, -39.8262, 'k&y')).toBe(
-    'https://geo.example/json?latlng=21.4225,-39.8262&key=k%26y',
+test('the reverse lookup request asks for the names in the app\'s language', () => {
+  expect(reverseGeocodeUrl('https://geo.example/', 21.4225, -39.8262, 'k&y', 'en')).toBe(
+    'https://geo.example/json?latlng=21.4225,-39.8262&language=en&key=k%26y',
   );
 });

@@ -1,7 +1,11 @@
-/** Address of the reverse lookup of a position at the geocoding service. */
-export function reverseGeocodeUrl(root: string, latitude: number, longitude: number, key: string): string {
+/**
+ * Address of the reverse lookup of a position at the geocoding service, with the names asked for in `language`
+ * (the service otherwise answers in the place's own script).
+ */
+export function reverseGeocodeUrl(root: string, latitude: number, longitude: number, key: string, language: string): string {
   const base = root.endsWith('/') ? root : `${root}/`;
-  return `${base}json?latlng=${Number(latitude)},${Number(longitude)}&key=${encodeURIComponent(key)}`;
+  const place = `latlng=${Number(latitude)},${Number(longitude)}`;
+  return `${base}json?${place}&language=${encodeURIComponent(language)}&key=${encodeURIComponent(key)}`;
 }
 
 type AddressComponent = { long_name?: unknown; short_name?: unknown; types?: unknown };

@@ -205,7 +205,7 @@ describe('setCoordinates', () => {
     const net = controlledFetch();
     const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
-    expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&key=${config.GOOGLE_API_KEY}`);
+    expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&language=en&key=${config.GOOGLE_API_KEY}`);
     expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
     net.pending[0].release(reply);
     await settle();
@@ -224,6 +224,27 @@ describe('setCoordinates', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([
+    // A few hundred metres from where "Sydney" was found: the name stays.
+    ['near the named place', { latitude: -33.87, longitude: 151.21 }, 'Sydney', true],
+    // Canberra is 250 km away: the old name would be wrong, so the coordinates show.
+    ['far from it', { latitude: -35.2809, longitude: 149.13 }, '-35.2809 , 149.13', false],
+  ])('a lookup that fails %s keeps the known name only where it still applies', async (_c, position, name, named) => {
+    const net = controlledFetch();
+    const store = createStateStore({ services: { fetch: net.fetch } });
+    await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
+    net.pending[0].release({ status: 200, body: sydney });
+    await settle();
+    await settle();
+    expect(store.getState().home).toMatchObject({ cityName: 'Sydney', placeNamed: true });
+
+    await store.dispatch(setCoordinates(position));
+    net.pending[1].release(new TypeError('Network request failed'));
+    await settle();
+    await settle();
+    expect(store.getState().home).toMatchObject({ ...position, cityName: name, placeNamed: named });
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { answer, asApi, fakeApi, verifiedUser } from '../test-utils/accountFakes';
 import { toastRef } from '../shell/toastRef';
+import { NO_REASON_MESSAGE } from '../store/handlers';
 import { COLORS } from '../components/theme';
 import { config } from '../config';
 import type { AlertButton } from '../platform/alert';
@@ -148,6 +149,20 @@ describe('SettingScreen', () => {
     expect(signout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(Object.values(api.auth).some((op) => op.mock.calls.length > 0)).toBe(false);
+  });
+
+  test('a sign-out whose stored token cannot be removed ends with the app\'s message, the screen usable again', async () => {
+    const { signout } = await openSettings();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    signout.mockRejectedValueOnce(new Error('keychain locked'));
+    await press('Logout');
+    await act(async () => alertButton('Logout').onPress?.());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(toastRef.show).toHaveBeenCalledWith(NO_REASON_MESSAGE, expect.any(Number));
+    // a second try goes through
+    await press('Logout');
+    await act(async () => alertButton('Logout').onPress?.());
+    expect(signout).toHaveBeenCalledTimes(2);
   });
 
   test('deletion asks first, deletes this account, then signs out; a refusal keeps the user signed in', async () => {

@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { toastRef } from '../shell/toastRef';
+import { NO_REASON_MESSAGE } from '../store/handlers';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { ThemeScreen } from './ThemeScreen';
 
@@ -17,4 +19,21 @@ test.each([
   // The toggle works from the current theme, so the switch's new position is not handed on.
   expect(updateDarkMode).toHaveBeenCalledTimes(1);
   expect(updateDarkMode).toHaveBeenCalledWith();
+});
+
+test('a theme that cannot be stored ends with the app\'s message, and the switch stays where it was, usable', async () => {
+  const toast = jest.spyOn(toastRef, 'show').mockImplementation(() => {});
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const updateDarkMode = jest.fn(async () => {
+    throw new Error('disk full');
+  });
+  renderWithProviders(<ThemeScreen />, { darkMode: false, trigger: { updateDarkMode } });
+  await act(async () => fireEvent(screen.getByTestId('dark-theme-switch'), 'valueChange', true));
+  expect(toast).toHaveBeenCalledWith(NO_REASON_MESSAGE, expect.any(Number));
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('dark-theme-switch').props.value).toBe(false);
+  await act(async () => fireEvent(screen.getByTestId('dark-theme-switch'), 'valueChange', true));
+  expect(updateDarkMode).toHaveBeenCalledTimes(2);
+  toast.mockRestore();
+  warn.mockRestore();
 });

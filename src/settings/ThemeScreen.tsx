@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useAppContext } from '../shell/AppContext';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
+import { deviceFailureHandler } from '../store/handlers';
 
 /** The dark-theme switch. Any change stores the other theme and restarts the app in it. */
 export function ThemeScreen() {
@@ -18,7 +19,9 @@ export function ThemeScreen() {
             testID="dark-theme-switch"
             value={darkMode}
             // The new position is not needed: the switch always flips the theme that is on.
-            onValueChange={() => void trigger.updateDarkMode()}
+            onValueChange={() =>
+              trigger.updateDarkMode().catch((error: unknown) => deviceFailureHandler('The theme could not be changed', error))
+            }
             trackColor={{ false: COLORS.borderColor, true: COLORS.primary }}
             thumbColor={COLORS.white}
           />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
@@ -99,6 +100,23 @@ describe('HomeScreen', () => {
     for (const c of categories) expect(screen.getByText(c.title)).toBeTruthy();
     expect(screen.getByTestId('slider-dot-current')).toBeTruthy();
     expect(api.guest.getHomeIndex).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the slides load, the panel they arrive in already has their height', async () => {
+    const api = fakeApi();
+    let arrive: (answer: object) => void = () => {};
+    (api.guest.getSliders as jest.Mock).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    renderWithProviders(<HomeScreen />, { services: { api, ...fakeServices() } });
+    await settle();
+    const heightOf = () => StyleSheet.flatten(screen.getByTestId('home-slider').props.style).height;
+    expect(screen.getByTestId('home-slider-loading')).toBeOnTheScreen();
+    const waiting = heightOf();
+    await act(async () => arrive({ ok: true, status: 200, data: [{ img: 'http://127.0.0.1/s/1.png', url: '' }] }));
+    await settle();
+    expect(screen.queryByTestId('home-slider-loading')).toBeNull();
+    expect(screen.getByTestId('slider-dot-current')).toBeOnTheScreen();
+    expect(heightOf()).toBe(waiting);
+    expect(waiting).toBeGreaterThan(120);
   });
 
   test('the device position names the place and loads that place’s timetable, so the banner names its prayer', async () => {

@@ -59,13 +59,7 @@ export function HomeScreen() {
 
   const footer = (
     <View style={styles.sliderArea}>
-      {overlayLoading ? (
-        <View style={styles.sliderLoading}>
-          <BaseView loading indicatorSize="small" />
-        </View>
-      ) : (
-        <HomeSlider data={sliders} />
-      )}
+      <HomeSlider data={sliders} loading={overlayLoading} />
     </View>
   );
 
@@ -100,9 +94,6 @@ const styles = StyleSheet.create({
   },
   sliderArea: {
     marginTop: 10,
-  },
-  sliderLoading: {
-    height: 120,
   },
 });
 

@@ -32,6 +32,15 @@ export function apiResponseErrorHandler(response?: ApiResponse | null): void {
   toastRef.show(message ?? (unanswered ? NO_CONNECTION_MESSAGE : NO_REASON_MESSAGE), TOAST_DURATION);
 }
 
+/**
+ * The end of a device-side step that failed (a stored value that could not be written or removed): one log line
+ * with the reason, and the app's general message for the user, who can try again.
+ */
+export function deviceFailureHandler(what: string, error: unknown): void {
+  console.warn(`${what}:`, error instanceof Error ? error.message : String(error));
+  toastRef.show(NO_REASON_MESSAGE, TOAST_DURATION);
+}
+
 /** Shows the backend's success message, when it sent one. */
 export function apiMessageHandler(response?: ApiResponse | null): void {
   const message = field(response?.data, 'message');

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -17,7 +18,11 @@ import { useInterval } from '../../hooks/useInterval';
 
 const ADVANCE_MS = 8000;
 
-export type HomeSliderProps = { data: Slide[] | null | undefined };
+export type HomeSliderProps = {
+  data: Slide[] | null | undefined;
+  /** While the slides are on their way, the panel holds a spinner in their place, at their size. */
+  loading?: boolean;
+};
 
 async function openSlide(url: unknown): Promise<void> {
   if (typeof url !== 'string' || url.trim() === '') return;
@@ -34,7 +39,7 @@ async function openSlide(url: unknown): Promise<void> {
  * virtualized list: there are only a few slides, and a list's scroll bookkeeping would re-render on every step of
  * each move.
  */
-export const HomeSlider = memo(function HomeSlider({ data }: HomeSliderProps) {
+export const HomeSlider = memo(function HomeSlider({ data, loading = false }: HomeSliderProps) {
   const slides = Array.isArray(data) ? data : EMPTY;
   const [width, setWidth] = useState(SIZES.width - 30);
   const [index, setIndex] = useState(0);
@@ -90,12 +95,14 @@ export const HomeSlider = memo(function HomeSlider({ data }: HomeSliderProps) {
 
   return (
     <View testID="home-slider" style={styles.area} onLayout={onLayout}>
-      {slides.length > 0 && (
+      {loading ? (
+        <ActivityIndicator testID="home-slider-loading" size="small" color={COLORS.primary} style={styles.picture} />
+      ) : slides.length > 0 ? (
         <>
           {pictures}
           <SliderDots slides={slides} index={index} />
         </>
-      )}
+      ) : null}
     </View>
   );
 });

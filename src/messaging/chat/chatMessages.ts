@@ -34,7 +34,7 @@ export function chatRequestBody(message: ComposedMessage, user: User) {
 function deliver(entry: ChatEntry, user: User, dispatch: AppDispatch): Promise<void> {
   return dispatch(createChatMessage(chatRequestBody(entry, user))).then((action) => {
     const result = action.payload as ChatSendResult | undefined;
-    if (!result?.ok) dispatch(setMessageFailed({ _id: entry._id, failed: true }));
+    if (!result?.ok) dispatch(setMessageFailed({ _id: entry._id, failed: true, refusal: result?.refusal }));
   });
 }
 
@@ -60,8 +60,12 @@ export function sendComposedMessages(
   return sending;
 }
 
-/** A new try for an entry marked as not delivered; it stays in its place and loses the mark while it is sent. */
+/**
+ * A new try for an entry marked as not delivered; it stays in its place and loses the mark while it is sent. An
+ * entry the backend refused for what it says is not sent again: the answer would be the same.
+ */
 export function retryChatMessage(entry: ChatEntry, user: User, dispatch: AppDispatch): Promise<void> {
+  if (entry.refusal) return Promise.resolve();
   dispatch(setMessageFailed({ _id: entry._id, failed: false }));
   return deliver(entry, user, dispatch);
 }
