@@ -90,7 +90,8 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       package: build.androidPackage,
       versionCode: build.androidVersionCode,
       googleServicesFile: env.GOOGLE_SERVICES_JSON,
-      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+      // SCHEDULE_EXACT_ALARM: prayer reminders at the minute (Android 12+ otherwise delays them by minutes).
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     ios: {

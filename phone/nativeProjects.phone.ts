@@ -124,6 +124,7 @@ describe('the Android project', () => {
       'CAMERA',
       'INTERNET',
       'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
       'VIBRATE',
       'WRITE_EXTERNAL_STORAGE (max 28)',
     ]);
@@ -137,6 +138,7 @@ describe('the Android project', () => {
       INTERNET: 'all',
       POST_NOTIFICATIONS: 'all', // reminders and the staff's replies (Android 13+)
       RECEIVE_BOOT_COMPLETED: 'all', // scheduled reminders survive a restart
+      SCHEDULE_EXACT_ALARM: 'all', // prayer reminders at their minute (Android 12+)
       VIBRATE: 'all', // notifications vibrate on Android 7
       WAKE_LOCK: 'all', // push messaging
       WRITE_EXTERNAL_STORAGE: 'up to SDK 28', // the camera's photo on Android 9 and older
