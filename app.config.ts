@@ -65,6 +65,8 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.ACTIVITY_RECOGNITION',
   'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
+  // The network library's Wi-Fi details (the IP address); the app asks only whether the phone is online.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 export function appConfig(env: Env = process.env): ExpoConfig {

@@ -145,7 +145,7 @@ describe('the Android project', () => {
     });
     // The libraries do bring these; the manifest keeps them out.
     const brought = new Set([...libraries.values()].flat().map((p) => p.name));
-    for (const name of ['READ_EXTERNAL_STORAGE', 'ACTIVITY_RECOGNITION']) expect(brought.has(name)).toBe(true);
+    for (const name of ['READ_EXTERNAL_STORAGE', 'ACTIVITY_RECOGNITION', 'ACCESS_WIFI_STATE']) expect(brought.has(name)).toBe(true);
 
     // A phone without a camera still gets the app: the picture can come from the gallery.
     expect(children(manifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')])).toEqual([
