@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Locator, Route } from 'playwright-core';
 
-import { launchBrowser, readMailCode, startStack, type BrowserSession, type Stack } from './harness';
+import { keepScreenshot, launchBrowser, readMailCode, startStack, type BrowserSession, type Stack } from './harness';
 
 let stack: Stack;
 let session: BrowserSession;
@@ -209,4 +209,100 @@ test('after a logout the next user never sees the previous conversation, not eve
   release();
   expect((await loaded).status()).toBe(200);
   await expect(shown(page.getByText('A private question about my family')).count()).resolves.toBe(0);
+});
+
+const PHONE = { width: 390, height: 844 };
+const LONG_WORD = 'SubhanAllahwalhamdulillahwalailahaillallahwallahuakbar'.repeat(3);
+const LONG_TEXT =
+  'Assalamu alaikum, I wanted to ask whether the Friday lesson will be held in the main hall or in the small room upstairs this week.';
+
+/** The horizontal extent of every visible element whose text is exactly `text`. */
+async function extentsOf(text: string) {
+  return shown(session.page.getByText(text, { exact: true })).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, width: r.width };
+    }),
+  );
+}
+
+test.each([
+  ['light', false],
+  ['dark', true],
+])('in the %s theme long messages wrap within four fifths of a phone screen, with their times in view', async (theme, dark) => {
+  await session.browser.close();
+  session = await launchBrowser({ viewport: PHONE });
+  const { page } = session;
+  const account = await registerAccount('Maryam Abdullah-Rahman');
+  await stack.staff(['reply', account.email, `${LONG_TEXT} ${LONG_WORD}`]);
+  if (dark) await session.context.addInitScript(() => window.localStorage.setItem('darkTheme', 'true'));
+  await startSignedIn(account.token);
+  await openChat();
+  await type(LONG_TEXT);
+  await type(LONG_WORD);
+  await shown(page.getByText(LONG_WORD, { exact: true })).waitFor();
+
+  for (const text of [LONG_TEXT, LONG_WORD, `${LONG_TEXT} ${LONG_WORD}`]) {
+    const extents = await extentsOf(text);
+    expect(extents.length).toBeGreaterThan(0);
+    for (const e of extents) {
+      expect(e.left).toBeGreaterThanOrEqual(0);
+      expect(e.right).toBeLessThanOrEqual(PHONE.width);
+      expect(e.width).toBeLessThanOrEqual(PHONE.width * 0.8);
+    }
+  }
+  // Each of the three messages keeps its time, inside the screen.
+  const times = await shown(page.getByText(/^\d{1,2}:\d{2}\s?(AM|PM)$/)).evaluateAll((els) =>
+    els.map((el) => el.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, width: r.width })),
+  );
+  expect(times.length).toBeGreaterThanOrEqual(3);
+  for (const t of times) {
+    expect(t.width).toBeGreaterThan(0);
+    expect(t.left).toBeGreaterThanOrEqual(0);
+    expect(t.right).toBeLessThanOrEqual(PHONE.width);
+  }
+  await keepScreenshot(page, 'chat', `long-messages-${theme}`);
+});
+
+test("the field takes what the backend takes, counts near the limit, shrinks after a send, and a refusal shows the backend's reason without a retry", async () => {
+  await session.browser.close();
+  session = await launchBrowser({ viewport: PHONE });
+  const { page } = session;
+  const account = await registerAccount('Yusuf');
+  await startSignedIn(account.token);
+  await openChat();
+  const field = composer();
+  const oneLine = (await field.boundingBox())!.height;
+
+  await field.click();
+  await page.keyboard.insertText('a'.repeat(6000));
+  await expect(field.inputValue()).resolves.toHaveLength(5000);
+  await expect(shown(page.getByTestId('chat-length-counter')).innerText()).resolves.toBe('5,000 / 5,000');
+  const grown = (await field.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(oneLine);
+  // It grows to a few lines and scrolls beyond them.
+  expect(grown).toBeLessThan(PHONE.height / 4);
+  await keepScreenshot(page, 'chat', 'at-the-limit');
+
+  // The longest message the backend takes goes through, and the field is one line again.
+  const stored = page.waitForResponse((r) => r.url().endsWith('/api/v1/create_chat_message'));
+  await shown(page.getByRole('button', { name: 'send', exact: true })).click();
+  expect((await stored).status()).toBe(200);
+  await until(async () => Math.round((await field.boundingBox())!.height), Math.round(oneLine));
+  await expect(shown(page.getByTestId('chat-length-counter')).count()).resolves.toBe(0);
+
+  // A message that reaches the backend longer than it takes (another client, an older app) is refused for good.
+  await page.route('**/api/v1/create_chat_message', (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    return route.continue({ postData: JSON.stringify({ ...body, text: `${body.text} ${'x'.repeat(5000)}` }) });
+  });
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/create_chat_message'));
+  await type('Is the lesson on?');
+  const answer = await refused;
+  expect(answer.status()).toBe(422);
+  const reason = ((await answer.json()) as { message: string }).message;
+  await shown(page.getByText(`Not delivered: ${reason}`)).waitFor();
+  await expect(shown(page.getByRole('button', { name: 'Retry' })).count()).resolves.toBe(0);
+  await keepScreenshot(page, 'chat', 'refused');
+  expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });

@@ -4,7 +4,7 @@
  * Debian's Chromium through playwright-core.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -121,6 +121,13 @@ export async function launchBrowser(
   opts: {
     geolocation?: { latitude: number; longitude: number } | null;
     permissions?: string[];
+    /** A phone-sized window instead of the default one. */
+    viewport?: { width: number; height: number };
+    /**
+     * The app's service worker (its offline copy of its own files) is kept out unless a journey is about it:
+     * requests it answers never reach page.route, which most journeys rely on.
+     */
+    serviceWorkers?: 'allow' | 'block';
     /** The zone the phone's clock is on (the browser's), e.g. "Europe/London"; the machine's when absent. */
     timezoneId?: string;
   } = {},
@@ -128,7 +135,8 @@ export async function launchBrowser(
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const geolocation = opts.geolocation === undefined ? { latitude: 21.4225, longitude: 39.8262 } : opts.geolocation;
   const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
+    viewport: opts.viewport ?? { width: 400, height: 800 },
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     permissions: opts.permissions ?? (geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : []),
     ...(geolocation ? { geolocation } : {}),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
@@ -140,6 +148,15 @@ export async function launchBrowser(
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   return { browser, context, page, errors };
+}
+
+/** Where a journey keeps its screenshots: e2e/out/<journey>/ (not committed). */
+export async function keepScreenshot(page: Page, journey: string, name: string): Promise<string> {
+  const dir = path.join(root, 'e2e', 'out', journey);
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
 }
 
 /** The latest four-digit code mailed to `email`, waiting a little for the mail to be written. */

@@ -116,12 +116,13 @@ test('the dark theme switch restarts the app, which comes back dark with the swi
 
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   await expect(page.evaluate(() => window.localStorage.getItem('darkTheme'))).resolves.toBe('true');
-  await goToSettings();
+  // The restarted page opens where it was, on the theme screen, with the switch on.
+  await expect(shown(page.getByRole('switch')).isChecked()).resolves.toBe(true);
+  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await shown(page.getByTestId('profile-card')).waitFor();
   // Cards are dark grey (black2) on the dark theme, and the session survived the restart.
   expect(await backgroundOf(profileCard())).toBe('rgb(53, 56, 59)');
   await profileCard().getByText('Yusuf', { exact: true }).waitFor();
-  await shown(page.getByText('Change Theme', { exact: true })).click();
-  await expect(shown(page.getByRole('switch')).isChecked()).resolves.toBe(true);
 });
 
 test('deleting the account asks first, ends on the welcome screen, and the old token is refused', async () => {

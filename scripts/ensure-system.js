@@ -44,7 +44,7 @@ function ensureSystem(names = Object.keys(NEEDS)) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   const sudo = !root && onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
   if (!onPath('apt-get') || (!root && !sudo)) {
-    console.error(`Missing ${packages.join(' and ')}: run \`sudo ${line}\` (or install them your system's way), then try again.`);
+    console.error(`Missing ${packages.join(' and ')}: run \`sudo ${line}\` (or install it your system's own way), then try again.`);
     process.exit(1);
   }
   const as = root ? [] : ['sudo', '-n'];

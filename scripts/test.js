@@ -11,7 +11,6 @@ const path = require('node:path');
 const { ensureDeps, root } = require('./ensure-deps');
 const { ensureSystem } = require('./ensure-system');
 
-ensureSystem();
 ensureDeps();
 
 const ci = Boolean(process.env.CI);
@@ -33,9 +32,17 @@ const steps = [
 ].filter(Boolean);
 
 const only = process.argv.slice(2);
+const chosen = steps.filter(([name]) => !only.length || only.some((o) => name.includes(o)));
+// The Debian packages the chosen steps need: the browser for the journeys and drills, PostgreSQL for the
+// backend suite's second pass and the drill of two backends on one database.
+const uses = (...names) => chosen.some(([name]) => names.includes(name));
+ensureSystem([
+  ...(uses('browser journeys', 'drills', 'benchmarks') ? ['chromium'] : []),
+  ...(uses('unit tests (backend)', 'drills') ? ['postgres'] : []),
+]);
+
 const results = [];
-for (const [name, cmd, args] of steps) {
-  if (only.length && !only.some((o) => name.includes(o))) continue;
+for (const [name, cmd, args] of chosen) {
   console.log(`\n== ${name}: ${cmd} ${args.join(' ')}`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });

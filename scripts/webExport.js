@@ -12,6 +12,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeServiceWorker } = require('./serviceWorker');
+
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The scripts index.html starts with, entry first: the runtime and the common chunk (named "__…") left out. */
@@ -54,6 +56,8 @@ function exportWeb({ cwd, outDir, extraArgs = [], eagerCompile = true }) {
     const marked = markEagerCompile(outDir);
     if (marked.length === 0) throw new Error(`no entry script found in ${outDir}/index.html`);
   }
+  // Last, so that the stored copies are the marked ones.
+  writeServiceWorker(outDir);
 }
 
 module.exports = { exportWeb, markEagerCompile, entryScripts, HINT };

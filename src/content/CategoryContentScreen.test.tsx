@@ -184,6 +184,11 @@ describe('CategoryContentScreen', () => {
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[1]));
     await waitFor(() => expect(shareText).toHaveBeenCalledWith({ message: '\n\nOnly English' }));
     expect(toasts).toEqual(['Copied to clipboard!']);
+
+    // Without a share sheet the text is copied instead, and the user hears of it.
+    (shareText as jest.Mock).mockResolvedValueOnce({ shared: false, copied: true });
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Share' })[1]));
+    await waitFor(() => expect(toasts).toEqual(['Copied to clipboard!', 'Copied to share']));
   });
 
   test('a failed copy does not claim success', async () => {

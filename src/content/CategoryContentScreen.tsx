@@ -4,7 +4,9 @@ import { shallowEqual } from 'react-redux';
 
 import { useAppContext } from '../shell/AppContext';
 import type { UserModuleScreenProps } from '../shell/routes';
-import { BaseFlatList, BaseHeader, BaseView, DataNotFound } from '../components';
+import { BaseFlatList, BaseHeader, BaseView } from '../components';
+import { ListEmpty } from '../components/ListEmpty';
+import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS } from '../components/theme';
 import { showAlert } from '../platform/alert';
 import { setContents } from '../store/homeSlice';
@@ -64,6 +66,11 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
   useEffect(() => {
     loadFirstPage();
   }, [headingId]);
+
+  // A page that could not load offline loads once the connection is back.
+  useOnReconnect(() => {
+    if (contents.length === 0 && !state.loading) load(PAGINATION_MODE.loading);
+  });
 
   // A new page starts at its top.
   useEffect(() => {
@@ -128,7 +135,7 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
           windowSize={5}
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />}
-          ListEmptyComponent={<DataNotFound title="No data!" />}
+          ListEmptyComponent={<ListEmpty title="No data!" />}
         />
         <ContentFooter
           loading={state.loadMore}

@@ -10,6 +10,20 @@ import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryDetailsScreen } from './CategoryDetailsScreen';
 
+// The connection as the test sets it; listeners hear each change.
+const mockNetwork = { online: true, listeners: new Set<(online: boolean) => void>() };
+jest.mock('../platform/network', () => ({
+  isOnline: () => mockNetwork.online,
+  onNetworkChange: (cb: (online: boolean) => void) => {
+    mockNetwork.listeners.add(cb);
+    return () => mockNetwork.listeners.delete(cb);
+  },
+}));
+function setOnline(online: boolean) {
+  mockNetwork.online = online;
+  act(() => mockNetwork.listeners.forEach((l) => l(online)));
+}
+
 const PER_PAGE = 10;
 
 /** A Laravel-style page of headings: `pages` pages of ten, linked by `?page=` addresses. */
@@ -72,6 +86,7 @@ beforeAll(() => toastRef.attach({ show: (t) => toasts.push(t) }));
 afterAll(() => toastRef.attach(null));
 beforeEach(() => {
   toasts.length = 0;
+  mockNetwork.online = true;
 });
 
 describe('CategoryDetailsScreen', () => {
@@ -121,6 +136,27 @@ describe('CategoryDetailsScreen', () => {
     const { backend } = openCategory(category(5));
     await backend.answer(() => ({ ok: true, status: 200, data: headingsPage(5, 1, 0) }));
     expect(screen.getByText('No data!')).toBeOnTheScreen();
+  });
+
+  test('opened offline, the empty list says so instead of "No data!", and loads once the connection is back', async () => {
+    mockNetwork.online = false;
+    const { backend } = openCategory(category(7));
+    await backend.answer(() => ({ ok: false, status: null, data: null }));
+    expect(screen.queryByText('No data!')).toBeNull();
+    expect(screen.getByText("You're offline. The list will load when the connection is back.")).toBeOnTheScreen();
+
+    setOnline(true);
+    expect(backend.requests).toEqual([
+      { page: 1, id: 7 },
+      { page: 1, id: 7 },
+    ]);
+    await backend.answer(() => ({ ok: true, status: 200, data: headingsPage(7, 1, 1) }));
+    expect(screen.getByText('C7 heading 1')).toBeOnTheScreen();
+
+    // A list already on show is not loaded again at the next return of the connection.
+    setOnline(false);
+    setOnline(true);
+    expect(backend.requests).toHaveLength(2);
   });
 
   test('a failed first load of a second category keeps the previous headings and reports the failure', async () => {

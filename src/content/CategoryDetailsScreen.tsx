@@ -4,7 +4,9 @@ import { shallowEqual } from 'react-redux';
 
 import { useAppContext } from '../shell/AppContext';
 import type { UserModuleScreenProps } from '../shell/routes';
-import { BaseFlatList, BaseHeader, BaseView, DataNotFound, LoadingListIndicator } from '../components';
+import { BaseFlatList, BaseHeader, BaseView, LoadingListIndicator } from '../components';
+import { ListEmpty } from '../components/ListEmpty';
+import { useOnReconnect } from '../hooks/useOnline';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import { setHeadings } from '../store/homeSlice';
@@ -75,6 +77,11 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
     loadFirstPage();
   }, [categoryId]);
 
+  // A list that could not load offline loads once the connection is back.
+  useOnReconnect(() => {
+    if (headings.length === 0 && !state.loading) load(PAGINATION_MODE.loading);
+  });
+
   const onEndReached = useCallback(() => {
     if (heading_pagination && !state.loadMore) load(PAGINATION_MODE.loadMore);
   }, [heading_pagination, load, state.loadMore]);
@@ -104,7 +111,7 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />}
           ListFooterComponent={<LoadingListIndicator loading={state.loadMore} />}
-          ListEmptyComponent={<DataNotFound title="No data!" />}
+          ListEmptyComponent={<ListEmpty title="No data!" />}
         />
       </BaseView>
     </>

@@ -4,6 +4,8 @@ import { shareText } from '../platform/share';
 import type { ContentItem } from './types';
 import { contentItemText } from './htmlToTextWithLineBreaks';
 
+export const COPIED_TO_SHARE = 'Copied to share';
+
 /** Puts the item's plain text on the clipboard and says so. */
 export async function copyContentItem(item: ContentItem): Promise<void> {
   try {
@@ -16,11 +18,15 @@ export async function copyContentItem(item: ContentItem): Promise<void> {
   toastRef.show('Copied to clipboard!');
 }
 
-/** Hands the item's plain text to the share sheet; the outcome is only logged. */
+/**
+ * Hands the item's plain text to the share sheet; the outcome is only logged. Where there is no sheet and the
+ * text was copied instead, the user is told so.
+ */
 export async function shareContentItem(item: ContentItem): Promise<void> {
   try {
     const response = await shareText({ message: contentItemText(item) });
     console.log('Share response:', response);
+    if (response.copied) toastRef.show(COPIED_TO_SHARE);
   } catch (error) {
     console.log('Share failed:', error instanceof Error ? error.message : error);
   }

@@ -148,6 +148,33 @@ describe('ChatScreen', () => {
     expect(backend.sends[0].body.client_id).not.toBe(firstTry.client_id);
   });
 
+  test('a message the backend turns down shows its reason and offers no new try, which could only fail again', async () => {
+    const { store, backend } = await openChat();
+    await screen.findByText('You are welcome.');
+    await send('Salam');
+
+    const reason = 'The message must not be longer than 5000 characters.';
+    await backend.answerSend({ ok: false, status: 422, data: { message: reason } });
+    expect(await screen.findByText(`Not delivered: ${reason}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true, refusal: reason });
+  });
+
+  test('the field takes what the backend takes, and counts the characters once the limit is near', async () => {
+    await openChat();
+    await screen.findByText('You are welcome.');
+    expect(composer().props.maxLength).toBe(5000);
+    expect(screen.queryByTestId('chat-length-counter')).toBeNull();
+
+    fireEvent.changeText(composer(), 'a'.repeat(4620));
+    expect(screen.getByTestId('chat-length-counter')).toHaveTextContent('4,620 / 5,000');
+
+    fireEvent.press(screen.getByTestId(TEST_ID.SEND_TOUCHABLE));
+    await act(async () => {});
+    expect(composer().props.value).toBe('');
+    expect(screen.queryByTestId('chat-length-counter')).toBeNull();
+  });
+
   test('every return to the tab reloads, and the answer replaces what was there', async () => {
     const backend = chatBackend();
     await openChat({ backend });

@@ -51,7 +51,9 @@ describe('web share', () => {
     const copy = jest.mocked(copyText);
     copy.mockClear();
     setGlobal('navigator', shareImpl ? { share: jest.fn(shareImpl) } : {});
-    await expect(share.shareText({ message: 'Zafirel: prayer times', title: 'Share' })).resolves.toEqual({ shared });
+    await expect(share.shareText({ message: 'Zafirel: prayer times', title: 'Share' })).resolves.toEqual(
+      copies ? { shared, copied: true } : { shared },
+    );
     expect(copy.mock.calls).toEqual(copies ? [['Zafirel: prayer times']] : []);
   });
 

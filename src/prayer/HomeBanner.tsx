@@ -9,10 +9,11 @@ import { BaseIcon } from '../components/BaseIcon';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import { onAppStateChange } from '../platform/appState';
+import { choosePlace, defaultPlaceNotice } from './deviceLocation';
 import { formatHijriDay } from './hijri';
 import { prayerAt, wallClockAt } from './placeTime';
 import { checkIsEvening } from './prayerTime';
-import { useAppSelector } from '../store/store';
+import { useAppDispatch, useAppSelector } from '../store/store';
 import { CountdownTimer } from '../components/CountdownTimer';
 import { useInterval } from '../hooks/useInterval';
 import { Sparkles } from './Sparkles';
@@ -37,6 +38,8 @@ const sameMinute = (shown: Date, next: Date) =>
  */
 export const HomeBanner = memo(function HomeBanner() {
   const cityName = useAppSelector((s) => s.home.cityName);
+  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
+  const dispatch = useAppDispatch();
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const timeZone = useAppSelector((s) => s.home.timeZone);
   const unread = useAppSelector((s) => s.notifications.unread);
@@ -111,12 +114,27 @@ export const HomeBanner = memo(function HomeBanner() {
         </Pressable>
       </View>
 
-      <View style={styles.pill}>
-        <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
-        <Text testID="banner-city" numberOfLines={1} style={[FONTS.body4, styles.white, styles.city]}>
-          {cityName}
-        </Text>
-      </View>
+      {placeNotice ? (
+        // The times are the built-in place's: say so, and lead to where a city can be chosen.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Opens the prayer settings to choose a city"
+          onPress={() => choosePlace(dispatch)}
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        >
+          <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
+          <Text testID="banner-city" numberOfLines={2} style={[FONTS.body4, styles.white, styles.city]}>
+            {placeNotice}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.pill}>
+          <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
+          <Text testID="banner-city" numberOfLines={1} style={[FONTS.body4, styles.white, styles.city]}>
+            {cityName}
+          </Text>
+        </View>
+      )}
 
       <View style={styles.discArea} pointerEvents="box-none">
         <View style={styles.disc}>
@@ -190,6 +208,9 @@ const styles = StyleSheet.create({
   city: {
     marginLeft: 5,
     flexShrink: 1,
+  },
+  pressed: {
+    opacity: 0.7,
   },
   discArea: {
     position: 'absolute',

@@ -1,5 +1,7 @@
 import { getCurrentPosition } from '../platform/geolocation';
 import { handleLocationPermisisonErrors } from '../store/handlers';
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE, setLocationFailed, type HomeState } from '../store/homeSlice';
+import { navigationRef } from '../shell/navigationRef';
 import type { AppDispatch } from '../store/store';
 import { setCoordinates } from './prayerThunks';
 
@@ -12,6 +14,37 @@ export async function getDeviceLocation(dispatch: AppDispatch): Promise<void> {
     const { latitude, longitude } = await getCurrentPosition();
     void dispatch(setCoordinates({ latitude, longitude }));
   } catch (error) {
+    // The screens then say whose times these are, and how to change that.
+    dispatch(setLocationFailed(true));
     handleLocationPermisisonErrors(error as { code?: number; message?: string });
   }
+}
+
+const PLACE_CHOICE_ROUTE = 'PrayerSettings';
+
+/**
+ * The way out of the built-in place: the prayer settings, where a city can be chosen; where this build has no
+ * such screen, the device position is asked for again.
+ */
+export function choosePlace(dispatch: AppDispatch): void {
+  if (navigationRef.hasRoute(PLACE_CHOICE_ROUTE)) navigationRef.navigate(PLACE_CHOICE_ROUTE);
+  else void getDeviceLocation(dispatch);
+}
+
+/** Said where the place name goes while the built-in place stands in for a position the app could not get. */
+export const DEFAULT_PLACE_NOTICE = 'Lahore (default) — allow location or choose a city';
+
+type PlaceState = Pick<HomeState, 'cityName' | 'latitude' | 'longitude' | 'locationFailed'>;
+
+/** True while no device position has been stored: the built-in place is in use. */
+export function usesBuiltInPlace(home: Pick<HomeState, 'latitude' | 'longitude'>): boolean {
+  return String(home.latitude) === INITIAL_LATITUDE && String(home.longitude) === INITIAL_LONGITUDE;
+}
+
+/**
+ * The notice shown instead of a place name when the times are the built-in place's because the device position
+ * could not be had; null otherwise.
+ */
+export function defaultPlaceNotice(home: PlaceState): string | null {
+  return home.locationFailed && usesBuiltInPlace(home) && home.cityName === '' ? DEFAULT_PLACE_NOTICE : null;
 }

@@ -227,6 +227,27 @@ describe('setCoordinates', () => {
   });
 
   test.each([
+    // A few hundred metres from where "Sydney" was found: the name stays.
+    ['near the named place', { latitude: -33.87, longitude: 151.21 }, 'Sydney', true],
+    // Canberra is 250 km away: the old name would be wrong, so the coordinates show.
+    ['far from it', { latitude: -35.2809, longitude: 149.13 }, '-35.2809 , 149.13', false],
+  ])('a lookup that fails %s keeps the known name only where it still applies', async (_c, position, name, named) => {
+    const net = controlledFetch();
+    const store = createStateStore({ services: { fetch: net.fetch } });
+    await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
+    net.pending[0].release({ status: 200, body: sydney });
+    await settle();
+    await settle();
+    expect(store.getState().home).toMatchObject({ cityName: 'Sydney', placeNamed: true });
+
+    await store.dispatch(setCoordinates(position));
+    net.pending[1].release(new TypeError('Network request failed'));
+    await settle();
+    await settle();
+    expect(store.getState().home).toMatchObject({ ...position, cityName: name, placeNamed: named });
+  });
+
+  test.each([
     [{ latitude: Number.NaN, longitude: 10 }],
     [{ latitude: 91, longitude: 10 }],
     [{ latitude: '21.4', longitude: '39.8' }],

@@ -7,6 +7,7 @@ import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { calculationKey, type CalculationSettings } from './calculationMethods';
 import { countryCodeFromGeocode, placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
+import { placeNameToKeep } from './placeName';
 import { dayTextAt, isUsableZone } from './placeTime';
 import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import type { PrayerTiming } from './types';
@@ -25,8 +26,8 @@ function errorText(error: unknown): string {
 /**
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
  * the lookup ends with exactly one setLocationData, with the place name or, when the lookup fails in any way,
- * without one (the coordinates then stand for the name). While the user has chosen a city, device positions do
- * not move the place.
+ * with the name already known when the position is close to it, else without one (the coordinates then stand
+ * for the name). While the user has chosen a city, device positions do not move the place.
  */
 export const setCoordinates = createAppAsyncThunk(
   'home/setCoordinates',
@@ -37,10 +38,12 @@ export const setCoordinates = createAppAsyncThunk(
       return;
     }
     if (isCityChosen(getState() as RootState)) return;
-    void lookUpPlace(extra, latitude, longitude).then(({ cityName, countryCode }) => {
+    void lookUpPlace(extra, latitude, longitude).then(({ cityName: found, countryCode }) => {
       // The user may have chosen a city while the lookup was under way.
       if (isCityChosen(getState() as RootState)) return;
       dispatch(setDeviceCountry(countryCode));
+      // Without an answer, a name already known for this neighbourhood stays rather than turning into numbers.
+      const cityName = found ?? placeNameToKeep((getState() as RootState).home, { latitude, longitude });
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
       rememberPlace({ latitude, longitude, cityName });
     });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BackgroundImages } from '../components/Images';
-import { watchHeading } from '../platform/compass';
+import { isCompassAvailable, watchHeading } from '../platform/compass';
 import { getCurrentPosition } from '../platform/geolocation';
 import { setLocationData } from '../store/homeSlice';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
-import { QiblaFinderScreen } from './QiblaFinderScreen';
+import { NO_HEADING_AFTER_MS, QiblaFinderScreen } from './QiblaFinderScreen';
 
 jest.mock('../platform/compass', () => ({ watchHeading: jest.fn(), isCompassAvailable: jest.fn(async () => true) }));
 jest.mock('../platform/geolocation', () => ({ getCurrentPosition: jest.fn() }));
@@ -119,5 +119,63 @@ describe('QiblaFinderScreen', () => {
     expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     unmount();
     expect(watches[0].stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('with the position refused, the place says the times are the built-in one and leads to a new try', async () => {
+    (getCurrentPosition as jest.Mock).mockRejectedValue({ code: 1, message: 'denied' });
+    renderWithProviders(<QiblaFinderScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('qibla-place')).toHaveTextContent('Lahore (default) — allow location or choose a city');
+    expect(screen.getByTestId('qibla-place-box')).toBeEnabled();
+
+    // This build has no prayer settings screen in the test's navigator: the position is asked for again.
+    (getCurrentPosition as jest.Mock).mockResolvedValueOnce({ latitude: 51.5074, longitude: -0.1278 });
+    fireEvent.press(screen.getByTestId('qibla-place-box'));
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  describe('without heading readings', () => {
+    const noCompassLine = () => screen.queryByTestId('qibla-no-compass');
+
+    test('a device that says it has no compass shows the bearing from North at once, the face turned to it', async () => {
+      (isCompassAvailable as jest.Mock).mockResolvedValueOnce(false);
+      renderWithProviders(<QiblaFinderScreen />);
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(1000));
+      expect(noCompassLine()).toHaveTextContent(/260° from North/);
+      expect(noCompassLine()).toHaveTextContent(/No compass was found/);
+      expect(rotation()).toBeCloseTo(260.37, 2);
+    });
+
+    test('a compass that never reports counts as none after a while, and a first reading brings the compass back', async () => {
+      const { store } = renderWithProviders(<QiblaFinderScreen />);
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(NO_HEADING_AFTER_MS - 100));
+      expect(noCompassLine()).toBeNull();
+      expect(rotation()).toBe(0);
+      act(() => jest.advanceTimersByTime(100 + 1000));
+      expect(noCompassLine()).toHaveTextContent(/260° from North/);
+
+      // A new place turns the face to its own bearing.
+      act(() => {
+        store.dispatch(setLocationData({ latitude: 51.5074, longitude: -0.1278, cityName: 'London' }));
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(noCompassLine()).toHaveTextContent(/119° from North/);
+      expect(rotation()).toBeCloseTo(118.99, 2);
+
+      report(90);
+      expect(noCompassLine()).toBeNull();
+      expect(rotation()).toBeCloseTo(28.99, 2);
+    });
+
+    test('a compass that reports in time never shows the line', async () => {
+      renderWithProviders(<QiblaFinderScreen />);
+      await act(async () => {});
+      report(0);
+      act(() => jest.advanceTimersByTime(NO_HEADING_AFTER_MS * 2));
+      expect(noCompassLine()).toBeNull();
+      expect(rotation()).toBeCloseTo(260.37, 2);
+    });
   });
 });

@@ -6,14 +6,19 @@ import { BaseIcon } from '../components/BaseIcon';
 import { BaseView } from '../components/BaseView';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS, SIZES } from '../components/theme';
-import { watchHeading } from '../platform/compass';
-import { getDeviceLocation } from '../prayer/deviceLocation';
+import { isCompassAvailable, watchHeading } from '../platform/compass';
+import { useReconnectCount } from '../hooks/useOnline';
+import { choosePlace, defaultPlaceNotice, getDeviceLocation } from '../prayer/deviceLocation';
+
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { calculateQiblaDirection, nearestTurn } from './qibla';
+import { calculateQiblaDirection, nearestTurn, qiblaBearingFromNorth } from './qibla';
 
 const HEADING_THRESHOLD = 2;
 const TURN_MS = 1000;
 const FACE = SIZES.width - 10;
+// A compass reports within a moment of starting; a device that has said nothing by then has none to report with
+// (desktop browsers announce orientation events and never send a heading).
+export const NO_HEADING_AFTER_MS = 2500;
 // The turn is driven from JS: one picture a few times a second is cheap, and the value then reads the same on
 // every platform (and in tests) while it moves.
 const useNativeDriver = false;
@@ -29,7 +34,15 @@ export function QiblaFinderScreen() {
   const latitude = useAppSelector((s) => s.home.latitude);
   const longitude = useAppSelector((s) => s.home.longitude);
   const cityName = useAppSelector((s) => s.home.cityName);
+  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
+  // Faces that could not be fetched offline are asked for again when the connection is back.
+  const reconnects = useReconnectCount();
   const [face, setFace] = useState(0);
+  // Until a heading arrives nothing is known of the device's direction; after a while without one, the face is
+  // turned to the Qibla's bearing from north instead, and the screen says so.
+  const [headingSeen, setHeadingSeen] = useState(false);
+  const [waitedForHeading, setWaitedForHeading] = useState(false);
+  const noCompass = !headingSeen && waitedForHeading;
   const [rotation] = useState(() => new Animated.Value(0));
   // Where the face is turning to, as an angle that keeps counting past a whole turn, so that every turn can take
   // the short way round.
@@ -48,6 +61,7 @@ export function QiblaFinderScreen() {
     // turn from wherever the face is. It eases to rest on the direction without going past it: a face that swung
     // beyond the Qibla would point the user the wrong way for a moment.
     return watchHeading((heading) => {
+      setHeadingSeen(true);
       aim.current = nearestTurn(aim.current, calculateQiblaDirection(heading, { latitude, longitude }));
       Animated.timing(rotation, {
         toValue: aim.current,
@@ -58,7 +72,38 @@ export function QiblaFinderScreen() {
     }, HEADING_THRESHOLD);
   }, [rotation, latitude, longitude]);
 
-  const place = cityName !== '' ? cityName : `${latitude} , ${longitude}`;
+  useEffect(() => {
+    let settled = false;
+    const giveUp = () => {
+      if (!settled) setWaitedForHeading(true);
+      settled = true;
+    };
+    const timer = setTimeout(giveUp, NO_HEADING_AFTER_MS);
+    isCompassAvailable().then(
+      (available) => !available && giveUp(),
+      () => giveUp(),
+    );
+    return () => {
+      settled = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    // Without a compass the face shows the Qibla from north: held with its top to the north, the mark points
+    // the right way.
+    if (!noCompass) return;
+    aim.current = nearestTurn(aim.current, calculateQiblaDirection(0, { latitude, longitude }));
+    Animated.timing(rotation, {
+      toValue: aim.current,
+      duration: TURN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [noCompass, rotation, latitude, longitude]);
+
+  const place = placeNotice ?? (cityName !== '' ? cityName : `${latitude} , ${longitude}`);
+  const bearing = qiblaBearingFromNorth(latitude, longitude);
 
   return (
     <>
@@ -66,12 +111,22 @@ export function QiblaFinderScreen() {
       <BaseView style={styles.body}>
         <View style={styles.faceArea}>
           <Animated.Image
+            key={`face-${reconnects}`}
             testID="qibla-face"
             source={COMPASS_FACES[face]}
             resizeMode="contain"
             style={[styles.face, { transform: [{ rotate: turn }] }]}
           />
         </View>
+        {noCompass && bearing !== null && (
+          <View testID="qibla-no-compass" style={styles.noCompass}>
+            <Text style={[FONTS.h3, styles.bearingText]}>{`${bearing}° from North`}</Text>
+            <Text style={[FONTS.body4, styles.noCompassText]}>
+              No compass was found on this device. With the top of the screen towards North, the Kaaba mark points
+              to the Qibla.
+            </Text>
+          </View>
+        )}
         <View style={styles.thumbs}>
           {COMPASS_FACES.map((source, i) => (
             <Pressable
@@ -83,16 +138,23 @@ export function QiblaFinderScreen() {
               onPress={() => setFace(i)}
               style={[styles.thumb, i === face && styles.thumbChosen]}
             >
-              <Image source={source} resizeMode="cover" style={styles.thumbImage} />
+              <Image key={`thumb-${reconnects}`} source={source} resizeMode="cover" style={styles.thumbImage} />
             </Pressable>
           ))}
         </View>
-        <View style={styles.placeBox}>
+        <Pressable
+          testID="qibla-place-box"
+          disabled={!placeNotice}
+          accessibilityRole={placeNotice ? 'button' : undefined}
+          accessibilityHint={placeNotice ? 'Opens the prayer settings to choose a city' : undefined}
+          onPress={() => choosePlace(dispatch)}
+          style={styles.placeBox}
+        >
           <BaseIcon icon={Images.location} color={COLORS.primary} size={18} />
           <Text testID="qibla-place" style={[FONTS.body4, styles.placeText]}>
             {place}
           </Text>
-        </View>
+        </Pressable>
       </BaseView>
     </>
   );
@@ -112,6 +174,18 @@ const styles = StyleSheet.create({
   face: {
     width: FACE,
     height: FACE,
+  },
+  noCompass: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  bearingText: {
+    color: COLORS.primary,
+  },
+  noCompassText: {
+    color: COLORS.gray,
+    textAlign: 'center',
+    marginTop: 4,
   },
   thumbs: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import bearings from '../../fixtures/qibla-bearings-adhan-js.json';
-import { calculateQiblaAngle, calculateQiblaDirection } from './qibla';
+import { calculateQiblaAngle, calculateQiblaDirection, qiblaBearingFromNorth } from './qibla';
 
 describe('calculateQiblaAngle', () => {
   test.each(bearings.bearings.map((b) => [b.place, b.latitude, b.longitude, b.qibla_deg_true_north] as const))(
@@ -38,5 +38,20 @@ describe('calculateQiblaDirection without a place', () => {
     [{ latitude: 'north', longitude: 'east' }],
   ])('%p gives an upright face', (place) => {
     expect(calculateQiblaDirection(45, place)).toBe(0);
+  });
+});
+
+describe('qiblaBearingFromNorth', () => {
+  test.each([
+    // latitude, longitude, whole degrees clockwise from north
+    ['31.5204', '74.3587', 260],
+    [51.5074, -0.1278, 119],
+    [40.7128, -74.006, 58],
+    [-33.8688, 151.2093, 277],
+    // a bearing just under north rounds to 0, never to 360
+    [21.4225 - 1, 39.8262 + 0.0001, 0],
+    ['north', 'east', null],
+  ])('from %p, %p the Qibla lies %p degrees from north', (latitude, longitude, degrees) => {
+    expect(qiblaBearingFromNorth(latitude, longitude)).toBe(degrees);
   });
 });

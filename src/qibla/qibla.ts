@@ -36,6 +36,13 @@ export function calculateQiblaDirection(heading: number, place: Place): number {
   return Math.round(angle * 100) / 100;
 }
 
+/** The Kaaba's bearing from a place as a whole number of degrees clockwise from north, 0 to 359. */
+export function qiblaBearingFromNorth(latitude: number | string, longitude: number | string): number | null {
+  const bearing = qiblaBearing(latitude, longitude);
+  if (!Number.isFinite(bearing)) return null;
+  return Math.round((bearing + 360) % 360) % 360;
+}
+
 /**
  * The angle equal to `to` (modulo a whole turn) that lies nearest to `from`: the end of the short way round. A face
  * at 359 degrees sent to 1 goes on to 361, through 0, rather than back through 358; ties turn clockwise.

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { canOpenURL, openURL } from '../platform/linking';
 import { shareText } from '../platform/share';
+import { toastRef } from '../shell/toastRef';
 import {
   appStoreAppLink,
   onPressShare,
@@ -12,6 +13,7 @@ import {
 
 jest.mock('../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../shell/toastRef', () => ({ toastRef: { show: jest.fn() } }));
 
 let log: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -100,6 +102,13 @@ describe('onPressShare', () => {
     await onPressShare();
     expect(shareText).toHaveBeenCalledWith({ message: shareMessage(config.playStoreUrl) });
     expect(log).toHaveBeenCalledWith('Share response:', { shared: true });
+    expect(toastRef.show).not.toHaveBeenCalled();
+  });
+
+  test('where there is no share sheet and the message was copied instead, the user is told so', async () => {
+    jest.mocked(shareText).mockResolvedValue({ shared: false, copied: true });
+    await onPressShare();
+    expect(toastRef.show).toHaveBeenCalledWith('Copied to share');
   });
 
   test('an error of the share sheet goes to the log, not to the user', async () => {

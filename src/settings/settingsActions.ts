@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { canOpenURL, openURL } from '../platform/linking';
 import { shareText } from '../platform/share';
+import { toastRef } from '../shell/toastRef';
 
 export const SHARE_MESSAGE_TEXT =
   "Check out the Zafirel app! It's a comprehensive app with over 500+ sunnahs to revive. Download it now from the Play Store: ";
@@ -58,11 +59,15 @@ export async function openAppStore(os: string = Platform.OS): Promise<void> {
   }
 }
 
-/** Opens the share sheet with the share message; its outcome goes to the log only. */
+/**
+ * Opens the share sheet with the share message; its outcome goes to the log only. Where there is no sheet and the
+ * message was copied instead, the user is told so.
+ */
 export async function onPressShare(): Promise<void> {
   try {
     const result = await shareText({ message: shareMessage() });
     console.log('Share response:', result);
+    if (result.copied) toastRef.show('Copied to share');
   } catch (error) {
     console.log('Share error:', error);
   }

@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
 import { config } from '../config';
 import { AlertHost } from '../platform/alert';
+import { keepAppForOffline } from '../platform/offlineCache';
 import { onForegroundMessage } from '../platform/push';
 import { coversStartup, hideSplash } from '../platform/splash';
 import { setSystemTheme } from '../platform/systemTheme';
@@ -13,16 +14,27 @@ import { ToastHost, showToast } from '../platform/toast';
 import { restoreLastPlace } from '../prayer/prayerThunks';
 import { usePlaceDay } from '../prayer/usePlaceDay';
 import { setUnread } from '../store/notificationsSlice';
+import { sameSession } from '../store/sessionSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
-import { useAppContext } from './AppContext';
+import { useReminderPlanner } from '../prayer/useReminderPlanner';
+import { CUSTOMER, useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
+import { usePlaceNameOnReconnect } from '../prayer/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
 import { toastRef } from './toastRef';
 import { useUpdateCheck } from './useUpdateCheck';
+import { createWebAddresses, openedAtAccountPath } from './webLinking';
+
+const KEEP_FOR_OFFLINE_AFTER_MS = 2000;
+// The browser tab reads the app's name, and the tab's title where there is one.
+const DOCUMENT_TITLE = {
+  formatter: (options?: Record<string, unknown>) =>
+    typeof options?.title === 'string' && options.title !== '' ? `${options.title} · Zafirel` : 'Zafirel',
+};
 
 /**
  * The body of the app: runs the start-up requests, takes in foreground push messages, draws the status bar, the
@@ -36,22 +48,41 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   const [answered, setAnswered] = useState(false);
   // Decided once, on the first build: a cover that appeared later would hide a screen already on show.
   const [covered] = useState(coversStartup);
+  // A page opened at a customer's address (the chat, the settings) with a stored sign-in waits for it under the
+  // cover, so the screen opens for the right person; any other address opens at once.
+  const [waitsForAccount] = useState(() => covered && openedAtAccountPath());
+  const [addresses] = useState(createWebAddresses);
+  useEffect(() => addresses.setCustomer(user?.role === CUSTOMER), [addresses, user]);
+
+  // Read by the push intake when a message arrives, not when it subscribed.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
 
   useUpdateCheck();
   usePrefetchLaterCode();
+  useReminderPlanner();
+  usePlaceNameOnReconnect();
 
   useEffect(() => {
     toastRef.attach({ show: showToast });
     const request = loadCurrentUser({
       api: services.api,
+      stillSameSession: dispatch((_d, getState) => sameSession(getState)),
       updateUser: trigger.updateUser,
       setUnread: (count) => dispatch(setUnread(count)),
       hideSplash: () => setAnswered(true),
       waitMs: config.launchWaitMs,
     });
     void dispatch(restoreLastPlace());
-    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) => onNotificationReceived(data, { dispatch }));
+    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) =>
+      onNotificationReceived(data, { dispatch, isSignedIn: () => userRef.current?.role === CUSTOMER }),
+    );
+    // The app's own files are stored for offline use once the first screen is up and its requests are out.
+    const keep = setTimeout(keepAppForOffline, KEEP_FOR_OFFLINE_AFTER_MS);
     return () => {
+      clearTimeout(keep);
       request.cancel();
       unsubscribe();
       toastRef.attach(null);
@@ -63,6 +94,13 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   // The splash stays until the current-user answer (plus its short delay) is in and the fonts are loaded.
   const splashHidden = answered && fontsReady;
   const userModule = usesUserModule(user);
+  const navigatorKey = userModule ? 'user' : 'auth';
+  // Addresses on the web only; each navigator gets its own linking.
+  const linking = useMemo(
+    () => addresses.linking(userModule ? 'user' : 'auth'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [addresses, navigatorKey],
+  );
   useEffect(() => {
     if (splashHidden) hideSplash().catch(() => undefined);
   }, [splashHidden]);
@@ -89,9 +127,17 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
       <StatusBar style={darkMode ? 'light' : 'dark'} />
       {/* A switch between the signed-in and the signed-out navigators starts the new one at its initial route;
           the guest signing in keeps the same key, so its screens stay. */}
-      <NavigationContainer key={userModule ? 'user' : 'auth'} ref={navigationContainerRef} theme={navigationTheme}>
-        {userModule ? <UserModule /> : <AuthStack />}
-      </NavigationContainer>
+      {(!waitsForAccount || answered) && (
+        <NavigationContainer
+          key={navigatorKey}
+          ref={navigationContainerRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+        >
+          {userModule ? <UserModule /> : <AuthStack />}
+        </NavigationContainer>
+      )}
       <PlaceDay />
       <ToastHost />
       <AlertHost dark={darkMode} />

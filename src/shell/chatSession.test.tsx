@@ -41,16 +41,28 @@ describe('chat send outcome', () => {
   const body = { createdAt: '2026-03-02T10:00:00.000Z', text: 'hi', user_id: 12, avatar: '', name: 'Amina' };
 
   test.each([
-    { answer: 'stored', send: async (): Promise<ApiResponse> => ({ ok: true, status: 201, data: {} }), ok: true },
-    { answer: 'refused', send: async (): Promise<ApiResponse> => ({ ok: false, status: 422, data: { message: 'No' } }), ok: false },
-    { answer: 'no network', send: async (): Promise<ApiResponse> => ({ ok: false, status: null, data: null }), ok: false },
-    { answer: 'a client that throws', send: () => Promise.reject(new Error('socket closed')), ok: false },
-  ])('the send resolves with ok $ok when the backend answer is $answer, and the overlay is gone', async ({ send, ok }) => {
+    { answer: 'stored', send: async (): Promise<ApiResponse> => ({ ok: true, status: 201, data: {} }), outcome: { ok: true } },
+    {
+      answer: 'a refusal with its reason',
+      send: async (): Promise<ApiResponse> => ({ ok: false, status: 422, data: { message: 'Too long.' } }),
+      outcome: { ok: false, refusal: 'Too long.' },
+    },
+    {
+      answer: 'a refusal without a reason',
+      send: async (): Promise<ApiResponse> => ({ ok: false, status: 413, data: null }),
+      outcome: { ok: false, refusal: 'The message was not accepted.' },
+    },
+    // Worth another try: the server may be back, the limit may pass.
+    { answer: 'a server error', send: async (): Promise<ApiResponse> => ({ ok: false, status: 503, data: { message: 'Down' } }), outcome: { ok: false } },
+    { answer: 'too many requests', send: async (): Promise<ApiResponse> => ({ ok: false, status: 429, data: { message: 'Slow down' } }), outcome: { ok: false } },
+    { answer: 'no network', send: async (): Promise<ApiResponse> => ({ ok: false, status: null, data: null }), outcome: { ok: false } },
+    { answer: 'a client that throws', send: () => Promise.reject(new Error('socket closed')), outcome: { ok: false } },
+  ])('the send resolves with $outcome when the backend answer is $answer, and the overlay is gone', async ({ send, outcome }) => {
     const api = { customer: { createChatMessage: jest.fn(send) } } as unknown as ApiType;
     const store = createStateStore({ services: { api } });
     const action = await store.dispatch(createChatMessage(body));
     expect(action.type).toBe('home/createChatMessage/fulfilled');
-    expect(action.payload).toEqual({ ok });
+    expect(action.payload).toEqual(outcome);
     expect(store.getState().home.overlayLoading).toBe(false);
   });
 

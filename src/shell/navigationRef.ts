@@ -10,6 +10,11 @@ export const navigationRef = {
       (navigationContainerRef.navigate as (n: string, p?: object) => void)(name, params);
     }
   },
+  /** True when the app's navigators know a route by this name (a screen this build may not carry yet). */
+  hasRoute(name: string): boolean {
+    if (!navigationContainerRef.isReady()) return false;
+    return navigationContainerRef.getRootState()?.routeNames?.includes(name) ?? false;
+  },
   goBack(): void {
     if (navigationContainerRef.isReady() && navigationContainerRef.canGoBack()) {
       navigationContainerRef.goBack();

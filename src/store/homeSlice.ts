@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { getPageNumber, type PageEnvelope } from '../api/Api';
 import { apiResponseErrorHandler } from './handlers';
 import { createAppAsyncThunk } from './services';
+import { sameSession } from './sessionSlice';
 import type { Category, ContentItem, Heading, Slide } from '../content/types';
 import type { ChatEntry, ChatMessageRecord, ChatSendResult } from '../messaging/types';
 import type { PrayerTiming } from '../prayer/types';
@@ -30,6 +31,10 @@ export type HomeState = {
   longitude: number | string;
   date: string;
   cityName: string;
+  /** True when `cityName` is a looked-up place name, false while it is empty or the coordinates as text. */
+  placeNamed: boolean;
+  /** True once asking for the device position has failed (refused, unavailable) and no position is stored. */
+  locationFailed: boolean;
   prayerTimings: PrayerTiming[];
   /** The IANA zone of the place whose times `prayerTimings` are; null while no place is known (the phone's own). */
   timeZone: string | null;
@@ -76,6 +81,8 @@ export function initialHomeState(): HomeState {
     longitude: INITIAL_LONGITUDE,
     date: today,
     cityName: '',
+    placeNamed: false,
+    locationFailed: false,
     prayerTimings: INITIAL_PRAYER_TIMINGS,
     timeZone: null,
     today,
@@ -152,12 +159,14 @@ const homeSlice = createSlice({
       state.messages.unshift(action.payload);
     },
     // Marks (or, for a new try, unmarks) every entry with this identifier as not delivered.
-    setMessageFailed(state, action: PayloadAction<{ _id: ChatEntry['_id']; failed: boolean }>) {
-      const { _id, failed } = action.payload;
+    setMessageFailed(state, action: PayloadAction<{ _id: ChatEntry['_id']; failed: boolean; refusal?: string }>) {
+      const { _id, failed, refusal } = action.payload;
       for (const entry of state.messages) {
         if (entry._id !== _id) continue;
         if (failed) entry.failed = true;
         else delete entry.failed;
+        if (failed && refusal) entry.refusal = refusal;
+        else delete entry.refusal;
       }
     },
     setPrayerTimings(state, action: PayloadAction<PrayerTiming[]>) {
@@ -179,9 +188,15 @@ const homeSlice = createSlice({
     },
     setLocationData(state, action: PayloadAction<LocationData>) {
       const { latitude, longitude, cityName } = action.payload;
-      state.cityName = cityName !== undefined && cityName !== null ? cityName : `${latitude} , ${longitude}`;
+      const named = cityName !== undefined && cityName !== null;
+      state.cityName = named ? cityName : `${latitude} , ${longitude}`;
+      state.placeNamed = named && cityName !== '';
       state.latitude = latitude;
       state.longitude = longitude;
+      state.locationFailed = false;
+    },
+    setLocationFailed(state, action: PayloadAction<boolean>) {
+      state.locationFailed = action.payload;
     },
     setDate(state, action: PayloadAction<string>) {
       state.date = action.payload;
@@ -204,6 +219,7 @@ export const {
   setTimetable,
   placeDayBegan,
   setLocationData,
+  setLocationFailed,
   setDate,
 } = homeSlice.actions;
 
@@ -239,11 +255,17 @@ export const getSliders = createAppAsyncThunk('home/getSliders', async (_: void,
 });
 
 // The chat actions finish at once; their answers are taken in when they arrive, so the chat screen never waits
-// on them.
-export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: void, { dispatch, extra }) => {
+// on them. An answer that arrives after the user changed (signed out, or someone else signed in) is the previous
+// user's conversation: it is dropped.
+export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: void, { dispatch, getState, extra }) => {
   dispatch(setLoading(true));
+  const stillSameSession = sameSession(getState);
   void extra.api.customer.getChatMessages().then((response) => {
     dispatch(setLoading(false));
+    if (!stillSameSession()) {
+      console.log('Dropped a chat answer of an earlier session');
+      return;
+    }
     if (!response.ok) {
       apiResponseErrorHandler(response);
       return;
@@ -254,15 +276,27 @@ export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: v
 
 // A failed send shows no alert or toast; the action resolves with the outcome once the answer is in, so that
 // the chat screen can mark its entry as not delivered. Nobody has to wait for it.
+// Answers that judge the message itself: the same text would be turned down again, so no new try is offered.
+const REFUSING_STATUSES = new Set([413, 422]);
+
+function chatRefusal(response: { status: number | null; data: unknown }): ChatSendResult {
+  if (response.status === null || !REFUSING_STATUSES.has(response.status)) return { ok: false };
+  const message = (response.data as { message?: unknown } | null)?.message;
+  return {
+    ok: false,
+    refusal: typeof message === 'string' && message.trim() !== '' ? message : 'The message was not accepted.',
+  };
+}
+
 export const createChatMessage = createAppAsyncThunk(
   'home/createChatMessage',
   async (body: Record<string, unknown>, { dispatch, extra }): Promise<ChatSendResult> => {
     dispatch(setOverlayLoading(true));
-    const ok = await extra.api.customer.createChatMessage(body).then(
-      (response) => response.ok,
-      () => false,
+    const result = await extra.api.customer.createChatMessage(body).then(
+      (response): ChatSendResult => (response.ok ? { ok: true } : chatRefusal(response)),
+      (): ChatSendResult => ({ ok: false }),
     );
     dispatch(setOverlayLoading(false));
-    return { ok };
+    return result;
   },
 );

@@ -1,12 +1,23 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, InputToolbar, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  InputToolbar,
+  Message,
+  Send,
+  type BubbleProps,
+  type IMessage,
+  type MessageProps,
+} from 'react-native-gifted-chat';
 
 import { BaseIcon } from '../../components/BaseIcon';
 import { Images } from '../../components/Images';
 import { COLORS, FONTS } from '../../components/theme';
-import type { ChatEntry } from '../types';
+import { CHAT_TEXT_MAX, type ChatEntry } from '../types';
+import { ChatComposer } from './ChatComposer';
 import type { ChatIdentity, ComposedMessage } from './chatMessages';
+import { lengthCounter } from './lengthCounter';
 
 export type ChatViewProps = {
   /** The conversation, newest first. */
@@ -20,28 +31,60 @@ export type ChatViewProps = {
   topOffset: number;
 };
 
-type Message = IMessage & Pick<ChatEntry, 'failed'>;
+type ChatMessage = IMessage & Pick<ChatEntry, 'failed' | 'refusal'>;
 
 // The library draws no name on the user's own bubbles; without a "me" the bubble treats every message alike, so
 // names show on all of them. Sides and avatars are decided above the bubble and keep the identity.
 // A message that did not go through is greyed, so that it never passes for a delivered one.
-function BubbleWithNames(props: BubbleProps<Message>) {
+function BubbleWithNames(props: BubbleProps<ChatMessage>) {
   const failed = props.currentMessage?.failed === true;
   return (
     <Bubble
       {...props}
       user={undefined}
+      containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
       wrapperStyle={{ left: styles.bubbleLeft, right: failed ? styles.bubbleFailed : styles.bubbleRight }}
-      usernameStyle={props.position === 'right' ? styles.nameOnColour : undefined}
+      textStyle={{ left: styles.bubbleText, right: styles.bubbleText }}
+      bottomContainerStyle={{ left: styles.bubbleBottom, right: styles.bubbleBottom }}
+      usernameStyle={props.position === 'right' ? styles.nameOnColour : styles.name}
     />
+  );
+}
+
+// A row is the avatar and the bubble; it takes at most four fifths of the width, and the bubble shrinks within it
+// so that its text wraps instead of running off the screen.
+function MessageRow(props: MessageProps<ChatMessage>) {
+  return <Message {...props} containerStyle={{ left: styles.row, right: styles.row }} />;
+}
+
+/** The characters-left line under the input bar, shown only near the limit. */
+function LengthCounter({ length, darkMode }: { length: number; darkMode: boolean }) {
+  const counter = lengthCounter(length, CHAT_TEXT_MAX);
+  if (!counter) return null;
+  return (
+    <Text
+      testID="chat-length-counter"
+      accessibilityLiveRegion="polite"
+      style={[styles.counter, { color: counter.full ? COLORS.error : darkMode ? COLORS.lightGray : COLORS.gray }]}
+    >
+      {counter.text}
+    </Text>
   );
 }
 
 /** The chat message view: the conversation above the input bar, newest lowest. Loaded on demand. */
 export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOffset }: ChatViewProps) {
+  // What is typed, for the counter; the view owns the text and tells of every change, the reset after a send too.
+  const [typed, setTyped] = useState(0);
+
   const renderFailure = useCallback(
-    ({ currentMessage }: BubbleProps<Message>) =>
-      currentMessage?.failed ? (
+    ({ currentMessage }: BubbleProps<ChatMessage>) =>
+      currentMessage?.failed && currentMessage.refusal ? (
+        // Refused for what it says: a new try would be refused again, so none is offered.
+        <View style={styles.failure}>
+          <Text style={[styles.failureText, styles.refusalText]}>Not delivered: {currentMessage.refusal}</Text>
+        </View>
+      ) : currentMessage?.failed ? (
         <View style={styles.failure}>
           <Text style={styles.failureText}>Not delivered</Text>
           <Pressable
@@ -58,8 +101,8 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
   );
 
   return (
-    <GiftedChat<Message>
-      messages={messages as unknown as Message[]}
+    <GiftedChat<ChatMessage>
+      messages={messages as unknown as ChatMessage[]}
       user={identity}
       onSend={onSend}
       colorScheme={darkMode ? 'dark' : 'light'}
@@ -70,14 +113,24 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
       isUsernameVisible
       isSendButtonAlwaysVisible
       renderBubble={BubbleWithNames}
+      renderMessage={MessageRow}
       renderCustomView={renderFailure}
       isCustomViewBottom
       renderInputToolbar={(props) => (
         <InputToolbar {...props} containerStyle={[styles.toolbar, darkMode && styles.toolbarDark]} />
       )}
+      renderComposer={(props) => (
+        <ChatComposer
+          text={props.text}
+          textInputProps={props.textInputProps}
+          maxLength={CHAT_TEXT_MAX}
+          style={[styles.input, darkMode ? styles.inputDark : styles.inputLight]}
+        />
+      )}
+      renderAccessory={() => <LengthCounter length={typed} darkMode={darkMode} />}
       textInputProps={{
         placeholderTextColor: COLORS.gray,
-        style: [styles.input, darkMode ? styles.inputDark : styles.inputLight],
+        onChangeText: (text: string) => setTyped(text.length),
       }}
       renderSend={(props) => (
         <Send {...props} containerStyle={styles.send}>
@@ -136,6 +189,37 @@ const styles = StyleSheet.create({
     color: COLORS.white,
     marginRight: 8,
   },
+  row: {
+    maxWidth: '80%',
+    flexShrink: 1,
+  },
+  bubbleBox: {
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  bubbleText: {
+    // A word longer than the bubble (a link, a run of letters) breaks instead of widening the bubble.
+    ...({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as object),
+  },
+  bubbleBottom: {
+    // The name may be cut short; the time beside it always shows.
+    flexWrap: 'nowrap',
+  },
+  name: {
+    flexShrink: 1,
+  },
+  counter: {
+    ...FONTS.body4,
+    fontSize: 11,
+    lineHeight: 14,
+    textAlign: 'right',
+    paddingRight: 60,
+    paddingBottom: 2,
+  },
+  refusalText: {
+    flexShrink: 1,
+    marginRight: 0,
+  },
   bubbleLeft: {},
   bubbleRight: {
     backgroundColor: COLORS.primary,
@@ -144,6 +228,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gray,
   },
   nameOnColour: {
+    flexShrink: 1,
     color: 'rgba(255, 255, 255, 0.85)',
   },
   retryText: {

@@ -47,7 +47,7 @@ export function chatRequestBody(message: ComposedMessage, user: User, clientId?:
 function deliver(entry: ChatEntry, user: User, dispatch: AppDispatch): Promise<void> {
   return dispatch(createChatMessage(chatRequestBody(entry, user, entry.clientId))).then((action) => {
     const result = action.payload as ChatSendResult | undefined;
-    if (!result?.ok) dispatch(setMessageFailed({ _id: entry._id, failed: true }));
+    if (!result?.ok) dispatch(setMessageFailed({ _id: entry._id, failed: true, refusal: result?.refusal }));
   });
 }
 
@@ -74,8 +74,12 @@ export function sendComposedMessages(
   return sending;
 }
 
-/** A new try for an entry marked as not delivered; it stays in its place and loses the mark while it is sent. */
+/**
+ * A new try for an entry marked as not delivered; it stays in its place and loses the mark while it is sent. An
+ * entry the backend refused for what it says is not sent again: the answer would be the same.
+ */
 export function retryChatMessage(entry: ChatEntry, user: User, dispatch: AppDispatch): Promise<void> {
+  if (entry.refusal) return Promise.resolve();
   dispatch(setMessageFailed({ _id: entry._id, failed: false }));
   return deliver(entry, user, dispatch);
 }

@@ -19,6 +19,7 @@ export const shareText: ShareContract['shareText'] = async ({ message, title }) 
   }
   try {
     await copyText(message);
+    return { shared: false, copied: true };
   } catch (error) {
     console.warn('Copying the shared text failed:', error instanceof Error ? error.message : String(error));
   }

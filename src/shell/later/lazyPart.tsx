@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../AppContext';
 import { COLORS, FONTS } from '../../components/theme';
+import { useOnReconnect } from '../../hooks/useOnline';
 
 export type LazyPartOptions<P> = {
   /** For the log line when the code cannot be fetched. */
@@ -77,6 +78,8 @@ export function lazyPart<P extends object>(
 /** What a part that could not be fetched shows in its place: a line to tap for another try. */
 export function PartLoadFailed({ onRetry }: { onRetry: () => void }) {
   const { darkMode } = useAppContext();
+  // Most often the network was gone: the part is fetched again by itself once it is back.
+  useOnReconnect(onRetry);
   return (
     <Pressable accessibilityRole="button" onPress={onRetry} style={styles.box} testID="part-load-failed">
       <Text style={[styles.text, { color: darkMode ? COLORS.white : COLORS.black }]}>

@@ -1,0 +1,102 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
+
+let stack: Stack;
+let session: BrowserSession | undefined;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = undefined;
+});
+
+const PHONE = { width: 390, height: 844 };
+const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
+const OFFLINE_LIST = "You're offline. The list will load when the connection is back.";
+
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+async function open(serviceWorkers: 'allow' | 'block') {
+  session = await launchBrowser({ geolocation: MAKKAH, viewport: PHONE, serviceWorkers });
+  const { page } = session;
+  // The other screens' code, fetched a moment after Home is up.
+  const laterCode = page.waitForResponse((r) => /\/laterCode-[^/]*\.js$/.test(new URL(r.url()).pathname));
+  await page.goto(stack.baseUrl);
+  await laterCode;
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  // The place is named once its lookup has ended.
+  await page.waitForFunction(() => (document.querySelector('[data-testid="banner-city"]')?.textContent ?? '') !== '');
+  return page;
+}
+
+/** True when every picture drawn inside the element has been fetched (none missing, none broken). */
+function picturesLoaded(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const boxes = [...document.querySelectorAll(sel)].filter((e) => (e as HTMLElement).offsetParent !== null);
+    if (boxes.length === 0) return false;
+    return boxes.every((box) => {
+      const images = [...box.querySelectorAll('img')];
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    });
+  }, selector);
+}
+
+test('a screen opened offline keeps its icons, its empty list says it is offline, and loads once the network is back', async () => {
+  const page = await open('allow');
+  // The app's files are stored once its service worker has taken over the page.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 });
+
+  await session!.context.setOffline(true);
+  await shown(page.getByText('Daily Sunnahs', { exact: true })).first().click();
+  await shown(page.getByText(OFFLINE_LIST)).waitFor({ timeout: 15000 });
+  await expect(shown(page.getByText('No data!')).count()).resolves.toBe(0);
+  await page.waitForFunction(() => {
+    const back = [...document.querySelectorAll('[aria-label="Back"]')].find((e) => (e as HTMLElement).offsetParent);
+    const img = back?.querySelector('img');
+    return img ? img.complete && img.naturalWidth > 0 : false;
+  });
+  await keepScreenshot(page, 'offline', 'category-offline');
+
+  await session!.context.setOffline(false);
+  await shown(page.getByRole('button', { name: /Using the siwak/ })).waitFor({ timeout: 15000 });
+  await keepScreenshot(page, 'offline', 'category-back-online');
+  expect(session!.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the Qibla tab opened offline keeps the place name, and its faces load once the network is back', async () => {
+  // Without the stored copy, the pictures really are out of reach while offline.
+  const page = await open('block');
+  const name = await shown(page.getByTestId('banner-city')).first().innerText();
+
+  await session!.context.setOffline(true);
+  await shown(page.getByText('Qibla Finder', { exact: true })).first().click();
+  await shown(page.getByTestId('qibla-face')).first().waitFor();
+  // The tab asks for the position again; its place lookup cannot be reached, and the known name stays.
+  await page.waitForTimeout(1500);
+  await expect(shown(page.getByTestId('qibla-place')).first().innerText()).resolves.toBe(name);
+  expect(await picturesLoaded(page, '[data-testid="qibla-face"]')).toBe(false);
+  await keepScreenshot(page, 'offline', 'qibla-offline');
+
+  await session!.context.setOffline(false);
+  await page.waitForFunction(
+    () => {
+      const face = [...document.querySelectorAll('[data-testid="qibla-face"]')].find((e) => (e as HTMLElement).offsetParent);
+      const img = face?.querySelector('img');
+      return img ? img.complete && img.naturalWidth > 0 : false;
+    },
+    null,
+    { timeout: 15000 },
+  );
+  await expect(shown(page.getByTestId('qibla-place')).first().innerText()).resolves.toBe(name);
+  await shown(page.getByText('Home', { exact: true })).first().click();
+  await expect(shown(page.getByTestId('banner-city')).first().innerText()).resolves.toBe(name);
+  await keepScreenshot(page, 'offline', 'qibla-back-online');
+});

@@ -1,0 +1,17 @@
+import type { OfflineCacheContract } from './types';
+
+// The web export carries a service worker (sw.js, written by scripts/serviceWorker.js) that stores the build's
+// files at the first visit. The development server has none, so nothing is registered there.
+const WORKER = '/sw.js';
+
+export const keepAppForOffline: OfflineCacheContract['keepAppForOffline'] = () => {
+  if (__DEV__) return;
+  const container = (globalThis as { navigator?: { serviceWorker?: { register(url: string): Promise<unknown> } } })
+    .navigator?.serviceWorker;
+  if (!container || typeof container.register !== 'function') return;
+  container.register(WORKER).catch((error: unknown) => {
+    console.log('The app could not be kept for offline use:', error instanceof Error ? error.message : String(error));
+  });
+};
+
+({ keepAppForOffline }) satisfies OfflineCacheContract;
