@@ -65,6 +65,8 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.ACTIVITY_RECOGNITION',
   'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
+  // The network library's Wi-Fi details (the IP address); the app asks only whether the phone is online.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 export function appConfig(env: Env = process.env): ExpoConfig {
@@ -90,7 +92,8 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       package: build.androidPackage,
       versionCode: build.androidVersionCode,
       googleServicesFile: env.GOOGLE_SERVICES_JSON,
-      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'],
+      // SCHEDULE_EXACT_ALARM: prayer reminders at the minute (Android 12+ otherwise delays them by minutes).
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     ios: {

@@ -3,6 +3,7 @@
  * sender got the 2xx answer with the message's id; every acknowledged one must be in the database afterwards.
  */
 import { figure, unmeasured, type Figure } from '../bench/report';
+import { missingAcksIn, startDrillDatabase, type DrillDatabase } from './postgres';
 import {
   exited,
   makeDataDir,
@@ -172,19 +173,25 @@ const BURST_SENDERS = 40;
 const ACKS_BEFORE_KILL = 150;
 
 /**
- * A burst of chat sends, the backend killed with SIGKILL in the middle of it, started again on the same file:
- * three times over. Nothing acknowledged may be lost and the database must open clean every time.
+ * A burst of chat sends, the backend killed with SIGKILL in the middle of it, started again on the same database:
+ * three times over. Nothing acknowledged may be lost, and a SQLite file must open clean every time. On SQLite (the
+ * file's durability settings) or on PostgreSQL (the backend answers only after its commit).
  */
-export async function killDrill(): Promise<Figure[]> {
+export async function killDrill(on: 'sqlite' | 'postgres' = 'sqlite'): Promise<Figure[]> {
   const zero = { op: '==' as const, value: 0 };
-  const names = {
-    lost: `backend killed (SIGKILL) during chat bursts, ${KILL_ROUNDS} times: acknowledged messages lost`,
-    unclean: 'backend killed during chat bursts: unclean database opens',
+  const where = on === 'postgres' ? ' on PostgreSQL' : '';
+  const names: Record<string, string> = {
+    lost: `backend${where} killed (SIGKILL) during chat bursts, ${KILL_ROUNDS} times: acknowledged messages lost`,
+    ...(on === 'sqlite' ? { unclean: 'backend killed during chat bursts: unclean database opens' } : {}),
   };
   const data = makeDataDir();
   let server: ServerProcess | null = null;
+  let database: DrillDatabase | null = null;
   try {
-    server = await startServer(data);
+    database = on === 'postgres' ? await startDrillDatabase('zafirel_kill') : null;
+    const env: Record<string, string> = database ? { DATABASE_URL: database.url } : {};
+    const startOn = () => startServer(data, undefined, env);
+    server = await startOn();
     const customers = await registerCustomers(server, 5, 'kill');
     const acks: Ack[] = [];
     const rounds: Record<string, unknown>[] = [];
@@ -224,9 +231,9 @@ export async function killDrill(): Promise<Figure[]> {
       // Answers still on their way when the process died are not acknowledged; give them a moment to fail.
       await new Promise((r) => setTimeout(r, 300));
 
-      server = await startServer(data);
-      const check = integrity(data.dbPath);
-      if (check.check !== 'ok' || check.journal !== 'wal') unclean += 1;
+      server = await startOn();
+      const check = database ? { check: 'ok', journal: 'PostgreSQL' } : integrity(data.dbPath);
+      if (!database && (check.check !== 'ok' || check.journal !== 'wal')) unclean += 1;
       rounds.push({ round, acknowledged: roundAcks, cutOff, killedBy: live.child.signalCode, integrity: check.check, journal: check.journal });
     }
 
@@ -239,17 +246,18 @@ export async function killDrill(): Promise<Figure[]> {
       for (const m of (await r.json()) as { _id: number }[]) listed.add(Number(m._id));
     }
     await stopServer(server);
-    const missing = missingAcks(data.dbPath, acks);
+    const missing = database ? await missingAcksIn(database.url, acks) : missingAcks(data.dbPath, acks);
     const notListed = acks.filter((a) => !listed.has(a.id));
     const detail = { acknowledged: acks.length, rounds, examples: { missing: missing.slice(0, 5), notListed: notListed.slice(0, 5) } };
     return [
       figure(names.lost, acks.length === 0 ? null : missing.length + notListed.length, 'messages', zero, detail),
-      figure(names.unclean, unclean, 'opens', zero, detail),
+      ...(names.unclean ? [figure(names.unclean, unclean, 'opens', zero, detail)] : []),
     ];
   } catch (error) {
     return Object.values(names).map((name) => unmeasured(name, '', zero, error));
   } finally {
     if (server) await stopServer(server);
+    database?.stop();
     removeDataDir(data.dir);
   }
 }

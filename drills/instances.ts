@@ -3,29 +3,12 @@
  * 200-client load goes to either at random. Afterwards every acknowledged chat message must be in the database,
  * and both instances must give the same answers to the same questions.
  */
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
 import { figure, unmeasured, type Figure } from '../bench/report';
-import { fivexxOf, LOAD_CLIENTS, LOAD_CUSTOMERS, runLoad, type Ack } from './backend';
+import { fivexxOf, LOAD_CLIENTS, LOAD_CUSTOMERS, runLoad } from './backend';
+import { missingAcksIn, startDrillDatabase, type DrillDatabase } from './postgres';
 import { makeDataDir, registerCustomers, removeDataDir, startServer, stopServer, type Customer, type ServerProcess } from './serverProcess';
 
-const serverDir = path.resolve(__dirname, '..', 'server');
 const PAIR_SECONDS = 30;
-
-type Cluster = { url: string; stop(): void };
-type PgClient = { connect(): Promise<void>; query(text: string, values?: unknown[]): Promise<{ rows: any[] }>; end(): Promise<void> };
-
-async function withClient<T>(url: string, work: (client: PgClient) => Promise<T>): Promise<T> {
-  const pg = createRequire(path.join(serverDir, 'package.json'))('pg') as { Client: new (o: { connectionString: string }) => PgClient };
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
 
 async function answer(server: ServerProcess, route: string, token?: string): Promise<string> {
   const r = await fetch(`${server.baseUrl}${route}`, {
@@ -58,16 +41,12 @@ export async function instancesDrill(): Promise<Figure[]> {
     differ: `${label}: answers that differ between the two`,
   };
   const data = makeDataDir();
-  let cluster: Cluster | null = null;
+  let database: DrillDatabase | null = null;
   const servers: ServerProcess[] = [];
   try {
-    const { startPostgres } = (await import(path.join(serverDir, 'scripts', 'postgres.mjs'))) as { startPostgres: () => Promise<Cluster> };
-    cluster = await startPostgres();
-    await withClient(cluster.url, (c) => c.query('CREATE DATABASE zafirel_pair'));
-    const url = new URL(cluster.url);
-    url.pathname = '/zafirel_pair';
+    database = await startDrillDatabase('zafirel_pair');
     // One address for both, as behind a balancer: the links in the answers do not depend on the instance.
-    const env = { DATABASE_URL: url.toString(), PUBLIC_URL: 'http://api.pair.zafirel.test' };
+    const env = { DATABASE_URL: database.url, PUBLIC_URL: 'http://api.pair.zafirel.test' };
     // Both start on the new database at once: one migrates and seeds it, the other waits for that.
     servers.push(...(await Promise.all([startServer(data, undefined, env), startServer(data, undefined, env)])));
     const [a, b] = servers;
@@ -88,15 +67,7 @@ export async function instancesDrill(): Promise<Figure[]> {
       if (fromA !== fromB) differ.push(`${route}: ${fromA.slice(0, 120)} / ${fromB.slice(0, 120)}`);
     }
 
-    const stored = await withClient(url.toString(), async (c) => {
-      const ids = load.acks.map((ack) => ack.id);
-      const { rows } = await c.query('SELECT id, user_id, sender, text FROM chat_messages WHERE id = ANY($1::bigint[])', [ids]);
-      return new Map(rows.map((row) => [Number(row.id), row]));
-    });
-    const missing = load.acks.filter((ack: Ack) => {
-      const row = stored.get(ack.id);
-      return !row || Number(row.user_id) !== ack.userId || row.text !== ack.text || row.sender !== 'customer';
-    });
+    const missing = await missingAcksIn(database.url, load.acks);
     const detail = {
       requests: load.requests,
       requestsPerSecond: Math.round(load.requests / load.seconds),
@@ -117,7 +88,7 @@ export async function instancesDrill(): Promise<Figure[]> {
     return Object.values(names).map((name) => unmeasured(name, '', zero, error));
   } finally {
     await Promise.all(servers.map((s) => stopServer(s)));
-    cluster?.stop();
+    database?.stop();
     removeDataDir(data.dir);
   }
 }

@@ -77,6 +77,8 @@ async function main(): Promise<number> {
   figures.push(...(await instancesDrill()));
   console.log('== drill: the backend killed during chat bursts');
   figures.push(...(await killDrill()));
+  console.log('== drill: the backend on PostgreSQL killed during chat bursts');
+  figures.push(...(await killDrill('postgres')));
   console.log('== drill: hostile content on the content screen');
   figures.push(...(await hostileContentDrill()));
   console.log(`== done in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -126,13 +126,15 @@ test("a wrong code shows the backend's message and keeps the screen", async () =
   await homeGreeting(page, 'Yusuf').waitFor();
 });
 
-test('logout asks first and leads to Welcome', async () => {
+test('logout asks first, ends the session on the backend and leads to Welcome', async () => {
   const { page } = session;
   const email = uniqueEmail('logout');
   insertAccount(email, 'Sumayyah', true);
   await openLogin(page);
   await signIn(page, email, PASSWORD);
   await homeGreeting(page, 'Sumayyah').waitFor();
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  expect(token).toBeTruthy();
   await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   await text(page, 'Logout', true).click();
   const dialog = page.getByTestId('alert-dialog');
@@ -141,6 +143,10 @@ test('logout asks first and leads to Welcome', async () => {
   await text(page, 'Create your free account').waitFor();
   await expect(text(page, 'Login Here').isVisible()).resolves.toBe(true);
   await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
+  // The token the app held is no longer a session: the backend refuses it.
+  const me = await fetch(`${stack.baseUrl}/api/auth/me`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  expect(me.status).toBe(401);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
 test('the sign-in of an account whose address was never verified goes through Verification', async () => {

@@ -199,6 +199,22 @@ test('a timetable service that never answers gives way to the device’s times, 
   for (const row of served) await showsText(page, `prayer-row-${row.prayer}`, `${row.prayer}${row.time}`);
 });
 
+test('a start without a network shows the last place’s times, computed on the device, at once', async () => {
+  const page = await openAt('2026-12-25T09:00:00Z', MAKKAH);
+  await showsText(page, 'banner-city', 'Makkah');
+  // Next start: no network to the outside services, no position either.
+  await session!.context.clearPermissions();
+  await page.route('**/stub/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await showsText(page, 'banner-city', 'Makkah');
+  // The refused position is told once, and the kept place stays.
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+  await tab(page, 'Prayer');
+  await byTestId(page, 'day-25-12-2026').waitFor({ timeout: 20000 });
+  const { rows } = computeOnDevice(MAKKAH.latitude, MAKKAH.longitude, '25-12-2026');
+  for (const row of rows) await showsText(page, `prayer-row-${row.prayer}`, `${row.prayer}${row.time}`);
+});
+
 test('a silent backend holds the launch screen for its bound only; its late answer still signs the user in', async () => {
   let held: Route | undefined;
   const page = await openAt('2026-12-25T09:00:00Z', MAKKAH, {

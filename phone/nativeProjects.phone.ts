@@ -124,6 +124,7 @@ describe('the Android project', () => {
       'CAMERA',
       'INTERNET',
       'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
       'VIBRATE',
       'WRITE_EXTERNAL_STORAGE (max 28)',
     ]);
@@ -137,13 +138,14 @@ describe('the Android project', () => {
       INTERNET: 'all',
       POST_NOTIFICATIONS: 'all', // reminders and the staff's replies (Android 13+)
       RECEIVE_BOOT_COMPLETED: 'all', // scheduled reminders survive a restart
+      SCHEDULE_EXACT_ALARM: 'all', // prayer reminders at their minute (Android 12+)
       VIBRATE: 'all', // notifications vibrate on Android 7
       WAKE_LOCK: 'all', // push messaging
       WRITE_EXTERNAL_STORAGE: 'up to SDK 28', // the camera's photo on Android 9 and older
     });
     // The libraries do bring these; the manifest keeps them out.
     const brought = new Set([...libraries.values()].flat().map((p) => p.name));
-    for (const name of ['READ_EXTERNAL_STORAGE', 'ACTIVITY_RECOGNITION']) expect(brought.has(name)).toBe(true);
+    for (const name of ['READ_EXTERNAL_STORAGE', 'ACTIVITY_RECOGNITION', 'ACCESS_WIFI_STATE']) expect(brought.has(name)).toBe(true);
 
     // A phone without a camera still gets the app: the picture can come from the gallery.
     expect(children(manifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')])).toEqual([

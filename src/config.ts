@@ -44,6 +44,12 @@ export const config = {
   termsUrl: `${backendRoot}/terms`,
   privacyUrl: `${backendRoot}/privacy`,
 
+  /**
+   * How long a logout waits for the backend before signing out on the device alone (no network, a stalled
+   * connection): the user is never kept on the settings screen by a server that does not answer.
+   */
+  logoutWaitMs: 4000,
+
   /** Google key for the geocoding service. */
   GOOGLE_API_KEY: env(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
   /** Google key for the places service. */

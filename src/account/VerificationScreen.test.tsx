@@ -10,8 +10,12 @@ import { VerificationScreen } from './VerificationScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/push', () => ({
-  requestPushPermission: jest.fn(async () => 'granted'),
   getPushToken: jest.fn(async () => 'device-token'),
+  isPushAvailable: true,
+}));
+jest.mock('../platform/localNotifications', () => ({
+  ...jest.requireActual('../platform/localNotifications'),
+  getNotificationPermission: jest.fn(async () => 'granted'),
 }));
 
 const { showAlert } = jest.requireMock('../platform/alert') as { showAlert: jest.Mock };

@@ -14,8 +14,12 @@ import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/push', () => ({
-  requestPushPermission: jest.fn(async () => 'granted'),
   getPushToken: jest.fn(async () => 'device-token'),
+  isPushAvailable: true,
+}));
+jest.mock('../platform/localNotifications', () => ({
+  ...jest.requireActual('../platform/localNotifications'),
+  getNotificationPermission: jest.fn(async () => 'granted'),
 }));
 jest.mock('../platform/googleSignIn', () => ({ googleSignIn: jest.fn(async () => ({ ok: false, reason: 'cancelled' })) }));
 jest.mock('../platform/appleSignIn', () => ({ appleSignIn: jest.fn(async () => ({ ok: false, reason: 'cancelled' })) }));

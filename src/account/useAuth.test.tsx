@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
+import { config } from '../config';
 import { navigationContainerRef, navigationRef } from '../shell/navigationRef';
 import { toastRef } from '../shell/toastRef';
 import type { AlertButton } from '../platform/alert/types';
@@ -12,19 +13,29 @@ import { answer, asApi, fakeApi, refusal, unverifiedUser, verifiedUser } from '.
 import { useAuth, type AuthActions } from './useAuth';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/push', () => ({ requestPushPermission: jest.fn(), getPushToken: jest.fn() }));
+jest.mock('../platform/push', () => ({ getPushToken: jest.fn(), isPushAvailable: true }));
 jest.mock('../platform/appState', () => ({ onAppStateChange: jest.fn() }));
 jest.mock('../platform/googleSignIn', () => ({ googleSignIn: jest.fn() }));
 jest.mock('../platform/appleSignIn', () => ({ appleSignIn: jest.fn() }));
-jest.mock('../platform/localNotifications', () => ({ openNotificationSettings: jest.fn() }));
+jest.mock('../platform/localNotifications', () => ({
+  openNotificationSettings: jest.fn(),
+  getNotificationPermission: jest.fn(),
+  requestNotificationPermission: jest.fn(),
+  promptNeedsUserAction: false,
+}));
 
 const mocked = <T,>(path: string) => jest.requireMock(path) as T;
 const { showAlert } = mocked<{ showAlert: jest.Mock }>('../platform/alert');
-const push = mocked<{ requestPushPermission: jest.Mock; getPushToken: jest.Mock }>('../platform/push');
+const push = mocked<{ getPushToken: jest.Mock }>('../platform/push');
 const { onAppStateChange } = mocked<{ onAppStateChange: jest.Mock }>('../platform/appState');
 const { googleSignIn } = mocked<{ googleSignIn: jest.Mock }>('../platform/googleSignIn');
 const { appleSignIn } = mocked<{ appleSignIn: jest.Mock }>('../platform/appleSignIn');
-const { openNotificationSettings } = mocked<{ openNotificationSettings: jest.Mock }>('../platform/localNotifications');
+const notifications = mocked<{
+  openNotificationSettings: jest.Mock;
+  getNotificationPermission: jest.Mock;
+  requestNotificationPermission: jest.Mock;
+}>('../platform/localNotifications');
+const { openNotificationSettings } = notifications;
 
 let auth: AuthActions;
 let events: string[];
@@ -49,7 +60,8 @@ async function press(title: string, button: string) {
 beforeEach(() => {
   events = [];
   showAlert.mockReset();
-  push.requestPushPermission.mockReset().mockResolvedValue('granted');
+  notifications.getNotificationPermission.mockReset().mockResolvedValue('granted');
+  notifications.requestNotificationPermission.mockReset().mockResolvedValue(true);
   push.getPushToken.mockReset().mockResolvedValue('device-token');
   onAppStateChange.mockReset().mockReturnValue(() => {});
   googleSignIn.mockReset();
@@ -151,14 +163,14 @@ describe('e-mail sign-in', () => {
 
 describe('push token', () => {
   test('denied: the permission alert, a null token in requests, and the alert again back in the foreground', async () => {
-    push.requestPushPermission.mockResolvedValue('denied');
+    notifications.getNotificationPermission.mockResolvedValue('denied');
     const api = fakeApi();
     renderWithProviders(<Probe />, { services: { api: asApi(api) }, withNavigation: { routeName: 'Login' } });
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     const [title, message, buttons, options] = showAlert.mock.calls[0];
     expect([title, message, options]).toEqual([
       'Notification Permission Required',
-      'Please allow notifications to receive important updates about your orders.',
+      'Please allow notifications to receive prayer reminders and replies from the staff.',
       { cancelable: true },
     ]);
     expect((buttons as AlertButton[]).map((b) => [b.text, b.style ?? 'default'])).toEqual([
@@ -179,6 +191,19 @@ describe('push token', () => {
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
     await act(async () => onChange('active')); // active to active is no return
     expect(showAlert).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['allows', true, 1, 0],
+    ['refuses', false, 0, 1],
+  ])('undecided (Android 13, a first iOS start): the prompt is shown, and the user %s', async (_n, granted, tokens, alerts) => {
+    notifications.getNotificationPermission.mockResolvedValue('undetermined');
+    notifications.requestNotificationPermission.mockResolvedValue(granted);
+    renderWithProviders(<Probe />, { services: { api: asApi(fakeApi()) }, withNavigation: { routeName: 'Login' } });
+    await waitFor(() => expect(notifications.requestNotificationPermission).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(push.getPushToken).toHaveBeenCalledTimes(tokens);
+    expect(showAlert).toHaveBeenCalledTimes(alerts);
   });
 
   test('a token granted later, on the return to the foreground, goes into the next request', async () => {
@@ -298,8 +323,10 @@ describe('password reset', () => {
 });
 
 describe('confirmed account actions', () => {
-  test('logout asks first, sends nothing and signs out', async () => {
+  test('logout asks first, then ends the session on the backend with the device\'s push token, then signs out', async () => {
     const { api, signout } = await setup({ routeName: 'Settings' });
+    let respond: (r: ApiResponse) => void = () => {};
+    api.auth.logout.mockReturnValue(new Promise((resolve) => (respond = resolve)));
     act(() => auth.onSignout());
     const [title, message, , options] = showAlert.mock.calls[0];
     expect([title, message, options]).toEqual(['Logout Confirmation', 'Are you sure you want to log out?', { cancelable: false }]);
@@ -308,11 +335,29 @@ describe('confirmed account actions', () => {
       ['Logout', 'destructive'],
     ]);
     await press('Logout Confirmation', 'Cancel');
-    expect(signout).not.toHaveBeenCalled();
+    expect(api.auth.logout).not.toHaveBeenCalled();
     await press('Logout Confirmation', 'Logout');
-    expect(signout).toHaveBeenCalledTimes(1);
+    expect(api.auth.logout).toHaveBeenCalledWith({ push_token: 'device-token' });
+    // The stored token (which the request carries) stays until the backend has answered.
+    expect(signout).not.toHaveBeenCalled();
     expect(screen.getByText('loading:false server:true')).toBeTruthy();
-    expect(Object.values(api.auth).some((op) => op.mock.calls.length > 0)).toBe(false);
+    await act(async () => respond(answer({ message: 'Signed out.' })));
+    expect(signout).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => Promise<ApiResponse>]>([
+    ['no network', async () => ({ ok: false, status: null, data: null })],
+    ['an expired session', async () => refusal({ message: 'Unauthenticated.' }, 401)],
+    ['no answer at all', () => new Promise(() => {})],
+  ])('logout with %s still signs out on the device', async (_name, logout) => {
+    jest.replaceProperty(config, 'logoutWaitMs', 30 as typeof config.logoutWaitMs);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { api, signout } = await setup({ routeName: 'Settings' });
+    api.auth.logout.mockImplementation(logout);
+    act(() => auth.onSignout());
+    await press('Logout Confirmation', 'Logout');
+    await waitFor(() => expect(signout).toHaveBeenCalledTimes(1));
+    expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import type { Session } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
+import { config } from '../config';
 import { GUEST_USER, useAppContext } from '../shell/AppContext';
 import { navigationContainerRef } from '../shell/navigationRef';
 import { showAlert } from '../platform/alert';
@@ -11,10 +12,11 @@ import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
 import type { AppStateName } from '../platform/appState/types';
 import { googleSignIn } from '../platform/googleSignIn';
-import { openNotificationSettings } from '../platform/localNotifications';
-import { getPushToken, requestPushPermission } from '../platform/push';
+import { ensureNotificationPermission } from '../hooks/notificationPermission';
+import { getPushToken, isPushAvailable } from '../platform/push';
 import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
+import { refreshUnreadCount } from '../store/notificationsSlice';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
 import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType } from './authSlice';
@@ -52,6 +54,27 @@ function showUserTabs(): void {
   }
 }
 
+/**
+ * Asks the backend to end this session and to stop sending this device the account's messages. The device signs
+ * out whatever the answer: without network, or when no answer comes in time, the sign-out is local only.
+ */
+async function endServerSession(api: StoreServices['api'], pushToken: string | null): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<'no answer'>((resolve) => {
+    timer = setTimeout(() => resolve('no answer'), config.logoutWaitMs);
+  });
+  // The request reads the stored token when it is sent, so it goes out before the token is removed.
+  const answer = Promise.resolve()
+    .then(() => api.auth.logout({ push_token: pushToken }))
+    .then(
+      (r) => (r?.ok ? 'ended' : `refused (${r?.status ?? 'no answer'})`),
+      (error: unknown) => `failed (${error instanceof Error ? error.message : String(error)})`,
+    );
+  const outcome = await Promise.race([answer, timeout]);
+  clearTimeout(timer);
+  if (outcome !== 'ended') console.log('Signed out on this device only; the backend answer:', outcome);
+}
+
 type SignInAnswer = Session;
 
 /** What keeps a successful sign-in answer from being used, or null when it can be. */
@@ -84,20 +107,12 @@ export function useAuth(
   const pushToken = useRef<string | null>(null);
 
   const refreshPushToken = useCallback(async () => {
+    // Replies from the staff come by push; where there is no push messaging (the web) there is nothing to ask for.
+    if (!isPushAvailable) return;
     try {
-      const permission = await requestPushPermission();
-      if (permission === 'denied') {
-        showAlert(
-          'Notification Permission Required',
-          'Please allow notifications to receive important updates about your orders.',
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Open Settings', onPress: () => void openNotificationSettings() },
-          ],
-          { cancelable: true },
-        );
-        return;
-      }
+      // Asked through the notification library: the push library's own request answers "authorized" on Android
+      // without ever showing Android 13's prompt, so nothing would be shown there.
+      if (!(await ensureNotificationPermission())) return;
       const token = await getPushToken();
       if (token) pushToken.current = token;
     } catch (error) {
@@ -135,6 +150,8 @@ export function useAuth(
           // The token is stored before the user changes, so every request of the new session carries it.
           await Storage.saveToken(token);
           trigger.updateUser(user);
+          // The unread count of the start-up answer was someone else's (the guest's): the bell's dot asks again.
+          void dispatch(refreshUnreadCount());
           showUserTabs();
         })();
       }
@@ -277,7 +294,10 @@ export function useAuth(
           onPress: () => {
             // Left on when it works: the screen showing it goes away with its navigator.
             setServerLoading(true);
-            trigger.signout().catch((error: unknown) => {
+            void (async () => {
+              await endServerSession(api, pushToken.current);
+              await trigger.signout();
+            })().catch((error: unknown) => {
               setServerLoading(false);
               deviceFailureHandler('Sign-out failed', error);
             });
@@ -286,7 +306,7 @@ export function useAuth(
       ],
       { cancelable: false },
     );
-  }, [trigger]);
+  }, [api, trigger]);
 
   const deleteAccount = useCallback(
     (id: number | string) => {

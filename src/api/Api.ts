@@ -92,6 +92,8 @@ export function createApi(client: ApiClient) {
       signup: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/signup', body),
       socialLogin: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/social_login', body),
       me: (): Promise<ApiResponse<Me>> => client.get('auth/me'),
+      /** Ends this session on the backend and unbinds the device's push token from the account. */
+      logout: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/logout', body),
       deleteAccount: (id: number | string): Promise<ApiResponse<MessageAnswer>> => client.delete(`auth/profile/${id}/delete`),
       editProfile: (body: Body): Promise<ApiResponse<User>> => client.post('auth/edit-profile', body),
       resetPassword: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/reset-password', body),

@@ -8,6 +8,7 @@ export const STORAGE_KEYS = {
   location: 'location',
   pushToken: 'push_token',
   firstVisit: 'first_visit',
+  prayerReminders: 'prayerReminders',
 } as const;
 
 /**
@@ -28,6 +29,9 @@ export const Storage = {
 
   savePushToken: (token: string) => setItem(STORAGE_KEYS.pushToken, token),
   getPushToken: () => getItem(STORAGE_KEYS.pushToken),
+
+  savePrayerReminders: (value: unknown) => setItem(STORAGE_KEYS.prayerReminders, JSON.stringify(value) ?? 'null'),
+  getPrayerReminders: () => getItem(STORAGE_KEYS.prayerReminders),
 
   setIsFirstVisit: () => setItem(STORAGE_KEYS.firstVisit, 'true'),
   getIsFirstVisit: () => getItem(STORAGE_KEYS.firstVisit),

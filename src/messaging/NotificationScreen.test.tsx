@@ -147,3 +147,14 @@ describe('NotificationDetailsScreen', () => {
     expect(screen.getByRole('header')).toHaveTextContent(texts[0] ?? '');
   });
 });
+
+test("the demo account's twelve notifications, newest first, get twelve different row keys", async () => {
+  const { backend, store } = openList();
+  const twelve = { ...page(1, 12, null), data: page(1, 12, null).data.reverse() };
+  await backend.answer({ ok: true, status: 200, data: twelve });
+  const list = screen.getByTestId('notifications-list');
+  const rows = store.getState().notifications.notifications;
+  // Without a separator, id 11 at row 1 and id 1 at row 11 would both be "111".
+  const keys = rows.map((item, index) => list.props.keyExtractor(item, index));
+  expect(new Set(keys).size).toBe(12);
+});

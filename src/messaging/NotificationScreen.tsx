@@ -9,11 +9,13 @@ import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS } from '../components/theme';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
 import { setNotifications, type NotificationData, type NotificationRecord } from '../store/notificationsSlice';
+import { sameSession } from '../store/sessionSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { NotificationCard } from './NotificationCard';
 
+// The separator keeps id 11 at row 1 and id 1 at row 11 apart.
 function keyOf(item: NotificationRecord, index: number): string {
-  return `${item?.id ?? ''}${index}`;
+  return `${item?.id ?? ''}-${index}`;
 }
 
 /** The user's notifications, page by page; any page that arrives clears the bell's dot. */
@@ -31,12 +33,17 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
 
   const load = useCallback(
     (mode: PaginationModeFlags) => {
+      // A page that arrives after the user changed is the previous user's: it is dropped.
+      const stillSameSession = dispatch((_d, getState) => sameSession(getState));
       void getPaginationData<NotificationRecord>({
         ...mode,
         next_page,
         api: 'customer',
         url: 'getNotifications',
-        onSuccess: (result) => dispatch(setNotifications(result)),
+        onSuccess: (result) => {
+          if (stillSameSession()) dispatch(setNotifications(result));
+          else console.log('Dropped a notifications page of an earlier session');
+        },
       });
     },
     [dispatch, getPaginationData, next_page],

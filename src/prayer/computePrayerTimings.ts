@@ -2,7 +2,8 @@ import { Coordinates, PrayerTimes } from 'adhan';
 
 import { adhanParameters, DEFAULT_CALCULATION, type CalculationSettings } from './calculationMethods';
 import { formatTwelveHour } from './clockText';
-import { PRAYER_NAMES, type PrayerTiming } from './types';
+import type { CalendarDay } from './placeTime';
+import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 
 /**
  * The day's five times computed on the device, for when the timetable service cannot be reached or answers an
@@ -20,6 +21,24 @@ export function computePrayerTimings(
 ): PrayerTiming[] {
   const day = parseDayText(date);
   if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
+  const instants = prayerInstants(latitude, longitude, day, calculation);
+  const clock = zoneClock(timeZone);
+  return PRAYER_NAMES.map((prayer) => {
+    const { hours, minutes } = clock(instants[prayer]);
+    return { prayer, time: formatTwelveHour(hours, minutes), sound: true };
+  });
+}
+
+/**
+ * The instants of the five prayers of one calendar day at a place (the place's own day: the library works from
+ * the place's longitude, not from any zone). Throws when a prayer has no time there on that day.
+ */
+export function prayerInstants(
+  latitude: number,
+  longitude: number,
+  day: CalendarDay,
+  calculation: CalculationSettings = DEFAULT_CALCULATION,
+): Record<PrayerName, Date> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     throw new Error('Coordinates out of range');
   }
@@ -28,22 +47,20 @@ export function computePrayerTimings(
 
   // The library reads only the calendar fields of this date, so the device's own zone does not matter here.
   const times = new PrayerTimes(new Coordinates(latitude, longitude), new Date(day.year, day.month - 1, day.day), params);
-  const clock = zoneClock(timeZone);
-  const instants: Record<(typeof PRAYER_NAMES)[number], Date> = {
+  const instants: Record<PrayerName, Date> = {
     Fajr: times.fajr,
     Dhuhr: times.dhuhr,
     Asr: times.asr,
     Maghrib: times.maghrib,
     Isha: times.isha,
   };
-  return PRAYER_NAMES.map((prayer) => {
+  for (const prayer of PRAYER_NAMES) {
     const at = instants[prayer];
     if (!(at instanceof Date) || Number.isNaN(at.getTime())) {
-      throw new Error(`No ${prayer} time at this place on ${date}`);
+      throw new Error(`No ${prayer} time at this place on ${day.day}-${day.month}-${day.year}`);
     }
-    const { hours, minutes } = clock(at);
-    return { prayer, time: formatTwelveHour(hours, minutes), sound: true };
-  });
+  }
+  return instants;
 }
 
 export function parseDayText(text: string): { day: number; month: number; year: number } | null {

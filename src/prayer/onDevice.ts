@@ -33,3 +33,6 @@ export function computeOnDevice(
   if (!timeZone) throw new Error('no time zone for this place');
   return { rows: computePrayerTimings(latitude, longitude, date, timeZone, calculation), timeZone };
 }
+
+// The reminder planner works from the same calculation, so it comes with it.
+export { planReminders } from './reminderPlan';

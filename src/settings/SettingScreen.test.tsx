@@ -87,8 +87,8 @@ describe('SettingScreen', () => {
         .getAllByRole('button')
         .map((row) => row.props.testID.replace('setting-row:', ''));
     expect(titles('settings-general')).toEqual([
-      'Prayer settings',
       'Change Theme',
+      'Prayer settings',
       'Terms & Conditions',
       'Privacy Policy',
       'Leave us a Review',
@@ -133,7 +133,7 @@ describe('SettingScreen', () => {
     expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
   });
 
-  test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen and signs out without a request', async () => {
+  test('logout asks first; "Cancel" changes nothing, "Logout" covers the screen, ends the session and signs out', async () => {
     const { api, signout } = await openSettings();
     await press('Logout');
     expect(showAlert).toHaveBeenLastCalledWith(
@@ -148,7 +148,8 @@ describe('SettingScreen', () => {
     await act(async () => alertButton('Logout').onPress?.());
     expect(signout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(Object.values(api.auth).some((op) => op.mock.calls.length > 0)).toBe(false);
+    const sent = Object.entries(api.auth).filter(([, op]) => op.mock.calls.length > 0).map(([name]) => name);
+    expect(sent).toEqual(['logout']);
   });
 
   test('a sign-out whose stored token cannot be removed ends with the app\'s message, the screen usable again', async () => {

@@ -22,8 +22,8 @@ export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
 
   const general = useMemo<SettingRowItem[]>(
     () => [
-      { title: 'Prayer settings', icon: 'mosque', onPress: () => navigation.navigate('PrayerSettings') },
       { title: 'Change Theme', icon: 'theme', onPress: () => navigation.navigate('Theme') },
+      { title: 'Prayer settings', icon: 'mosque', onPress: () => navigation.navigate('PrayerSettings') },
       { title: 'Terms & Conditions', icon: 'terms', onPress: () => openPage(config.termsUrl) },
       { title: 'Privacy Policy', icon: 'privacy', onPress: () => openPage(config.privacyUrl) },
       { title: 'Leave us a Review', icon: 'feedback', onPress: () => void openAppStore() },

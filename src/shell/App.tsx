@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
@@ -14,8 +14,10 @@ import { ToastHost, showToast } from '../platform/toast';
 import { restoreLastPlace } from '../prayer/prayerThunks';
 import { usePlaceDay } from '../prayer/usePlaceDay';
 import { setUnread } from '../store/notificationsSlice';
+import { sameSession } from '../store/sessionSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
+import { useReminderPlanner } from '../prayer/useReminderPlanner';
 import { CUSTOMER, useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
@@ -52,21 +54,31 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   const [addresses] = useState(createWebAddresses);
   useEffect(() => addresses.setCustomer(user?.role === CUSTOMER), [addresses, user]);
 
+  // Read by the push intake when a message arrives, not when it subscribed.
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  }, [user]);
+
   useUpdateCheck();
   usePrefetchLaterCode();
+  useReminderPlanner();
   usePlaceNameOnReconnect();
 
   useEffect(() => {
     toastRef.attach({ show: showToast });
     const request = loadCurrentUser({
       api: services.api,
+      stillSameSession: dispatch((_d, getState) => sameSession(getState)),
       updateUser: trigger.updateUser,
       setUnread: (count) => dispatch(setUnread(count)),
       hideSplash: () => setAnswered(true),
       waitMs: config.launchWaitMs,
     });
     void dispatch(restoreLastPlace());
-    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) => onNotificationReceived(data, { dispatch }));
+    const unsubscribe = onForegroundMessage((data: Record<string, unknown>) =>
+      onNotificationReceived(data, { dispatch, isSignedIn: () => userRef.current?.role === CUSTOMER }),
+    );
     // The app's own files are stored for offline use once the first screen is up and its requests are out.
     const keep = setTimeout(keepAppForOffline, KEEP_FOR_OFFLINE_AFTER_MS);
     return () => {

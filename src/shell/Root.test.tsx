@@ -94,7 +94,7 @@ test('a current user with another role gets the sign-in screens', async () => {
 
 test('a headless launch builds nothing and asks the backend nothing, but creates the channels', async () => {
   const { calls, view } = await start(200, customer, { isHeadless: true });
-  await waitFor(() => expect(createChannel).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(createChannel).toHaveBeenCalledTimes(3));
   expect(view.toJSON()).toBeNull();
   expect(calls).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { restartApp } from '../platform/restart';
 import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
 import { resetMessages } from '../store/homeSlice';
 import { resetNotifications } from '../store/notificationsSlice';
+import { sessionChanged } from '../store/sessionSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
@@ -40,6 +41,10 @@ export type RootProps = {
  * and the gesture root, and builds App. A headless launch (a push message waking the app) builds no screen, but
  * the channels are still created.
  */
+function sessionKey(user: User | null | undefined): string | null {
+  return user ? `${user.role}:${user.id}` : null;
+}
+
 export default function Root(props: RootProps) {
   const headless = isHeadlessLaunch(props);
   const [user, setUser] = useState<User | null>(GUEST_USER);
@@ -64,9 +69,19 @@ export default function Root(props: RootProps) {
     };
   }, [store]);
 
+  // Who the app is for now, as far as answers in flight are concerned (see sessionChanged).
+  const sessionOf = useRef<string | null>(sessionKey(GUEST_USER));
+
   const trigger = useMemo<AppTrigger>(
     () => ({
-      updateUser: (next) => setUser(next ?? null),
+      updateUser: (next) => {
+        const key = sessionKey(next);
+        if (key !== sessionOf.current) {
+          sessionOf.current = key;
+          store.dispatch(sessionChanged());
+        }
+        setUser(next ?? null);
+      },
       updateDarkMode: async () => {
         const next = !darkMode;
         // The preference is written before the restart, so the app comes back in the chosen theme.
@@ -75,6 +90,9 @@ export default function Root(props: RootProps) {
         await restartApp();
       },
       signout: async () => {
+        // First of all: from now on, answers to this user's requests still in flight are dropped.
+        sessionOf.current = null;
+        store.dispatch(sessionChanged());
         await Storage.removeToken();
         // The next person on this device, a guest included, must not see this user's conversation or
         // notifications.

@@ -36,12 +36,15 @@ function text(value: unknown): string {
 export type PushIntakeDeps = {
   dispatch: (action: ReturnType<typeof updateMessages>) => unknown;
   display?: typeof displayNotification;
+  /** Whether a customer is signed in now; chat pushes are theirs alone. Without it, everyone counts as signed in. */
+  isSignedIn?: () => boolean;
 };
 
 /**
  * Takes in one push message that arrived while the app is in the foreground: a "chatUpdate" puts its chat entry
  * at the front of the chat list, and a message with a title is shown as a local notification on channel "zfl".
- * A payload that is not what the backend sends is dropped with a log line; it never stops the app.
+ * A payload that is not what the backend sends is dropped with a log line; it never stops the app. While no one is
+ * signed in a chat push is dropped whole: it can only be a reply to someone who has left this device.
  */
 export function onNotificationReceived(data: unknown, deps: PushIntakeDeps): void {
   const fields = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
@@ -49,6 +52,11 @@ export function onNotificationReceived(data: unknown, deps: PushIntakeDeps): voi
   const title = text(fields.title);
   const body = text(fields.body);
   const entry = fields.data;
+
+  if (type === 'chatUpdate' && deps.isSignedIn && !deps.isSignedIn()) {
+    console.log('Dropped a chat push: no one is signed in');
+    return;
+  }
 
   if (type === 'chatUpdate' && entry !== undefined && entry !== null && entry !== '') {
     let decoded: unknown;

@@ -45,11 +45,11 @@ export const CategoryDetailsScreen = laterScreen('CategoryDetailsScreen');
 export const ChatScreen = laterScreen('ChatScreen');
 export const NotificationDetailsScreen = laterScreen('NotificationDetailsScreen');
 export const NotificationScreen = laterScreen('NotificationScreen');
-export const PrayerSettingsScreen = laterScreen('PrayerSettingsScreen');
 export const PrayersScreen = laterScreen('PrayersScreen');
 export const QiblaFinderScreen = laterScreen('QiblaFinderScreen');
 export const SettingScreen = laterScreen('SettingScreen');
 export const ThemeScreen = laterScreen('ThemeScreen');
+export const PrayerSettingsScreen = laterScreen('PrayerSettingsScreen');
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },

@@ -93,7 +93,7 @@ test('a failed theme read keeps the light theme', async () => {
   warn.mockRestore();
 });
 
-test('both notification channels are created, a failing one does not stop the other', async () => {
+test('every notification channel is created, a failing one does not stop the others', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const create = jest.fn(async (c: { id: string }) => {
     if (c.id === 'zfl') throw new Error('denied');
@@ -102,6 +102,13 @@ test('both notification channels are created, a failing one does not stop the ot
   expect(create.mock.calls.map(([c]) => c)).toEqual([
     { id: 'zfl', name: 'ZFL Notifications', description: 'Receive updates and alerts from ZFL', importance: 'high' },
     { id: 'namaz-channel', name: 'Namaz Time Channel', description: 'Channel for Namaz time notifications', importance: 'high' },
+    {
+      id: 'namaz-silent-channel',
+      name: 'Namaz Time Channel (silent)',
+      description: 'Prayer time reminders without a sound',
+      importance: 'high',
+      sound: false,
+    },
   ]);
   warn.mockRestore();
 });
@@ -134,6 +141,23 @@ describe('foreground push intake', () => {
     expect(display).toHaveBeenCalledTimes(shown);
     if (shown) expect(display).toHaveBeenCalledWith(expect.objectContaining({ channelId: 'zfl' }));
     warn.mockRestore();
+  });
+
+  test.each([
+    ['signed out', false, 0],
+    ['signed in', true, 1],
+  ])('a chat push while %s', (_name, signedIn, count) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = createStateStore();
+    const display = jest.fn(async () => undefined);
+    const push = { notification_type: 'chatUpdate', title: 'Support', body: 'Wa alaikum', data: JSON.stringify(entry) };
+    onNotificationReceived(push, { dispatch: store.dispatch, display, isSignedIn: () => signedIn });
+    // Not the list, and not a notification of it either: the reply belongs to someone else.
+    expect([store.getState().home.messages.length, display.mock.calls.length]).toEqual([count, count]);
+    // Other messages are for the device, whoever uses it.
+    onNotificationReceived({ notification_type: 'userActive', title: 'Welcome' }, { dispatch: store.dispatch, display, isSignedIn: () => signedIn });
+    expect(display).toHaveBeenCalledTimes(count + 1);
+    jest.restoreAllMocks();
   });
 
   test('a pushed entry goes first even when its id is already in the list', () => {

@@ -18,6 +18,14 @@ export const NOTIFICATION_CHANNELS = [
     description: 'Channel for Namaz time notifications',
     importance: 'high',
   },
+  {
+    // Android takes a notification's sound from its channel: reminders the user wants silent go here.
+    id: 'namaz-silent-channel',
+    name: 'Namaz Time Channel (silent)',
+    description: 'Prayer time reminders without a sound',
+    importance: 'high',
+    sound: false,
+  },
 ] as const;
 
 /** Creates the app's notification channels; a failure is only logged. */
@@ -55,6 +63,8 @@ export type CurrentUserDeps = {
   delayMs?: number;
   /** How long the launch screen waits for the answer; after that it lifts and the answer still counts. */
   waitMs?: number;
+  /** False once someone signed out or in after the request was sent: its answer is then someone else's. */
+  stillSameSession?: () => boolean;
 };
 
 /**
@@ -77,7 +87,9 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
   const done = deps.api.auth.me().then((response) => {
     if (cancelled) return;
     const user = response.ok ? response.data : null;
-    if (user && typeof user === 'object') {
+    if (deps.stillSameSession && !deps.stillSameSession()) {
+      console.log('Dropped a current-user answer of an earlier session');
+    } else if (user && typeof user === 'object') {
       deps.updateUser(user);
       const unread = Number(user.unread);
       deps.setUnread(Number.isFinite(unread) ? unread : 0);

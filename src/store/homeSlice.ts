@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { getPageNumber, type PageEnvelope } from '../api/Api';
 import { apiResponseErrorHandler } from './handlers';
 import { createAppAsyncThunk } from './services';
+import { sameSession } from './sessionSlice';
 import type { Category, ContentItem, Heading, Slide } from '../content/types';
 import type { ChatEntry, ChatMessageRecord, ChatSendResult } from '../messaging/types';
 import type { PrayerTiming } from '../prayer/types';
@@ -254,11 +255,17 @@ export const getSliders = createAppAsyncThunk('home/getSliders', async (_: void,
 });
 
 // The chat actions finish at once; their answers are taken in when they arrive, so the chat screen never waits
-// on them.
-export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: void, { dispatch, extra }) => {
+// on them. An answer that arrives after the user changed (signed out, or someone else signed in) is the previous
+// user's conversation: it is dropped.
+export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: void, { dispatch, getState, extra }) => {
   dispatch(setLoading(true));
+  const stillSameSession = sameSession(getState);
   void extra.api.customer.getChatMessages().then((response) => {
     dispatch(setLoading(false));
+    if (!stillSameSession()) {
+      console.log('Dropped a chat answer of an earlier session');
+      return;
+    }
     if (!response.ok) {
       apiResponseErrorHandler(response);
       return;

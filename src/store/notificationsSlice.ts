@@ -2,6 +2,8 @@ import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPageNumber } from '../api/Api';
 import { pageRecords, type PageRef, type PageResult } from './homeSlice';
+import { createAppAsyncThunk } from './services';
+import { sameSession } from './sessionSlice';
 
 export type NotificationData = {
   title: string;
@@ -75,3 +77,22 @@ export const { setLoading, setUnread, increamentUnred, setNotifications, resetNo
 export const setNotificationsLoading = setLoading;
 
 export const notificationsReducer = notificationsSlice.reducer;
+
+/**
+ * Asks the backend again for the signed-in user's unread count (the start-up answer was for whoever used the app
+ * then): the bell's dot is right for a user who signed in mid-session. An answer that comes after the user changed
+ * again is dropped.
+ */
+export const refreshUnreadCount = createAppAsyncThunk(
+  'notifications/refreshUnreadCount',
+  async (_: void, { dispatch, getState, extra }) => {
+    const stillSameSession = sameSession(getState);
+    const response = await extra.api.auth.me();
+    if (!stillSameSession()) {
+      console.log('Dropped an unread count of an earlier session');
+      return;
+    }
+    const unread = Number((response?.data as { unread?: unknown } | null | undefined)?.unread);
+    if (response?.ok && Number.isFinite(unread)) dispatch(setUnread(unread));
+  },
+);

@@ -3,8 +3,10 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { authReducer } from '../account/authSlice';
 import { prayerSettingsReducer } from '../prayer/prayerSettingsSlice';
+import { remindersReducer } from '../prayer/reminderSlice';
 import { homeReducer } from './homeSlice';
 import { notificationsReducer } from './notificationsSlice';
+import { sessionReducer } from './sessionSlice';
 import { defaultServices, type StoreServices } from './services';
 
 export type { StoreServices } from './services';
@@ -14,6 +16,8 @@ const reducer = {
   notifications: notificationsReducer,
   auth: authReducer,
   prayerSettings: prayerSettingsReducer,
+  reminders: remindersReducer,
+  session: sessionReducer,
 };
 
 /**

@@ -16,6 +16,7 @@ export function fakeApi() {
       signup: fn(),
       socialLogin: fn(),
       me: fn(),
+      logout: fn(),
       deleteAccount: fn(),
       editProfile: fn(),
       resetPassword: fn(),

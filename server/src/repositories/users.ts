@@ -184,6 +184,10 @@ export function createUsersRepository({ db }: Database) {
     async forgetPushToken(token: string): Promise<void> {
       await db.deleteFrom('push_tokens').where('token', '=', token).execute();
     },
+    /** Unbinds a device from an account; a device that someone else signed in on since is theirs and stays. */
+    async forgetDevice(userId: number, token: string): Promise<void> {
+      await db.deleteFrom('push_tokens').where('token', '=', token).where('user_id', '=', userId).execute();
+    },
     async forgetPushTokens(userId: number): Promise<void> {
       await db.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
     },

@@ -10,6 +10,7 @@ import {
   answers,
   EditProfileBody,
   IdParams,
+  LogoutBody,
   Me,
   MessageAnswer,
   registrationProblems,
@@ -149,6 +150,20 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const user = request.user!;
     return { ...presentUser(user, base(request)), unread: await fastify.notificationsRepository.unreadCount(user.id) };
   });
+
+  // The device leaves the account: this session's token stops working and the device's push token is unbound,
+  // so the staff's replies to this user no longer reach whoever uses the device next.
+  fastify.post(
+    '/logout',
+    { preValidation: fastify.authenticate, schema: { body: LogoutBody, response: answers(MessageAnswer) } },
+    async (request) => {
+      const user = request.user!;
+      await users.revokeToken(request.tokenId!);
+      const device = deviceToken(request.body.push_token);
+      if (device) await users.forgetDevice(user.id, device);
+      return { message: 'You have been signed out.' };
+    },
+  );
 
   fastify.delete(
     '/profile/:id/delete',

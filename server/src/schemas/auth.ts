@@ -30,6 +30,10 @@ export type Session = Static<typeof Session>;
 
 const pushToken = lenient('the device push token; anything but a text is ignored');
 
+/** A logout names the device's push token, so that the account's messages stop reaching that device. */
+export const LogoutBody = body({ push_token: pushToken });
+export type LogoutBody = Static<typeof LogoutBody>;
+
 export const SignInBody = body({
   email: email(),
   password: text('password', { max: 1024 }),

@@ -7,6 +7,7 @@ import type { LocalNotificationsContract } from './types';
 export type {
   ImmediateNotification,
   NotificationChannel,
+  NotificationPermission,
   ScheduledNotification,
 } from './types';
 
@@ -39,6 +40,7 @@ export const createChannel: LocalNotificationsContract['createChannel'] = async 
       description: c.description,
       importance:
         c.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+      ...(c.sound === false ? { sound: null } : {}),
     });
   } catch (error) {
     logFailure(`Creating notification channel ${c.id}`, error);
@@ -102,6 +104,20 @@ export const requestNotificationPermission: LocalNotificationsContract['requestN
   }
 };
 
+export const getNotificationPermission: LocalNotificationsContract['getNotificationPermission'] = async () => {
+  try {
+    const current = await Notifications.getPermissionsAsync();
+    if (allowed(current)) return 'granted';
+    // Android cannot tell "never asked" from "refused once": while it may still ask, the prompt can be shown.
+    return current?.canAskAgain === false ? 'denied' : 'undetermined';
+  } catch (error) {
+    logFailure('Reading the notification permission', error);
+    return 'unavailable';
+  }
+};
+
+export const promptNeedsUserAction = false;
+
 export const openNotificationSettings: LocalNotificationsContract['openNotificationSettings'] = async () => {
   try {
     if (Platform.OS === 'android' && Application.applicationId) {
@@ -127,5 +143,7 @@ export const openNotificationSettings: LocalNotificationsContract['openNotificat
   scheduleNotification,
   cancelNotification,
   requestNotificationPermission,
+  getNotificationPermission,
+  promptNeedsUserAction,
   openNotificationSettings,
 }) satisfies LocalNotificationsContract;

@@ -3,6 +3,7 @@ import type { LocalNotificationsContract } from './types';
 export type {
   ImmediateNotification,
   NotificationChannel,
+  NotificationPermission,
   ScheduledNotification,
 } from './types';
 
@@ -48,6 +49,15 @@ export const requestNotificationPermission: LocalNotificationsContract['requestN
   }
 };
 
+export const getNotificationPermission: LocalNotificationsContract['getNotificationPermission'] = async () => {
+  const N = browserNotification();
+  if (!N) return 'unavailable';
+  return N.permission === 'default' ? 'undetermined' : N.permission;
+};
+
+// Browsers hold back a prompt that no click led to (and may stop offering it at all).
+export const promptNeedsUserAction = true;
+
 // The browser's own site settings cannot be opened from a page.
 export const openNotificationSettings: LocalNotificationsContract['openNotificationSettings'] = async () => {};
 
@@ -57,5 +67,7 @@ export const openNotificationSettings: LocalNotificationsContract['openNotificat
   scheduleNotification,
   cancelNotification,
   requestNotificationPermission,
+  getNotificationPermission,
+  promptNeedsUserAction,
   openNotificationSettings,
 }) satisfies LocalNotificationsContract;

@@ -1,0 +1,114 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { REMINDER_CHANNEL, SILENT_REMINDER_CHANNEL, type Reminder, type ReminderSchedulerContract } from './types';
+
+export type { Reminder } from './types';
+
+// Every reminder's identifier starts with this, so the app's other notifications are never touched here.
+const PREFIX = 'prayer-reminder:';
+
+/** A short digest of what a reminder shows and when, kept in its identifier: a changed reminder gets a new one. */
+function fingerprint(r: Reminder): string {
+  const text = `${r.at.getTime()}|${r.title}|${r.body}|${r.sound}`;
+  let hash = 5381;
+  for (let i = 0; i < text.length; i += 1) hash = ((hash * 33) ^ text.charCodeAt(i)) >>> 0;
+  return hash.toString(36);
+}
+
+export function notificationId(r: Reminder): string {
+  const id = r.id.startsWith(PREFIX) ? r.id : `${PREFIX}${r.id}`;
+  return `${id}#${fingerprint(r)}`;
+}
+
+let handlerSet = false;
+
+// Without a handler, a reminder that comes while the app is open stays invisible.
+function ensureForegroundPresentation(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function pendingReminderIds(): Promise<string[]> {
+  const pending = await Notifications.getAllScheduledNotificationsAsync();
+  return (pending ?? []).map((n) => n.identifier).filter((id) => typeof id === 'string' && id.startsWith(PREFIX));
+}
+
+async function schedule(r: Reminder, id: string): Promise<void> {
+  ensureForegroundPresentation();
+  const silent = r.sound === 'silent';
+  await Notifications.scheduleNotificationAsync({
+    identifier: id,
+    content: {
+      title: r.title,
+      body: r.body,
+      // Android 8 and later take the sound from the channel; iOS and older Android from here.
+      sound: silent ? false : 'default',
+      ...(Platform.OS === 'android' ? { priority: Notifications.AndroidNotificationPriority.HIGH } : {}),
+    },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: r.at,
+      channelId: silent ? SILENT_REMINDER_CHANNEL : REMINDER_CHANNEL,
+    },
+  });
+}
+
+// Plans arrive close together (start, the place found, a setting changed): each waits for the one before, so two
+// never read the same pending list and both add the same reminder.
+let queue: Promise<void> = Promise.resolve();
+
+async function apply(reminders: readonly Reminder[]): Promise<void> {
+  const now = Date.now();
+  const wanted = new Map<string, Reminder>();
+  for (const r of reminders) {
+    if (!(r.at instanceof Date) || !(r.at.getTime() > now)) continue;
+    wanted.set(notificationId(r), r);
+  }
+  let pending: string[];
+  try {
+    pending = await pendingReminderIds();
+  } catch (error) {
+    console.warn('Reading the pending reminders failed:', describe(error));
+    return;
+  }
+  const present = new Set(pending);
+  for (const id of pending) {
+    if (wanted.has(id)) continue;
+    try {
+      await Notifications.cancelScheduledNotificationAsync(id);
+    } catch (error) {
+      console.warn('Withdrawing a reminder failed:', describe(error));
+    }
+  }
+  for (const [id, r] of wanted) {
+    if (present.has(id)) continue;
+    try {
+      await schedule(r, id);
+    } catch (error) {
+      console.warn('Scheduling a reminder failed:', describe(error));
+    }
+  }
+}
+
+export const applyReminders: ReminderSchedulerContract['applyReminders'] = (reminders) => {
+  const run = queue.then(() => apply(reminders));
+  queue = run.catch(() => undefined);
+  return run.catch((error: unknown) => console.warn('Planning the reminders failed:', describe(error)));
+};
+
+export const reach: ReminderSchedulerContract['reach'] = 'always';
+
+({ applyReminders, reach }) satisfies ReminderSchedulerContract;

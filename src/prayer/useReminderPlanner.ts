@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { ensureNotificationPermission } from '../hooks/notificationPermission';
+import { onAppStateChange } from '../platform/appState';
+import { applyReminders, reach } from '../platform/reminders';
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
+import type { StoreServices } from '../store/services';
+import { useAppDispatch, useAppSelector } from '../store/store';
+import { anyReminderOn } from './reminderSettings';
+import type { CalculationSettings } from './calculationMethods';
+import { nextMidnight } from './placeTime';
+import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
+import { loadReminderSettings } from './reminderSlice';
+
+/**
+ * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
+ * start, again whenever the place, the settings or the place's day change and when the app comes back to the
+ * foreground; all withdrawn when every switch is off. Until the device position is known nothing pending is
+ * touched, so an offline start keeps the reminders planned last time.
+ */
+export function useReminderPlanner(): void {
+  const dispatch = useAppDispatch();
+  const settings = useAppSelector((s) => s.reminders.settings);
+  const loaded = useAppSelector((s) => s.reminders.loaded);
+  const latitude = useAppSelector((s) => s.home.latitude);
+  const longitude = useAppSelector((s) => s.home.longitude);
+  const cityName = useAppSelector((s) => s.home.cityName);
+  // As text, so that an equal calculation (a new object on every read) plans nothing again.
+  const calculation = useAppSelector((s) => JSON.stringify(selectCalculation(s)));
+  const clock = useAppSelector((s) => selectPrayerSettings(s).clock);
+  const [wake, setWake] = useState(0);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    void dispatch(loadReminderSettings());
+  }, [dispatch]);
+
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state === 'active') setWake((n) => n + 1);
+      }),
+    [],
+  );
+
+  // The first time reminders are wanted on a device that shows them with the app closed, ask for permission.
+  useEffect(() => {
+    if (!loaded || asked.current || reach !== 'always' || !anyReminderOn(settings)) return;
+    asked.current = true;
+    void ensureNotificationPermission({ alert: 'onRefusal' });
+  }, [loaded, settings]);
+
+  useEffect(() => {
+    if (!loaded) return undefined;
+    if (!anyReminderOn(settings)) {
+      void applyReminders([]);
+      return undefined;
+    }
+    if (String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE) return undefined;
+    let active = true;
+    let dayTimer: ReturnType<typeof setTimeout> | undefined;
+    void (async () => {
+      try {
+        // The calculation (and with it the planner) comes with the later code on the web.
+        const onDevice = await dispatch((_d, _g, extra: StoreServices) => extra.loadOnDevice());
+        const lat = Number(latitude);
+        const lon = Number(longitude);
+        // The same zone as the timetable's on-device times: the place's, from its coordinates.
+        const zone = onDevice.zoneAt(lat, lon);
+        if (!active || !zone) return;
+        const now = new Date();
+        const plan = onDevice.planReminders({
+          now,
+          place: { latitude: lat, longitude: lon, name: cityName },
+          zone,
+          reminders: settings,
+          calculation: JSON.parse(calculation) as CalculationSettings,
+          clock,
+        });
+        await applyReminders(plan);
+        if (!active) return;
+        // At the place's next midnight the week moves on by a day (a phone asleep then plans again on waking).
+        dayTimer = setTimeout(() => setWake((n) => n + 1), nextMidnight(now.getTime(), zone) - Date.now() + 1000);
+      } catch (error) {
+        console.warn('Prayer reminders not planned:', error instanceof Error ? error.message : String(error));
+      }
+    })();
+    return () => {
+      active = false;
+      if (dayTimer) clearTimeout(dayTimer);
+    };
+  }, [dispatch, loaded, settings, latitude, longitude, cityName, calculation, clock, wake]);
+}
