@@ -64,7 +64,7 @@ export const config = {
   /** Google geocoding root; `json?latlng=…` is appended. */
   geocodingRoot: withSlash(env(process.env.EXPO_PUBLIC_GEOCODING_ROOT, `${backendRoot}/stub/geocode`)),
   /** Google places root; `autocomplete/json` and `details/json` are appended. */
-  placesRoot: withSlash(env(process.env.EXPO_PUBLIC_PLACES_ROOT, 'https://maps.googleapis.com/maps/api/place')),
+  placesRoot: withSlash(env(process.env.EXPO_PUBLIC_PLACES_ROOT, `${backendRoot}/stub/place`)),
   /** REST Countries root; `v2/all` is appended. */
   restCountriesRoot: withSlash(env(process.env.EXPO_PUBLIC_REST_COUNTRIES_ROOT, 'https://restcountries.com')),
   /** Flag-image service root; `64x48/<code>.png` is appended. */

@@ -30,6 +30,7 @@ import pageRoutes from './routes/pages.ts';
 import { NOT_AN_OBJECT, validatorCompiler, type FieldProblem } from './schemas/validator.ts';
 import aladhan from './standins/aladhan.ts';
 import geocode from './standins/geocode.ts';
+import places from './standins/places.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -166,6 +167,7 @@ const app: FastifyPluginAsync<AppOptions> = async (root, options) => {
   await fastify.register(pageRoutes);
   await fastify.register(aladhan, { prefix: '/stub/aladhan' });
   await fastify.register(geocode, { prefix: '/stub/geocode' });
+  await fastify.register(places, { prefix: '/stub/place' });
 
   const webDist = options.settings.webDist;
   const webIndex = Boolean(webDist) && fs.existsSync(path.join(webDist, 'index.html'));

@@ -118,6 +118,11 @@ export const CITIES: readonly City[] = TABLE.trim()
     return { name, region, country, code, lat: Number(lat), lng: Number(lng) };
   });
 
+/** The stand-ins' place identifier of a city, the same in the geocoding and the places answers. */
+export function cityPlaceId(city: City): string {
+  return `stub-${`${city.code}-${city.name}`.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+}
+
 /** Great-circle distance in kilometres. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;

@@ -1,5 +1,6 @@
 import tzLookup from '@photostructure/tz-lookup';
-import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { Coordinates, PrayerTimes, Rounding } from 'adhan';
+import { LATITUDE_RULE_NAMES, NO_TUNE, parametersFor, type LatitudeRule, type Method, type School, type Tune } from './standins/methods.ts';
 
 const HIJRI_MONTHS: [string, string][] = [
   ['Muḥarram', 'مُحَرَّم'],
@@ -71,32 +72,46 @@ const hijriFormat = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
   timeZone: 'UTC',
 });
 
-function karachi() {
-  const params = CalculationMethod.Karachi();
-  params.madhab = Madhab.Shafi;
-  // The timetable service's default for places where twilight does not end: a share of the night by angle.
-  params.highLatitudeRule = HighLatitudeRule.TwilightAngle;
-  // adhan nudges Karachi's Dhuhr by a minute; the timetable service gives plain transit for method 1.
-  params.methodAdjustments = { ...params.methodAdjustments, dhuhr: 0 };
-  return params;
+/** How a day is computed: the service's method, Asr school, high-latitude rule and tune. */
+export interface Calculation {
+  method: Method;
+  school: School;
+  latitudeAdjustmentMethod: LatitudeRule;
+  tune: Tune;
+  /** The night's middle counted to Fajr (Jafari) instead of to sunrise; by default as the method has it. */
+  midnightMode?: 'STANDARD' | 'JAFARI';
 }
 
 function minutesLater(date: Date, minutes: number): Date {
   return new Date(date.getTime() + minutes * 60_000);
 }
 
-/** One day's timetable in the timetable service's answer form, computed with method 1 (Karachi, 18°/18°). */
-export function timetable(day: { day: number; month: number; year: number }, latitude: number, longitude: number) {
+/** One day's timetable in the timetable service's answer form, computed with the given method, school, rule and tune. */
+export function timetable(
+  day: { day: number; month: number; year: number },
+  latitude: number,
+  longitude: number,
+  calculation: Calculation,
+) {
+  const { method, school, latitudeAdjustmentMethod, tune } = calculation;
+  const midnightMode = calculation.midnightMode ?? (method.params.Midnight === 'JAFARI' ? 'JAFARI' : 'STANDARD');
   // The place's zone from the zone boundaries of the time-zone database, as the app's on-device fallback has it.
   const zone = tzLookup(latitude, longitude);
   const coordinates = new Coordinates(latitude, longitude);
-  const params = karachi();
+  const params = parametersFor(method, school, latitudeAdjustmentMethod, tune);
   // adhan reads the calendar day from the Date's local fields.
   const today = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day), params);
-  const tomorrow = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day + 1), params);
-  const night = tomorrow.sunrise.getTime() - today.sunset.getTime();
+  // The night and its parts run from sunset to the next sunrise (to the next Fajr for the Jafari midnight), from
+  // the times before any rounding or offset, taken as the service takes them: the same day's times a day later.
+  const exact = parametersFor(method, school, latitudeAdjustmentMethod, NO_TUNE);
+  exact.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
+  exact.rounding = Rounding.None;
+  const plain = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day), exact);
+  const nightStart = plain.sunset.getTime();
+  const night = (midnightMode === 'JAFARI' ? plain.fajr : plain.sunrise).getTime() + 86_400_000 - nightStart;
   const at = (ms: number) => new Date(Math.round(ms / 60_000) * 60_000);
   const hhmm = (date: Date) => clock(zone).format(date);
+  const untunedFajr = minutesLater(today.fajr, -tune.Fajr);
 
   const utcNoon = new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
   const parts = Object.fromEntries(hijriFormat.formatToParts(utcNoon).map((p) => [p.type, p.value]));
@@ -110,12 +125,12 @@ export function timetable(day: { day: number; month: number; year: number }, lat
       Sunrise: hhmm(today.sunrise),
       Dhuhr: hhmm(today.dhuhr),
       Asr: hhmm(today.asr),
-      Sunset: hhmm(today.sunset),
+      Sunset: hhmm(minutesLater(today.sunset, tune.Sunset)),
       Maghrib: hhmm(today.maghrib),
       Isha: hhmm(today.isha),
-      Imsak: hhmm(minutesLater(today.fajr, -10)),
-      Midnight: hhmm(at(today.sunset.getTime() + night / 2)),
-      Firstthird: hhmm(at(today.sunset.getTime() + night / 3)),
+      Imsak: hhmm(minutesLater(untunedFajr, tune.Imsak - 10)),
+      Midnight: hhmm(minutesLater(at(nightStart + night / 2), tune.Midnight)),
+      Firstthird: hhmm(at(nightStart + night / 3)),
       Lastthird: hhmm(at(today.sunset.getTime() + (2 * night) / 3)),
     },
     date: {
@@ -146,15 +161,15 @@ export function timetable(day: { day: number; month: number; year: number }, lat
       longitude,
       timezone: zone,
       method: {
-        id: 1,
-        name: 'University of Islamic Sciences, Karachi',
-        params: { Fajr: 18, Isha: 18 },
-        location: { latitude: 24.8614622, longitude: 67.0099388 },
+        id: method.id,
+        name: method.name,
+        params: method.params,
+        ...(method.location ? { location: method.location } : {}),
       },
-      latitudeAdjustmentMethod: 'ANGLE_BASED',
-      midnightMode: 'STANDARD',
-      school: 'STANDARD',
-      offset: { Imsak: 0, Fajr: 0, Sunrise: 0, Dhuhr: 0, Asr: 0, Maghrib: 0, Sunset: 0, Isha: 0, Midnight: 0 },
+      latitudeAdjustmentMethod: LATITUDE_RULE_NAMES[latitudeAdjustmentMethod],
+      midnightMode,
+      school: school === 1 ? 'HANAFI' : 'STANDARD',
+      offset: { ...tune },
     },
   };
 }

@@ -72,6 +72,15 @@ describe('social sign-in', () => {
     assert.deepEqual(tokens, [{ token: 'push-g' }]);
   });
 
+  it('makes one account when the first sign-ins of a new identity arrive together', async () => {
+    for (const [sub, email] of [['google-race', null], ['google-race-mail', 'race-mail@gmail.test']] as const) {
+      const claims = email ? { sub, email, email_verified: true } : { sub };
+      const answers = await Promise.all(Array.from({ length: 6 }, () => google(claims)));
+      assert.deepEqual(answers.map((r) => r.statusCode), Array(6).fill(200), answers.map((r) => r.body).join('\n'));
+      assert.equal(new Set(answers.map((r) => server.json(r).user.id)).size, 1, sub);
+    }
+  });
+
   it('joins identities to the account that owns their verified address, and keeps each of them working', async () => {
     const { user } = await register(server, 'owner@zafirel.test');
     const joined = server.json(await google({ sub: 'google-200', email: 'owner@zafirel.test', email_verified: true }));

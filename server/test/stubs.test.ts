@@ -77,7 +77,14 @@ describe('offline stand-ins', () => {
       '/stub/aladhan/v1/timings/05-01-2025?latitude=north&longitude=1&method=1',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=91&longitude=1&method=1',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&method=1',
-      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=3',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=6',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=99',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=karachi',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&school=2',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&latitudeAdjustmentMethod=0',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&tune=a,b',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&tune=1,2,3,4,5,6,7,8,9,10',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&midnightMode=2',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&latitude=2&longitude=1',
     ];
     for (const url of cases) {
@@ -85,6 +92,60 @@ describe('offline stand-ins', () => {
       assert.equal(response.statusCode, 400, url);
       assert.equal(typeof server.json(response).message, 'string', url);
     }
+  });
+
+  const timingsOf = async (query: string) => {
+    const response = await server.request(get(`/stub/aladhan/v1/timings/${query}`));
+    assert.equal(response.statusCode, 200, query);
+    return server.json(response).data;
+  };
+
+  it('answers with the service’s own numbers when no method is named: the nearest authority’s (Dubai, 1973)', async () => {
+    // The values the service's own tests assert for this request, with and without the Jafari midnight.
+    const standard = await timingsOf('02-12-1973?latitude=25.2048493&longitude=55.2707828');
+    assert.deepEqual([standard.timings.Fajr, standard.timings.Isha, standard.timings.Midnight], ['05:26', '18:50', '00:08']);
+    assert.equal(standard.meta.midnightMode, 'STANDARD');
+    assert.equal(standard.meta.method.id, 16);
+    const jafari = await timingsOf('02-12-1973?latitude=25.2048493&longitude=55.2707828&midnightMode=1');
+    assert.deepEqual([jafari.timings.Fajr, jafari.timings.Isha, jafari.timings.Midnight], ['05:26', '18:50', '23:27']);
+    assert.equal(jafari.meta.midnightMode, 'JAFARI');
+  });
+
+  it('computes every method it offers and names it, its parameters, the school and the rule as the service does', async () => {
+    const methods = fixture('aladhan-v1-methods-response.json').data as Record<string, { id: number; name: string; params: unknown }>;
+    for (const published of Object.values(methods)) {
+      if (published.id === 99) continue;
+      const day = await timingsOf(`10-03-2026?latitude=21.4225&longitude=39.8262&method=${published.id}&school=1&latitudeAdjustmentMethod=2`);
+      assert.equal(day.meta.method.id, published.id);
+      assert.equal(day.meta.method.name, published.name);
+      assert.deepEqual(day.meta.method.params, published.params);
+      assert.equal(day.meta.school, 'HANAFI');
+      assert.equal(day.meta.latitudeAdjustmentMethod, 'ONE_SEVENTH');
+      const order = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((k) => minutes(day.timings[k]));
+      assert.deepEqual(order, [...order].sort((a, b) => a - b), `method ${published.id}`);
+    }
+  });
+
+  it('moves each timing by its own tune and names the offsets', async () => {
+    const base = '15-07-2025?latitude=33.5651&longitude=73.0169&method=3';
+    const plain = await timingsOf(base);
+    const tune = [1, -2, 3, 4, -5, 6, 7, -8, 9];
+    const tuned = await timingsOf(`${base}&tune=${tune.join(',')}`);
+    const names = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Sunset', 'Isha', 'Midnight'];
+    names.forEach((name, i) => {
+      assert.equal(minutes(tuned.timings[name]) - minutes(plain.timings[name]), tune[i], name);
+    });
+    assert.deepEqual(tuned.meta.offset, Object.fromEntries(names.map((n, i) => [n, tune[i]])));
+  });
+
+  it('takes the Hanafi Asr and bounds Fajr and Isha by the high-latitude rule asked for', async () => {
+    // Near Edinburgh in mid-June twilight never ends (Muslim World League angles).
+    const edinburgh = (rule: number) => timingsOf(`15-06-2020?latitude=55.983226&longitude=-3.216649&method=3&latitudeAdjustmentMethod=${rule}`);
+    const rules = await Promise.all([1, 2, 3].map(edinburgh));
+    assert.deepEqual(rules.map((d) => [d.timings.Fajr, d.timings.Isha]), [['01:14', '01:14'], ['03:31', '22:56'], ['02:31', '23:50']]);
+    assert.deepEqual(rules.map((d) => d.meta.latitudeAdjustmentMethod), ['MIDDLE_OF_THE_NIGHT', 'ONE_SEVENTH', 'ANGLE_BASED']);
+    const raleigh = (school: number) => timingsOf(`01-12-2015?latitude=35.775&longitude=-78.6336&method=3&school=${school}`);
+    assert.deepEqual([(await raleigh(0)).timings.Asr, (await raleigh(1)).timings.Asr], ['14:42', '15:22']);
   });
 
   it('names the place of a position in the reverse-geocoding answer form', async () => {
@@ -125,5 +186,51 @@ describe('offline stand-ins', () => {
       assert.equal(response.statusCode, 400, query);
       assert.equal(server.json(response).status, 'INVALID_REQUEST');
     }
+  });
+
+  it('suggests bundled cities for typed text in the places service’s autocomplete form', async () => {
+    const reference = fixture('google-PlacesApiPlaceAutocompleteResponse.json');
+    const search = async (query: string) => {
+      const response = await server.request(get(`/stub/place/autocomplete/json?${query}&key=test-key&language=en`));
+      assert.equal(response.statusCode, 200, query);
+      return server.json(response);
+    };
+    const ist = await search('input=ist');
+    assert.equal(ist.status, 'OK');
+    assert.equal(ist.predictions[0].structured_formatting.main_text, 'Istanbul');
+    assert.equal(ist.predictions[0].description, 'Istanbul, Türkiye');
+    for (const key of Object.keys(ist.predictions[0])) assert.ok(key in reference.predictions[0], key);
+    // Accents and case do not matter; a later word of the name matches too.
+    assert.equal((await search('input=SAO')).predictions[0].structured_formatting.main_text, 'São Paulo');
+    assert.ok((await search('input=lumpur')).predictions.some((p: { description: string }) => p.description.startsWith('Kuala Lumpur')));
+    // A country restriction, as the places field passes it.
+    const inPk = await search('input=k&components=country:pk');
+    assert.ok(inPk.predictions.length > 0);
+    assert.ok(inPk.predictions.every((p: { description: string }) => p.description.endsWith('Pakistan')));
+    assert.ok(inPk.predictions.length <= 5);
+    assert.deepEqual(await search('input=zzzz'), { predictions: [], status: 'ZERO_RESULTS' });
+    assert.equal((await search('input=')).status, 'INVALID_REQUEST');
+  });
+
+  it('gives a suggested city’s details in the places service’s form, its position and its clock', async () => {
+    const reference = fixture('google-PlaceDetailsResponse.json');
+    const [first] = (
+      server.json(await server.request(get('/stub/place/autocomplete/json?input=Istanbul&key=k'))) as { predictions: { place_id: string }[] }
+    ).predictions;
+    const answer = server.json(await server.request(get(`/stub/place/details/json?key=k&placeid=${first.place_id}&language=en`)));
+    assert.equal(answer.status, 'OK');
+    for (const key of Object.keys(answer.result)) assert.ok(key in reference.result, key);
+    assert.deepEqual(answer.result.geometry.location, { lat: 41.0082, lng: 28.9784 });
+    const component = (type: string) =>
+      (answer.result.address_components as { long_name: string; short_name: string; types: string[] }[]).find((c) => c.types.includes(type));
+    assert.equal(component('locality')?.long_name, 'Istanbul');
+    assert.equal(component('country')?.short_name, 'TR');
+    // Türkiye keeps UTC+3 all year.
+    assert.equal(answer.result.utc_offset, 180);
+    assert.deepEqual(server.json(await server.request(get('/stub/place/details/json?placeid=nowhere&key=k'))), {
+      html_attributions: [],
+      status: 'NOT_FOUND',
+    });
+    assert.equal(server.json(await server.request(get('/stub/place/details/json?key=k'))).status, 'INVALID_REQUEST');
   });
 });

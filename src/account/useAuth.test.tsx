@@ -114,6 +114,15 @@ describe('e-mail sign-in', () => {
     expect(await screen.findByText('route:UserBottomTab')).toBeTruthy();
   });
 
+  test("after a sign-in the unread count is asked for again: the start-up one was the guest's", async () => {
+    const { api, store } = await setup();
+    api.auth.signin.mockResolvedValue(answer({ user: verifiedUser, access_token: 'tok-1' }));
+    api.auth.me.mockResolvedValue(answer({ ...verifiedUser, unread: 5 }));
+    await act(() => auth.signin({ email: 'maryam@example.com', password: 'x' }));
+    await waitFor(() => expect(store.getState().notifications.unread).toBe(5));
+    expect(api.auth.me).toHaveBeenCalledTimes(1);
+  });
+
   test('an unverified account: no token, no user change; a registration code is mailed and Verification opens', async () => {
     const { api, updateUser, store } = await setup();
     api.auth.signin.mockResolvedValue(answer({ user: unverifiedUser, message: 'Please verify your email' }));

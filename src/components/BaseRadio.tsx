@@ -48,6 +48,8 @@ export function BaseRadio({
     <TouchableOpacity
       accessibilityRole="radio"
       accessibilityState={{ checked: status }}
+      // The web reads the state from the ARIA property only.
+      aria-checked={status}
       activeOpacity={0.7}
       style={[styles.row, otherStyles]}
       onPress={() => onValueChange?.()}

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import methods from '../../fixtures/aladhan-v1-methods-response.json';
+import rawalpindiMonth from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import method5 from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
+import { timingsUrl } from './aladhan';
 import {
   CALCULATION_METHODS,
   DEFAULT_CALCULATION,
@@ -195,5 +197,82 @@ describe('automatic by country', () => {
     ['', 3],
   ] as const)('%p follows method %p', (code, method) => {
     expect(methodForCountry(code)).toBe(method);
+  });
+});
+
+// The reference backend's stand-in for the timetable service, loaded as it runs (its own package, outside the
+// app's type check): the app's request, read the way the stand-in reads it, must give the app's own times.
+type StandInDay = { timings: Record<string, string>; meta: { timezone: string; method: { id: number } } };
+type StandIn = {
+  readCalculation: (query: Record<string, string>, latitude: number, longitude: number) => unknown;
+  timetable: (day: { day: number; month: number; year: number }, lat: number, lng: number, calc: unknown) => StandInDay;
+};
+/* eslint-disable @typescript-eslint/no-require-imports */
+const standIn: StandIn = {
+  readCalculation: require('../../server/src/standins/aladhan.ts').readCalculation,
+  timetable: require('../../server/src/prayer.ts').timetable,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function standInDay(latitude: number, longitude: number, date: string, calculation: CalculationSettings): StandInDay {
+  const url = new URL(timingsUrl('https://service.example/', date, latitude, longitude, calculation));
+  const query = Object.fromEntries(url.searchParams);
+  const read = standIn.readCalculation(query, Number(query.latitude), Number(query.longitude));
+  if (typeof read === 'string') throw new Error(read);
+  const [d, m, y] = date.split('-').map(Number);
+  return standIn.timetable({ day: d, month: m, year: y }, latitude, longitude, read);
+}
+
+describe('the device and the backend’s stand-in agree', () => {
+  const PLACES = [
+    ['Makkah', 21.4225, 39.8262],
+    ['Rawalpindi', 33.5651, 73.0169],
+    ['London', 51.5074, -0.1278],
+    ['Oslo', 59.9139, 10.7522],
+    ['Jakarta', -6.2088, 106.8456],
+    ['Chicago', 41.8781, -87.6298],
+  ] as const;
+  const DAYS = ['21-06-2026', '20-12-2026'];
+  const cases = CALCULATION_METHODS.flatMap((m) =>
+    ([0, 1] as const).map((school) => [m.id, m.label, school] as const),
+  );
+
+  test.each(cases)('method %p (%s), school %p, at every place, summer and winter', (method, _label, school) => {
+    const wrong: string[] = [];
+    for (const [name, latitude, longitude] of PLACES) {
+      for (const date of DAYS) {
+        for (const latitudeAdjustment of [1, 2, 3] as const) {
+          const calculation = calc({ method, school, latitudeAdjustment, tune: { ...NO_TUNE, Asr: school, Isha: -3 } });
+          const service = standInDay(latitude, longitude, date, calculation);
+          const ours = computePrayerTimings(latitude, longitude, date, service.meta.timezone, calculation);
+          expect(service.meta.method.id).toBe(method);
+          for (const row of ours) {
+            const off = apart(clockMinutes(row.time), clockMinutes(service.timings[row.prayer]));
+            if (off !== 0) wrong.push(`${name} ${date} rule ${latitudeAdjustment} ${row.prayer}: ${off}`);
+          }
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test.each([
+    ['Rawalpindi, method 1, every day of April 2022', 33.5651, 73.0169, 1],
+    ['the method 5 answer (Madinah’s position)', 24.4672, 39.6111, 5],
+  ] as const)('with the service’s own answers: %s', (_case, latitude, longitude, method) => {
+    const answers = method === 1 ? rawalpindiMonth.data : [method5.data];
+    const wrong: string[] = [];
+    for (const answer of answers) {
+      const date = answer.date.gregorian.date;
+      const service = standInDay(latitude, longitude, date, calc({ method }));
+      const ours = computePrayerTimings(latitude, longitude, date, service.meta.timezone, calc({ method }));
+      for (const row of ours) {
+        const real = clockMinutes((answer.timings as Record<string, string>)[row.prayer]);
+        const device = apart(clockMinutes(row.time), real);
+        const standInOff = apart(clockMinutes(service.timings[row.prayer]), real);
+        if (Math.abs(device) > 1 || Math.abs(standInOff) > 1) wrong.push(`${date} ${row.prayer}: ${device} / ${standInOff}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -79,6 +79,15 @@ function openPostgres(url: string, poolSize: number): Database {
   return { db, dialect: 'postgres', describe: () => `PostgreSQL ${where}`, close: () => db.destroy() };
 }
 
+/**
+ * Whether a write failed on a unique key (an address or an identity that another request stored a moment
+ * before): the one error that a request racing another of its kind should answer by looking again.
+ */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }

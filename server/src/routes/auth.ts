@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeAvatar, removeAvatar, saveAvatar } from '../avatar.ts';
 import { consumeCode, consumeVerifiedCode, sendCode, verifyCode, type CodeServices } from '../codes.ts';
-import { isoTime } from '../database/index.ts';
+import { isoTime, isUniqueViolation } from '../database/index.ts';
 import { fail, invalid } from '../http.ts';
 import { baseUrlOf, presentUser } from '../present.ts';
 import type { UserRow } from '../repositories/users.ts';
@@ -107,7 +107,13 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       else await users.markVerified(current.id, at());
       user = (await users.byId(current.id))!;
     } else {
-      user = await newAccount({ name, email, passwordHash, identity: null });
+      try {
+        user = await newAccount({ name, email, passwordHash, identity: null });
+      } catch (error) {
+        // Only a social sign-in vouching for the address can have made the account in the meantime.
+        if (isUniqueViolation(error)) fail(422, TAKEN, { errors: { email: [TAKEN] } });
+        throw error;
+      }
     }
     return session(request, user, body.push_token, current ? 'Your e-mail address has been verified.' : 'Your account has been created.');
   });
@@ -126,20 +132,30 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       fail(401, 'The sign-in could not be verified. Please try again.', { title: 'Sign in failed' });
     }
 
-    let user = await users.byIdentity(provider, identity.subject);
-    if (!user && identity.email) {
-      const sameEmail = await users.byEmail(identity.email);
-      if (sameEmail) {
-        // The provider vouches for the address, so the identity joins the account that owns it.
-        await users.linkIdentity(sameEmail.id, { provider, subject: identity.subject }, at());
-        if (!sameEmail.email_verified_at) await users.markVerified(sameEmail.id, at());
-        user = await users.byId(sameEmail.id);
+    const findOrCreate = async (): Promise<UserRow> => {
+      const known = await users.byIdentity(provider, identity.subject);
+      if (known) return known;
+      if (identity.email) {
+        const sameEmail = await users.byEmail(identity.email);
+        if (sameEmail) {
+          // The provider vouches for the address, so the identity joins the account that owns it.
+          await users.linkIdentity(sameEmail.id, { provider, subject: identity.subject }, at());
+          if (!sameEmail.email_verified_at) await users.markVerified(sameEmail.id, at());
+          return (await users.byId(sameEmail.id))!;
+        }
       }
-    }
-    if (!user) {
       const given = typeof givenName === 'string' && givenName.trim() ? givenName.trim().slice(0, 255) : null;
       const name = given ?? identity.name ?? identity.email?.split('@')[0] ?? 'Zafirel user';
-      user = await newAccount({ name, email: identity.email, passwordHash: null, identity: { provider, subject: identity.subject } });
+      return newAccount({ name, email: identity.email, passwordHash: null, identity: { provider, subject: identity.subject } });
+    };
+    let user: UserRow;
+    try {
+      user = await findOrCreate();
+    } catch (error) {
+      // The first sign-ins of a new identity can arrive together (a double tap, a retry, two instances): the one
+      // that lost the race finds the account the other made.
+      if (!isUniqueViolation(error)) throw error;
+      user = await findOrCreate();
     }
     const { token } = request.body;
     const pushToken = typeof token === 'string' && token ? token : request.body.push_token;

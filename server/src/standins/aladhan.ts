@@ -1,14 +1,76 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { parseDay, timetable } from '../prayer.ts';
+import { parseDay, timetable, type Calculation } from '../prayer.ts';
 import { TimingsAnswer, TimingsParams, TimingsQuery, TimingsRefusal } from '../schemas/index.ts';
 import { coordinate } from './coordinates.ts';
+import { methodById, nearestMethod, TUNE_NAMES, type LatitudeRule, type Tune } from './methods.ts';
 
 function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ code: 400, status: 'BAD_REQUEST', data: message, message });
 }
 
-/** The prayer-time service's `timings` endpoint, computed offline, in its answer format. */
+const TUNE_LIMIT = 1440;
+
+/** A whole number as a query value, or null. */
+function whole(value: unknown): number | null {
+  return typeof value === 'string' && /^\s*-?\d{1,4}\s*$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * The calculation a request asks for, as the service reads its query: `method` (its number; the authority
+ * nearest to the place when absent), `school` (0 standard, 1 Hanafi), `latitudeAdjustmentMethod` (1 middle of the
+ * night, 2 one seventh, 3 angle based; 3 when absent) and `tune` (up to nine comma-separated minute offsets:
+ * Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight), and `midnightMode` (0 standard, 1 Jafari).
+ * A text with the reason when it is not valid.
+ */
+export function readCalculation(
+  query: Record<string, unknown>,
+  latitude: number,
+  longitude: number,
+): Calculation | string {
+  let method = nearestMethod(latitude, longitude);
+  if (query.method !== undefined) {
+    const id = whole(query.method);
+    const named = id === null ? undefined : methodById(id);
+    if (!named) return 'Please specify a valid method. This stand-in computes the methods 0 to 5 and 7 to 23.';
+    method = named;
+  }
+  let school: 0 | 1 = 0;
+  if (query.school !== undefined) {
+    const n = whole(query.school);
+    if (n !== 0 && n !== 1) return 'Please specify a valid school: 0 (Standard) or 1 (Hanafi).';
+    school = n;
+  }
+  let latitudeAdjustmentMethod: LatitudeRule = 3;
+  if (query.latitudeAdjustmentMethod !== undefined) {
+    const n = whole(query.latitudeAdjustmentMethod);
+    if (n !== 1 && n !== 2 && n !== 3) return 'Please specify a valid latitudeAdjustmentMethod: 1, 2 or 3.';
+    latitudeAdjustmentMethod = n;
+  }
+  const tune = Object.fromEntries(TUNE_NAMES.map((name) => [name, 0])) as Tune;
+  if (query.tune !== undefined) {
+    const parts = typeof query.tune === 'string' ? query.tune.split(',') : [];
+    const minutes = parts.map(whole);
+    if (parts.length === 0 || parts.length > TUNE_NAMES.length || minutes.some((m) => m === null || Math.abs(m) > TUNE_LIMIT)) {
+      return 'Please specify tune as up to nine comma-separated whole minutes.';
+    }
+    minutes.forEach((m, i) => {
+      tune[TUNE_NAMES[i]] = m as number;
+    });
+  }
+  let midnightMode: Calculation['midnightMode'];
+  if (query.midnightMode !== undefined) {
+    const n = whole(query.midnightMode);
+    if (n !== 0 && n !== 1) return 'Please specify a valid midnightMode: 0 (Standard) or 1 (Jafari).';
+    midnightMode = n === 1 ? 'JAFARI' : 'STANDARD';
+  }
+  return { method, school, latitudeAdjustmentMethod, tune, midnightMode };
+}
+
+/**
+ * The prayer-time service's `timings` endpoint, computed offline, in its answer format: every method it offers
+ * (but the custom one), both Asr schools, the three high-latitude rules and tune.
+ */
 const aladhan: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
     '/v1/timings/:date',
@@ -20,10 +82,9 @@ const aladhan: FastifyPluginAsyncTypebox = async (fastify) => {
       const latitude = coordinate(query.latitude, 90);
       const longitude = coordinate(query.longitude, 180);
       if (latitude === null || longitude === null) return badRequest(reply, 'Please specify a valid latitude and longitude.');
-      if (query.method !== undefined && query.method !== '1') {
-        return badRequest(reply, 'This stand-in computes method 1 (University of Islamic Sciences, Karachi) only.');
-      }
-      return { code: 200, status: 'OK', data: timetable(day, latitude, longitude) };
+      const calculation = readCalculation(query, latitude, longitude);
+      if (typeof calculation === 'string') return badRequest(reply, calculation);
+      return { code: 200, status: 'OK', data: timetable(day, latitude, longitude, calculation) };
     },
   );
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { nearestCity } from '../cities.ts';
+import { cityPlaceId, nearestCity } from '../cities.ts';
 import { GeocodeAnswer, GeocodeQuery } from '../schemas/index.ts';
 import { coordinate } from './coordinates.ts';
 
@@ -19,9 +19,9 @@ const geocode: FastifyPluginAsyncTypebox = async (fastify) => {
     }
     const { city, km } = nearestCity(lat, lng);
     if (km > GEOCODE_RADIUS_KM) return { results: [], status: 'ZERO_RESULTS' };
-    const slug = `${city.code}-${city.name}`.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+    const placeId = cityPlaceId(city);
     return {
-      plus_code: { compound_code: `${city.name}, ${city.country}`, global_code: slug.toUpperCase() },
+      plus_code: { compound_code: `${city.name}, ${city.country}`, global_code: placeId.slice('stub-'.length).toUpperCase() },
       results: [
         {
           address_components: [
@@ -38,7 +38,7 @@ const geocode: FastifyPluginAsyncTypebox = async (fastify) => {
               southwest: { lat: city.lat - 0.2, lng: city.lng - 0.2 },
             },
           },
-          place_id: `stub-${slug}`,
+          place_id: placeId,
           types: ['locality', 'political'],
         },
       ],
