@@ -11,7 +11,7 @@ import { COLORS, FONTS } from '../components/theme';
 import { onAppStateChange } from '../platform/appState';
 import { choosePlace, defaultPlaceNotice } from './deviceLocation';
 import { formatHijriDay } from './hijri';
-import { prayerAt, wallClockAt } from './placeTime';
+import { isUsableZone, prayerAt, wallClockAt } from './placeTime';
 import { checkIsEvening } from './prayerTime';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CountdownTimer } from '../components/CountdownTimer';
@@ -41,7 +41,9 @@ export const HomeBanner = memo(function HomeBanner() {
   const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
   const dispatch = useAppDispatch();
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
-  const timeZone = useAppSelector((s) => s.home.timeZone);
+  const storedZone = useAppSelector((s) => s.home.timeZone);
+  // A zone the platform cannot compute with reads as the phone's own rather than breaking the card.
+  const timeZone = useMemo(() => (storedZone === null || isUsableZone(storedZone) ? storedZone : null), [storedZone]);
   const unread = useAppSelector((s) => s.notifications.unread);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
