@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../store/store';
 import { CountdownTimer } from '../components/CountdownTimer';
 import { useInterval } from '../hooks/useInterval';
 import { Sparkles } from './Sparkles';
+import { log } from '../log';
 
 const CLOCK_PERIOD_MS = 10000;
 const EVENING_CHECK_MS = 120000;
@@ -77,7 +78,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const clock = wallClockAt(now.getTime(), timeZone);
 
   const onCountdownEnd = (expired: boolean) => {
-    console.log('Prayer countdown ended:', expired);
+    log.info('Prayer countdown ended:', expired);
     setNow(new Date());
   };
 

@@ -11,6 +11,8 @@ import type { CalculationSettings } from './calculationMethods';
 import { nextMidnight } from './placeTime';
 import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
 import { loadReminderSettings } from './reminderSlice';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 /**
  * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
@@ -81,7 +83,7 @@ export function useReminderPlanner(): void {
         // At the place's next midnight the week moves on by a day (a phone asleep then plans again on waking).
         dayTimer = setTimeout(() => setWake((n) => n + 1), nextMidnight(now.getTime(), zone) - Date.now() + 1000);
       } catch (error) {
-        console.warn('Prayer reminders not planned:', error instanceof Error ? error.message : String(error));
+        log.warn('Prayer reminders not planned:', errorText(error));
       }
     })();
     return () => {
