@@ -43,8 +43,10 @@ const messagingRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { preValidation: fastify.authenticate, schema: { body: NewChatMessageBody, response: answers(ChatMessage) } },
     async (request) => {
       // The sender is whoever the token belongs to, and the time is the server's: `user_id`, `name`, `avatar` and
-      // `createdAt` of the body are the app's own copy and decide nothing.
-      const row = await chat.add(request.user!.id, 'customer', request.body.text, isoTime(fastify.clock.now()));
+      // `createdAt` of the body are the app's own copy and decide nothing. A repeated `client_id` answers the
+      // message stored the first time.
+      const { text, client_id: clientId } = request.body;
+      const row = await chat.add(request.user!.id, 'customer', text, isoTime(fastify.clock.now()), clientId ?? null);
       return presentChat(row, baseUrlOf(request, fastify.config.publicUrl));
     },
   );
