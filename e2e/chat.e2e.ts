@@ -102,9 +102,12 @@ test('a sent message shows before the backend answers, and is still there after 
   expect((await stored).status()).toBe(200);
   await expect(shown(page.getByText('Not delivered')).count()).resolves.toBe(0);
 
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/get_chat_messages'));
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
-  await openChat();
+  // The reload stays on the chat, which asks for the conversation again.
+  expect((await reloaded).status()).toBe(200);
+  await composer().waitFor();
   await shown(page.getByText('Is the Friday lesson on?')).waitFor();
   expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });

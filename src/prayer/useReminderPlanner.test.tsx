@@ -43,13 +43,14 @@ test('nothing is planned or withdrawn before the place is known; then the week a
   const store = await start();
   await act(async () => {});
   expect(applyReminders).not.toHaveBeenCalled();
+  expect(getNotificationPermission).not.toHaveBeenCalled();
 
   act(() => void store.dispatch(setLocationData({ latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' })));
   await waitFor(() => expect(applyReminders).toHaveBeenCalledTimes(1));
   expect(last()).toHaveLength(34); // Today's Fajr has passed (it is 10:30 there).
   expect(last()[0].body).toMatch(/^Dhuhr at 12:\d\d PM in Rawalpindi$/);
+  await waitFor(() => expect(requestNotificationPermission).toHaveBeenCalledTimes(1));
   expect(getNotificationPermission).toHaveBeenCalledTimes(1);
-  expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
 });
 
 test('a changed setting plans again; every switch off withdraws them all', async () => {
@@ -68,6 +69,8 @@ test('a changed setting plans again; every switch off withdraws them all', async
   );
   await waitFor(() => expect(applyReminders).toHaveBeenCalledTimes(3));
   expect(last()).toEqual([]);
+  // Asked once, at the first plan, however often it is planned again.
+  expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
 });
 
 test("at the place's midnight the week moves on by a day", async () => {
