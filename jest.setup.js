@@ -1,6 +1,6 @@
 require('react-native-gesture-handler/jestSetup');
 // Jest looks like Expo Go to expo-notifications, which then warns about remote pushes on every import.
-jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
@@ -8,11 +8,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-date-picker', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  return { __esModule: true, default: (p) => React.createElement(View, { testID: p.testID ?? 'date-picker' }) };
-});
 require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}), getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => {

@@ -26,7 +26,8 @@ export async function openBrowser(): Promise<Browser> {
 }
 
 export async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: MAKKAH });
+  // Every load is measured cold: the app's service worker would serve the second one from its stored copy.
+  return browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: MAKKAH, serviceWorkers: 'block' });
 }
 
 async function throttle(page: Page, rate: number): Promise<void> {

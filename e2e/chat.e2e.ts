@@ -102,9 +102,12 @@ test('a sent message shows before the backend answers, and is still there after 
   expect((await stored).status()).toBe(200);
   await expect(shown(page.getByText('Not delivered')).count()).resolves.toBe(0);
 
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/get_chat_messages'));
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
-  await openChat();
+  // The reload stays on the chat, which asks for the conversation again.
+  expect((await reloaded).status()).toBe(200);
+  await composer().waitFor();
   await shown(page.getByText('Is the Friday lesson on?')).waitFor();
   expect(session.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
 });
@@ -131,6 +134,32 @@ test('a send that does not get through is marked "Not delivered", and "Retry" de
   await page.getByTestId('tab-Home').click();
   await openChat();
   await expect(shown(page.getByText('Salam, anyone there?')).count()).resolves.toBe(1);
+});
+
+test('a send stored by the backend but whose answer is lost, tried again, is held once', async () => {
+  const { page } = session;
+  const account = await registerAccount('Yusuf');
+  await startSignedIn(account.token);
+  await openChat();
+
+  const held = await holdSends();
+  await type('Is the lesson after Maghrib?');
+  await until(() => held.length, 1);
+  // The backend gets the message and stores it; the answer never reaches the app.
+  const reached = await held[0].fetch();
+  expect(reached.status()).toBe(200);
+  await held[0].abort('connectionreset');
+  await shown(page.getByText('Not delivered')).waitFor();
+
+  await page.unroute('**/api/v1/create_chat_message');
+  const stored = page.waitForResponse((r) => r.url().endsWith('/api/v1/create_chat_message'));
+  await shown(page.getByRole('button', { name: 'Retry' })).click();
+  expect((await stored).status()).toBe(200);
+  await until(() => shown(page.getByText('Not delivered')).count(), 0);
+
+  await page.getByTestId('tab-Home').click();
+  await openChat();
+  await expect(shown(page.getByText('Is the lesson after Maghrib?')).count()).resolves.toBe(1);
 });
 
 test('a staff reply shows once the Chat tab regains focus', async () => {

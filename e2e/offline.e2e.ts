@@ -100,3 +100,35 @@ test('the Qibla tab opened offline keeps the place name, and its faces load once
   await expect(shown(page.getByTestId('banner-city')).first().innerText()).resolves.toBe(name);
   await keepScreenshot(page, 'offline', 'qibla-back-online');
 });
+
+test('once visited, the app reloads without a network from its stored copy', async () => {
+  const page = await open('allow');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 });
+
+  await session!.context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  // The banner with the last place and the times computed on the device; the tabs with their icons.
+  await shown(page.getByTestId('home-banner')).first().waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="tab-bar"] img')].every((img) => (img as HTMLImageElement).naturalWidth > 0),
+  );
+  await keepScreenshot(page, 'offline', 'home-reloaded-offline');
+});
+
+test("Home's categories, missed while the network was gone, load once it is back", async () => {
+  session = await launchBrowser({ geolocation: MAKKAH, viewport: PHONE });
+  const { page, context } = session;
+  // The first answer never arrives, as on a connection that drops at that moment.
+  await page.route('**/api/v1/home-index', (route) => route.abort('internetdisconnected'));
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await shown(page.getByTestId('home-banner')).first().waitFor();
+  await context.setOffline(true);
+  await page.unroute('**/api/v1/home-index');
+  await expect(shown(page.getByText('Daily Sunnahs', { exact: true })).count()).resolves.toBe(0);
+
+  await context.setOffline(false);
+  await shown(page.getByText('Daily Sunnahs', { exact: true })).first().waitFor({ timeout: 15000 });
+  await keepScreenshot(page, 'offline', 'home-back-online');
+});

@@ -161,6 +161,28 @@ test('the Qibla face turns for a compass reading, and a thumbnail switches the f
   await page.waitForTimeout(1500);
   expect(await rotationOf(face)).toBeCloseTo(calculateQiblaDirection(90, LONDON), 1);
 
+  // Across north: from 1 degree to 358 the face turns three degrees back through 0, never the long way round.
+  const facing = async (heading: number) =>
+    page.evaluate((alpha) => {
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, absolute: true }));
+    }, 360 - heading);
+  const nearNorth = 118.99 - 1; // a heading that puts the Qibla at 1 degree
+  await facing(nearNorth);
+  await page.waitForTimeout(1500);
+  expect(await rotationOf(face)).toBeCloseTo(calculateQiblaDirection(nearNorth, LONDON), 1);
+  await facing(nearNorth + 3);
+  const seen: number[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    seen.push(await rotationOf(face));
+    await page.waitForTimeout(100);
+  }
+  const offNorth = seen.map((r) => (r > 180 ? r - 360 : r));
+  expect(Math.max(...offNorth)).toBeLessThanOrEqual(1.01);
+  expect(Math.min(...offNorth)).toBeGreaterThanOrEqual(-2.01);
+  expect(await rotationOf(face)).toBeCloseTo(calculateQiblaDirection(nearNorth + 3, LONDON), 1);
+  await facing(90);
+  await page.waitForTimeout(1500);
+
   const picture = async () => face.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? getComputedStyle(el).backgroundImage);
   const before = await picture();
   await shown(page.getByRole('button', { name: 'Compass face 2', exact: true })).first().click();

@@ -32,12 +32,17 @@ import contentRoutes from './routes/content.ts';
 import healthRoutes from './routes/health.ts';
 import messagingRoutes from './routes/messaging.ts';
 import pageRoutes from './routes/pages.ts';
+import { checkAnswers, sameAnswer } from './schemas/answerCheck.ts';
 import { NOT_AN_OBJECT, validatorCompiler, type FieldProblem } from './schemas/validator.ts';
 import aladhan from './standins/aladhan.ts';
 import geocode from './standins/geocode.ts';
 import places from './standins/places.ts';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Set when answers are checked against their schemas (see `schemas/answerCheck.ts`). */
+    answerCheck: typeof sameAnswer | null;
+  }
   interface FastifyContextConfig {
     /** The 404 message of a route whose path names a record that cannot exist ("abc" as an id). */
     notFound?: string;
@@ -87,6 +92,8 @@ export interface AppOptions {
   now?: () => number;
   mailer?: Mailer;
   pusher?: Pusher | null;
+  /** Fails every answer that its schema would change (a field dropped, a value converted): for the tests. */
+  checkAnswers?: boolean;
 }
 
 /** A refusal of the framework's own (a body that is no JSON, too large, of another type) in the app's words. */
@@ -118,6 +125,8 @@ function validationAnswer(error: FastifyError, request: FastifyRequest): { statu
 const app: FastifyPluginAsync<AppOptions> = async (root, options) => {
   const fastify = root.withTypeProvider<TypeBoxTypeProvider>();
   fastify.setValidatorCompiler(validatorCompiler);
+  fastify.decorate('answerCheck', options.checkAnswers ? sameAnswer : null);
+  if (options.checkAnswers) checkAnswers(fastify);
 
   // An empty body counts as none (a DELETE from some clients carries the JSON type and nothing else).
   const json = fastify.getDefaultJsonParser('error', 'error');
@@ -254,11 +263,11 @@ export function limitConnections(server: Server, total: number, perAddress: numb
  * Settings come from the environment, and the options override any of them.
  */
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger, now, mailer: givenMailer, pusher: givenPusher, ...overrides } = options;
+  const { logger, now, mailer: givenMailer, pusher: givenPusher, checkAnswers: check, ...overrides } = options;
   const settings: Settings = { ...loadSettings(), ...overrides };
   const fastify = Fastify(serverOptions(settings, logger));
   // Unwrapped, so that the decorations (repositories, mailer, ...) are visible on the instance handed out.
-  await fastify.register(fp(app, { name: 'zafirel' }), { settings, now, mailer: givenMailer, pusher: givenPusher });
+  await fastify.register(fp(app, { name: 'zafirel' }), { settings, now, mailer: givenMailer, pusher: givenPusher, checkAnswers: check });
   await fastify.ready();
   limitConnections(fastify.server, settings.limits.maxConnections, settings.limits.maxConnectionsPerAddress);
   return fastify;

@@ -106,6 +106,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     seed: true,
     logger: false,
     now: () => clock.now,
+    checkAnswers: true,
     ...options,
   });
   const mails = () =>

@@ -50,6 +50,38 @@ describe('chat and notifications', () => {
     assert.equal(list[0]._id, entry._id);
   });
 
+  it('stores a message sent again with its client id once, answering the first record, however the tries meet', async () => {
+    const send = (text: string, clientId: unknown, token = demoToken) =>
+      server.request(post('/api/v1/create_chat_message', { text, client_id: clientId, user_id: 1 }, token));
+    const count = async (token = demoToken) => server.json(await server.request(get('/api/v1/get_chat_messages', token))).length;
+    const before = await count();
+
+    const first = await send('Salam, one question', 'k3v9-Qx_1');
+    assert.equal(first.statusCode, 200);
+    const again = await send('Salam, one question', 'k3v9-Qx_1');
+    assert.equal(again.statusCode, 200);
+    assert.deepEqual(server.json(again), server.json(first));
+    // tries that cross on the way
+    const crossing = await Promise.all([send('At once', 'crossing-1'), send('At once', 'crossing-1'), send('At once', 'crossing-1')]);
+    assert.deepEqual(new Set(crossing.map((r) => server.json(r)._id)).size, 1);
+    // without an id every send is a message of its own
+    await send('No id', undefined);
+    await send('No id', undefined);
+    assert.equal(await count(), before + 4);
+
+    // the id is the customer's own: another one's message with the same id is stored too
+    const { token } = await register(server, 'same-client-id@zafirel.test');
+    const theirs = await send('Mine', 'k3v9-Qx_1', token);
+    assert.equal(server.json(theirs).text, 'Mine');
+    assert.equal(await count(token), 1);
+
+    for (const bad of ['', 'x'.repeat(65), 'a b', '<script>', 42, null]) {
+      const refused = await send('Bad id', bad);
+      assert.equal(refused.statusCode, 422, JSON.stringify(bad));
+      assert.match(server.json(refused).message, /client id/);
+    }
+  });
+
   it('pages notifications newest first and marks what it shows as read', async () => {
     const unread = async () => server.json(await server.request(get('/api/auth/me', demoToken))).unread;
     const before = await unread();

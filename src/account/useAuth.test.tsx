@@ -11,6 +11,7 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setVerifiedOtp } from './authSlice';
 import { answer, asApi, fakeApi, refusal, unverifiedUser, verifiedUser } from '../test-utils/accountFakes';
 import { useAuth, type AuthActions } from './useAuth';
+import { log as appLog } from '../log';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/push', () => ({ getPushToken: jest.fn(), isPushAvailable: true }));
@@ -114,6 +115,15 @@ describe('e-mail sign-in', () => {
     expect(await screen.findByText('route:UserBottomTab')).toBeTruthy();
   });
 
+  test("after a sign-in the unread count is asked for again: the start-up one was the guest's", async () => {
+    const { api, store } = await setup();
+    api.auth.signin.mockResolvedValue(answer({ user: verifiedUser, access_token: 'tok-1' }));
+    api.auth.me.mockResolvedValue(answer({ ...verifiedUser, unread: 5 }));
+    await act(() => auth.signin({ email: 'maryam@example.com', password: 'x' }));
+    await waitFor(() => expect(store.getState().notifications.unread).toBe(5));
+    expect(api.auth.me).toHaveBeenCalledTimes(1);
+  });
+
   test('an unverified account: no token, no user change; a registration code is mailed and Verification opens', async () => {
     const { api, updateUser, store } = await setup();
     api.auth.signin.mockResolvedValue(answer({ user: unverifiedUser, message: 'Please verify your email' }));
@@ -139,7 +149,7 @@ describe('e-mail sign-in', () => {
     ['an answer without a user record', answer({ message: 'odd' }), 'toast', 'odd'],
   ])('a refusal %s, and the session stays as it was', async (_label, response, how, text) => {
     const { api, updateUser } = await setup();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(appLog, 'warn').mockImplementation(() => {});
     api.auth.signin.mockResolvedValue(response);
     await act(() => auth.signin({ email: 'maryam@example.com', password: 'x' }));
     if (how === 'alert') expect(showAlert).toHaveBeenCalledWith('Login Failed', text);
@@ -245,7 +255,7 @@ describe('social sign-in', () => {
     ['unavailable', { ok: false, reason: 'unavailable', message: 'no Play services' }, null],
     ['error', { ok: false, reason: 'error', message: '{"code":"10"}' }, '{"code":"10"}'],
   ])('Google %s: nothing is sent, busy flag off', async (_label, result, alertText) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(appLog, 'info').mockImplementation(() => {});
     const { api } = await setup();
     googleSignIn.mockResolvedValue(result);
     await act(() => auth.loginWithGoogle());
@@ -279,7 +289,7 @@ describe('social sign-in', () => {
     ['the token has no e-mail', { ok: true, user: 'u', email: null, fullName: 'Z', identityToken: 'e30.e30.sig' }, 'Apple Sign-In Error:'],
     ['Apple fails', { ok: false, reason: 'error', message: 'x' }, 'Apple Sign-In Error:'],
   ])('Apple: when %s it is only logged, and nothing is sent', async (_label, result, logged) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'info').mockImplementation(() => {});
     const { api } = await setup();
     appleSignIn.mockResolvedValue(result);
     await act(() => auth.loginWithApple());

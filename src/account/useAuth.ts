@@ -20,6 +20,8 @@ import { refreshUnreadCount } from '../store/notificationsSlice';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
 import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType } from './authSlice';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 type Body = Record<string, unknown>;
 
@@ -68,11 +70,11 @@ async function endServerSession(api: StoreServices['api'], pushToken: string | n
     .then(() => api.auth.logout({ push_token: pushToken }))
     .then(
       (r) => (r?.ok ? 'ended' : `refused (${r?.status ?? 'no answer'})`),
-      (error: unknown) => `failed (${error instanceof Error ? error.message : String(error)})`,
+      (error: unknown) => `failed (${errorText(error)})`,
     );
   const outcome = await Promise.race([answer, timeout]);
   clearTimeout(timer);
-  if (outcome !== 'ended') console.log('Signed out on this device only; the backend answer:', outcome);
+  if (outcome !== 'ended') log.info('Signed out on this device only; the backend answer:', outcome);
 }
 
 type SignInAnswer = Session;
@@ -116,7 +118,7 @@ export function useAuth(
       const token = await getPushToken();
       if (token) pushToken.current = token;
     } catch (error) {
-      console.warn('Push registration failed:', error instanceof Error ? error.message : error);
+      log.warn('Push registration failed:', errorText(error));
     }
   }, []);
 
@@ -141,7 +143,7 @@ export function useAuth(
       const answer = response.data;
       const problem = signInAnswerProblem(answer);
       if (problem || !answer) {
-        console.warn(`Sign-in answer ignored: ${problem}`);
+        log.warn(`Sign-in answer ignored: ${problem}`);
         return undefined;
       }
       const { user, access_token: token } = answer;
@@ -173,7 +175,7 @@ export function useAuth(
       const problem = signInAnswerProblem(response.data);
       if (problem) {
         // Nothing usable to sign in with: reported as a failure, not with the success message.
-        console.warn(`Sign-in answer ignored: ${problem}`);
+        log.warn(`Sign-in answer ignored: ${problem}`);
         apiResponseErrorHandler(response);
         return;
       }
@@ -210,7 +212,7 @@ export function useAuth(
         // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
         // the adapter has offered) end quietly. The adapter writes other errors out as JSON already.
         if (result.reason === 'error') showAlert(GOOGLE_SIGN_IN_FAILED, result.message ?? errorAsJson(result));
-        else if (result.reason === 'unavailable') console.log('Google Sign-In unavailable:', result.message ?? '');
+        else if (result.reason === 'unavailable') log.info('Google Sign-In unavailable:', result.message ?? '');
         return;
       }
       const { id, name, email } = result.user;
@@ -225,13 +227,13 @@ export function useAuth(
     try {
       const result = await appleSignIn();
       if (!result.ok) {
-        if (result.reason === 'cancelled') console.log('User canceled Apple Sign-In.');
-        else console.log('Apple Sign-In Error:', result.reason, result.message ?? '');
+        if (result.reason === 'cancelled') log.info('User canceled Apple Sign-In.');
+        else log.info('Apple Sign-In Error:', result.reason, result.message ?? '');
         return;
       }
       await socialSignIn('apple', buildAppleIdentity(result), result.identityToken);
     } catch (error) {
-      console.log('Apple Sign-In Error:', error instanceof Error ? error.message : error);
+      log.info('Apple Sign-In Error:', errorText(error));
     }
   }, [socialSignIn]);
 

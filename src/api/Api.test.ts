@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApi, createApiClient, getPageNumber } from './Api';
 import { Storage } from './Storage';
+import { log } from '../log';
 
 jest.mock('../platform/secureStorage', () => {
   const values = new Map<string, string>();
@@ -106,7 +107,7 @@ describe('a request never raises', () => {
   test('a token that cannot be read counts as none: the request goes as a guest\'s, with one log line', async () => {
     await Storage.saveToken('tok-123');
     const spy = jest.spyOn(Storage, 'getToken').mockRejectedValueOnce(new Error('keychain locked'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const { fn, seen } = fakeFetch(() => json(200, [{ img: 'a.png' }]));
     const client = createApiClient('https://api.example.test/api', fn);
     await expect(client.get('v1/sliders')).resolves.toEqual({ ok: true, status: 200, data: [{ img: 'a.png' }] });

@@ -14,6 +14,8 @@ import type {
 import { config } from '../config';
 import { ApiClient, type ApiRequest, type ApiResponse } from './ApiClient';
 import { Storage } from './Storage';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 // The answers of the app's backend, as its schemas declare them (types only: no server code reaches the bundle).
 export type {
@@ -35,7 +37,7 @@ async function readToken(): Promise<string | null> {
   try {
     return await Storage.getToken();
   } catch (error) {
-    console.warn('The stored sign-in could not be read; sending as a guest:', error instanceof Error ? error.message : String(error));
+    log.warn('The stored sign-in could not be read; sending as a guest:', errorText(error));
     return null;
   }
 }

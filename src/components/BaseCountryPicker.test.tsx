@@ -4,6 +4,7 @@ import allCountries from '../../fixtures/restcountries-v2-all-countriesV2.json';
 import someCountries from '../../fixtures/restcountries-v2-all-selected-elements.json';
 import { config } from '../config';
 import { BaseCountryPicker, mapRestCountries } from './BaseCountryPicker';
+import { log } from '../log';
 
 const flag = (code: string) => `${config.flagImagesRoot}64x48/${code}.png`;
 
@@ -47,7 +48,7 @@ describe('mapRestCountries', () => {
   });
 
   test('an entry without a code is dropped, the others kept', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     expect(mapRestCountries([null, { name: 'Nowhere' }, someCountries[0]])!.map((c) => c.code)).toEqual(['AF']);
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
@@ -60,7 +61,7 @@ describe('BaseCountryPicker', () => {
     jest.useFakeTimers();
     fetchMock.mockReset();
     global.fetch = fetchMock;
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(log, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -17,6 +17,8 @@ import { BaseFlatList } from './BaseFlatList';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
 import { COLORS, FONTS, SIZES } from './theme';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 export type Country = {
   /** ISO 3166-1 alpha-2, upper case. */
@@ -49,7 +51,7 @@ export function mapRestCountries(answer: unknown): Country[] | null {
   for (const entry of answer as RestCountry[]) {
     const code = entry?.alpha2Code;
     if (typeof code !== 'string' || code === '') {
-      console.warn('Country entry without a code dropped:', JSON.stringify(entry)?.slice(0, 120));
+      log.warn('Country entry without a code dropped:', JSON.stringify(entry)?.slice(0, 120));
       continue;
     }
     const first: unknown = Array.isArray(entry.callingCodes) ? entry.callingCodes[0] : undefined;
@@ -73,15 +75,15 @@ export async function fetchCountries(fetchImpl: typeof fetch = fetch): Promise<C
     return await withinTimeLimit(config.outsideTimeLimitMs, async (signal) => {
       const response = await fetchImpl(`${config.restCountriesRoot}v2/all`, { signal });
       if (!response.ok) {
-        console.warn('Country list not loaded: status', response.status);
+        log.warn('Country list not loaded: status', response.status);
         return null;
       }
       const countries = mapRestCountries(await response.json());
-      if (countries === null) console.warn('Country list not loaded: the answer is not a list');
+      if (countries === null) log.warn('Country list not loaded: the answer is not a list');
       return countries;
     });
   } catch (error) {
-    console.warn('Country list not loaded:', error instanceof Error ? error.message : String(error));
+    log.warn('Country list not loaded:', errorText(error));
     return null;
   }
 }

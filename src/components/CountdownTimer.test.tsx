@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
+import { log as appLog } from '../log';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -49,7 +50,7 @@ describe('CountdownTimer', () => {
   });
 
   test('without an expiry action it says so in the log', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'info').mockImplementation(() => {});
     render(<CountdownTimer testID="countdown" timestamp={0} />);
     tick();
     expect(log).toHaveBeenCalledWith('Pass a callback function that will trigger after timer runs out.');

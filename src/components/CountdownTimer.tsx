@@ -4,6 +4,7 @@ import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { onAppStateChange } from '../platform/appState';
 import { countdownText, secondsUntil } from './countdownText';
 import { useInterval } from '../hooks/useInterval';
+import { log } from '../log';
 
 export type CountdownTimerHandle = {
   /** Starts the count again from the current `timestamp` and arms the expiry action once more. */
@@ -57,7 +58,7 @@ function ClockCountdown({ endsAt, delay, timerCallback, containerStyle, textStyl
       if (target !== null && now >= target && expiredFor.current !== target) {
         expiredFor.current = target;
         if (timerCallback) timerCallback(true);
-        else console.log('Pass a callback function that will trigger after timer runs out.');
+        else log.info('Pass a callback function that will trigger after timer runs out.');
       }
     };
   });
@@ -122,7 +123,7 @@ function TickCountdown({
       if (latestCallback.current) {
         latestCallback.current(true);
       } else {
-        console.log('Pass a callback function that will trigger after timer runs out.');
+        log.info('Pass a callback function that will trigger after timer runs out.');
       }
     }
     setText(countdownText(r));

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { AlertButton } from '../platform/alert/types';
 import { ImageSelector } from './ImageSelector';
+import { log as appLog } from '../log';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
@@ -72,7 +73,7 @@ test.each([
 });
 
 test('a failing camera is logged, a failing gallery is not; both end the choice quietly', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(appLog, 'info').mockImplementation(() => {});
   pickImage.mockRejectedValue(new Error('no camera'));
   const camera = setup('icon');
   await pressInAlert('Camera');

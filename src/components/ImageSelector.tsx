@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { DEFAULT_JPEG_QUALITY } from '../platform/imagePicker/types';
+import { log } from '../log';
 
 /** Crop target of an image kind; "feature" and any kind not named here share the large one. */
 export function cropTarget(kind: string): { width: number; height: number } {
@@ -42,7 +43,7 @@ export function ImageSelector({ selectedImageType, setSelectedImageType, onSelec
           latest.current.onSelectImage?.(JPEG_DATA_URL_PREFIX + picked.base64);
         }
       } catch (error) {
-        if (source === 'camera') console.log('Error selecting image from camera: ', error);
+        if (source === 'camera') log.info('Error selecting image from camera: ', error);
       } finally {
         finish();
       }

@@ -12,6 +12,7 @@ import type { ContentItem, Heading } from './types';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryContentScreen } from './CategoryContentScreen';
+import { log as appLog } from '../log';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => ({ shared: true })) }));
@@ -193,7 +194,7 @@ describe('CategoryContentScreen', () => {
 
   test('a failed copy does not claim success', async () => {
     (copyText as jest.Mock).mockRejectedValueOnce(new Error('denied'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(appLog, 'info').mockImplementation(() => {});
     const backend = openHeading(heading(10), { 10: 1 });
     await backend.answer();
     await screen.findByText('H10 page 1 item 0');

@@ -16,6 +16,7 @@ import { ContentCard } from './ContentCard';
 import { ContentFooter } from './ContentFooter';
 import { copyContentItem, shareContentItem } from './contentActions';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
+import { log } from '../log';
 
 type Direction = 'forward' | 'backward';
 
@@ -46,7 +47,7 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
   const load = useCallback(
     (mode: PaginationModeFlags, direction: Direction = 'forward') => {
       if (headingId === undefined || headingId === null) {
-        console.warn('Content screen opened without a heading');
+        log.warn('Content screen opened without a heading');
         return;
       }
       void getPaginationData<ContentItem>({

@@ -13,6 +13,7 @@ import { setHeadings } from '../store/homeSlice';
 import type { Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
+import { log } from '../log';
 
 type HeadingRowProps = {
   item: Heading;
@@ -57,7 +58,7 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
   const load = useCallback(
     (mode: PaginationModeFlags) => {
       if (categoryId === undefined || categoryId === null) {
-        console.warn('Headings screen opened without a category');
+        log.warn('Headings screen opened without a category');
         return;
       }
       void getPaginationData<Heading>({

@@ -3,6 +3,8 @@ import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from './types';
 import { contentItemText } from './htmlToTextWithLineBreaks';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 export const COPIED_TO_SHARE = 'Copied to share';
 
@@ -12,7 +14,7 @@ export async function copyContentItem(item: ContentItem): Promise<void> {
     await copyText(contentItemText(item));
   } catch (error) {
     // Nothing reached the clipboard, so the user is not told that it did.
-    console.log('Copy failed:', error instanceof Error ? error.message : error);
+    log.info('Copy failed:', errorText(error));
     return;
   }
   toastRef.show('Copied to clipboard!');
@@ -25,9 +27,9 @@ export async function copyContentItem(item: ContentItem): Promise<void> {
 export async function shareContentItem(item: ContentItem): Promise<void> {
   try {
     const response = await shareText({ message: contentItemText(item) });
-    console.log('Share response:', response);
+    log.info('Share response:', response);
     if (response.copied) toastRef.show(COPIED_TO_SHARE);
   } catch (error) {
-    console.log('Share failed:', error instanceof Error ? error.message : error);
+    log.info('Share failed:', errorText(error));
   }
 }

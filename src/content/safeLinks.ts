@@ -1,4 +1,6 @@
 import { openURL } from '../platform/linking';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 // Browsers skip control characters and white space inside and around a scheme ("java\tscript:"), so they are
 // removed before the scheme is judged.
@@ -20,14 +22,14 @@ export function isSafeImageSource(value: unknown): value is string {
 /** Opens a link of the content, but only an http or https one, through the system URL opener. */
 export async function openContentLink(href: unknown): Promise<boolean> {
   if (!isHttpUrl(href)) {
-    console.log('Ignored a content link that is not http(s)');
+    log.info('Ignored a content link that is not http(s)');
     return false;
   }
   try {
     await openURL(href.trim());
     return true;
   } catch (error) {
-    console.log('Cannot open the link:', error instanceof Error ? error.message : error);
+    log.info('Cannot open the link:', errorText(error));
     return false;
   }
 }

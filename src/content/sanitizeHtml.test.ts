@@ -2,7 +2,7 @@ import type { ChildNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
 import { isHttpUrl, isSafeImageSource } from './safeLinks';
-import { MAX_ELEMENTS, MAX_NESTING, sanitizeHtml } from './sanitizeHtml';
+import { MAX_ELEMENTS, MAX_LINE_BREAKS, MAX_NESTING, sanitizeHtml } from './sanitizeHtml';
 
 describe('sanitizeHtml', () => {
   test.each([
@@ -57,6 +57,57 @@ describe('markup past the limits keeps its words, not its elements', () => {
     expect(out.elements).toBeLessThanOrEqual(MAX_ELEMENTS);
     expect(out.deepest).toBeLessThanOrEqual(MAX_NESTING);
     expect(clean).not.toContain('onclick');
+  });
+});
+
+describe('blocks past the limits still end their lines', () => {
+  const BLOCKS = new Set(['p', 'div', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'blockquote', 'br', 'tr', 'table']);
+
+  /** The lines a reader sees: blocks and line breaks end a line, blanks collapse; and the markup's cost. */
+  function read(html: string) {
+    const lines: string[] = [''];
+    let elements = 0;
+    let breaks = 0;
+    const walk = (nodes: ChildNode[]) => {
+      for (const node of nodes) {
+        if (node.type === 'text') lines[lines.length - 1] += node.data;
+        if (node.type !== 'tag') continue;
+        if (node.name === 'br') breaks += 1;
+        else elements += 1;
+        if (BLOCKS.has(node.name)) lines.push('');
+        walk(node.children);
+        if (BLOCKS.has(node.name)) lines.push('');
+      }
+    };
+    walk(parseDocument(html).children);
+    return { lines: lines.map((l) => l.replace(/\s+/g, ' ').trim()).filter((l) => l !== ''), elements, breaks };
+  }
+
+  const paragraphs = (n: number, wrap: (text: string) => string) =>
+    Array.from({ length: n }, (_, i) => wrap(`Paragraph ${i}.`)).join('\n');
+  const numbered = (n: number) => Array.from({ length: n }, (_, i) => `Paragraph ${i}.`);
+
+  test.each([
+    ['100 paragraphs of spans', paragraphs(100, (t) => `<p><span>${t}</span></p>`), numbered(100)],
+    ['a list nested past the depth limit', `${'<ul><li>'.repeat(20)}deep${'</li></ul>'.repeat(20)}<p>after</p>`, ['deep', 'after']],
+    [
+      'text around blocks that gave way, and cells kept apart',
+      `${'<b>x</b>'.repeat(MAX_ELEMENTS)}intro<div>one<br>two</div>tail<table><tr><td>a</td><td>b</td></tr></table>`,
+      [`${'x'.repeat(MAX_ELEMENTS)}intro`, 'one', 'two', 'tail', 'a b'],
+    ],
+  ])('%s', (_name, html, lines) => {
+    const out = read(sanitizeHtml(html));
+    expect(out.lines).toEqual(lines);
+    expect(out.elements).toBeLessThanOrEqual(MAX_ELEMENTS);
+    expect(out.breaks).toBeLessThanOrEqual(MAX_ELEMENTS + MAX_LINE_BREAKS);
+  });
+
+  test('past the bound of line breaks, the words of further blocks are still kept apart', () => {
+    const n = MAX_ELEMENTS + MAX_LINE_BREAKS + 50;
+    const out = read(sanitizeHtml(paragraphs(n, (t) => `<p>${t}</p>`)));
+    expect(out.breaks).toBe(MAX_LINE_BREAKS);
+    expect(out.lines.slice(0, MAX_ELEMENTS + MAX_LINE_BREAKS)).toEqual(numbered(MAX_ELEMENTS + MAX_LINE_BREAKS));
+    expect(out.lines.at(-1)).toBe(numbered(n).slice(MAX_ELEMENTS + MAX_LINE_BREAKS).join(' '));
   });
 });
 

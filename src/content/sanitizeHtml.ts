@@ -1,4 +1,4 @@
-import type { ChildNode, Element, ParentNode } from 'domhandler';
+import { Element, Text, type ChildNode, type ParentNode } from 'domhandler';
 import { DomUtils, ElementType, parseDocument } from 'htmlparser2';
 
 import { isHttpUrl, isSafeImageSource } from './safeLinks';
@@ -61,38 +61,101 @@ function cleanElement(element: Element): void {
  */
 export const MAX_NESTING = 16;
 export const MAX_ELEMENTS = 150;
+/**
+ * Line breaks put in where a block that gave way ended its line. They cost the renderer about what any element
+ * does, so they have a bound of their own; past it the blocks' words are kept apart by a space.
+ */
+export const MAX_LINE_BREAKS = 500;
 
-type Frame = { nodes: ChildNode[]; at: number };
+/** Elements that stand on lines of their own: when one gives way, its words still do. */
+const BLOCK_ELEMENTS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'br', 'center', 'dd', 'details', 'dialog', 'div', 'dl', 'dt',
+  'fieldset', 'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup',
+  'hr', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'summary', 'table', 'tbody', 'thead', 'tfoot', 'tr', 'ul',
+]);
+/** Cells that give way are kept apart from their neighbours by a space, not a line. */
+const CELL_ELEMENTS = new Set(['td', 'th']);
+
+type Budget = { elements: number; lineBreaks: number };
+
+/** A run of nodes being walked; `ends` is the kind of boundary the element they came out of leaves behind. */
+type Frame = { nodes: ChildNode[]; at: number; ends: 'line' | 'space' | null };
+
+/**
+ * The children of one parent as they are put back: kept nodes in order, with the line ends of blocks that gave
+ * way. A line end goes in only between words on one line, never at the start, never twice and never next to a
+ * kept block (which ends its own line).
+ */
+class Row {
+  readonly kept: ChildNode[] = [];
+  private lineHasWords = false;
+  private wanted: 'line' | 'space' | null = null;
+
+  constructor(private readonly budget: Budget) {}
+
+  /** A boundary of a block (or cell) that gave way. */
+  boundary(kind: 'line' | 'space'): void {
+    if (this.wanted !== 'line') this.wanted = kind;
+  }
+
+  push(node: ChildNode): void {
+    const isBlock = node.type === ElementType.Tag && BLOCK_ELEMENTS.has(node.name);
+    const blank = node.type === ElementType.Text && node.data.trim() === '';
+    if (isBlock) {
+      this.wanted = null;
+      this.lineHasWords = false;
+    } else if (!blank) {
+      if (this.wanted !== null && this.lineHasWords) this.kept.push(this.separator(this.wanted));
+      this.wanted = null;
+      this.lineHasWords = true;
+    }
+    this.kept.push(node);
+  }
+
+  private separator(kind: 'line' | 'space'): ChildNode {
+    if (kind === 'line' && this.budget.lineBreaks > 0) {
+      this.budget.lineBreaks -= 1;
+      this.lineHasWords = false;
+      return new Element('br', {});
+    }
+    return new Text(' ');
+  }
+}
 
 /**
  * Cleans the children of `parent` (at nesting `depth`) and puts the kept ones back in order. Elements at the
  * nesting limit or past the element budget are unwrapped in place, their children taken up a level; this walk
  * keeps its own stack, so that markup nested any depth is flattened without deep recursion.
  */
-function cleanChildren(parent: ParentNode, depth: number, budget: { elements: number }): void {
-  const kept: ChildNode[] = [];
-  const stack: Frame[] = [{ nodes: [...parent.children] as ChildNode[], at: 0 }];
+function cleanChildren(parent: ParentNode, depth: number, budget: Budget): void {
+  const row = new Row(budget);
+  const stack: Frame[] = [{ nodes: [...parent.children] as ChildNode[], at: 0, ends: null }];
   while (stack.length > 0) {
     const frame = stack[stack.length - 1];
     if (frame.at >= frame.nodes.length) {
       stack.pop();
+      if (frame.ends) row.boundary(frame.ends);
       continue;
     }
     const node = frame.nodes[frame.at];
     frame.at += 1;
     if (node.type === ElementType.Comment || node.type === ElementType.Directive || node.type === ElementType.CDATA) continue;
     if (node.type === ElementType.Tag || node.type === ElementType.Script || node.type === ElementType.Style) {
-      if (DROPPED_ELEMENTS.has(node.name.toLowerCase())) continue;
+      const name = node.name.toLowerCase();
+      if (DROPPED_ELEMENTS.has(name)) continue;
       if (depth >= MAX_NESTING || budget.elements <= 0) {
-        stack.push({ nodes: [...node.children] as ChildNode[], at: 0 });
+        const ends = BLOCK_ELEMENTS.has(name) ? 'line' : CELL_ELEMENTS.has(name) ? 'space' : null;
+        if (ends) row.boundary(ends);
+        stack.push({ nodes: [...node.children] as ChildNode[], at: 0, ends });
         continue;
       }
       budget.elements -= 1;
       cleanElement(node);
       cleanChildren(node, depth + 1, budget);
     }
-    kept.push(node);
+    row.push(node);
   }
+  const { kept } = row;
   kept.forEach((node, i) => {
     node.parent = parent;
     node.prev = kept[i - 1] ?? null;
@@ -111,7 +174,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const known = cleaned.get(html);
   if (known !== undefined) return known;
   const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true });
-  cleanChildren(document, 0, { elements: MAX_ELEMENTS });
+  cleanChildren(document, 0, { elements: MAX_ELEMENTS, lineBreaks: MAX_LINE_BREAKS });
   const result = DomUtils.getOuterHTML(document);
   if (cleaned.size >= CACHE_SIZE) cleaned.delete(cleaned.keys().next().value as string);
   cleaned.set(html, result);

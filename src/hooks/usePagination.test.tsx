@@ -7,6 +7,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../shell/toastRef';
 import { createStateStore } from '../store/store';
 import { PAGINATION_MODE, usePagination } from './usePagination';
+import { log } from '../log';
 
 type Deferred = { resolve: (r: ApiResponse) => void; promise: Promise<ApiResponse> };
 
@@ -130,7 +131,7 @@ describe('usePagination', () => {
     ['an unknown section', 'admin', 'getHeadings'],
   ])('%s is logged, not thrown and not shown', async (_n, api, url) => {
     const { hook } = setup();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const onFailed = jest.fn();
     const onSuccess = jest.fn();
     await act(async () => {

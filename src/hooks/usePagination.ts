@@ -5,6 +5,8 @@ import { Api, type ApiType, type PageArg, type PageEnvelope } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { apiResponseErrorHandler } from '../store/handlers';
 import type { StoreServices } from '../store/services';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 /** The three flags of one kind of load. */
 export type PaginationModeFlags = { loading: boolean; refresh: boolean; loadMore: boolean };
@@ -91,7 +93,7 @@ export function usePagination(options: UsePaginationOptions = {}) {
         }
       } catch (error) {
         setState(IDLE_PAGINATION_STATE);
-        console.warn('Page load failed:', error instanceof Error ? error.message : error);
+        log.warn('Page load failed:', errorText(error));
         request.onFailed?.(error);
         return;
       }

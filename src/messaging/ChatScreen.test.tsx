@@ -101,6 +101,8 @@ describe('ChatScreen', () => {
       user_id: 12,
       avatar: me.avatar,
       name: 'Amina',
+      // the device's own id of the message, which every try of it carries
+      client_id: expect.stringMatching(/^[a-z0-9]{28}$/),
     });
     expect(new Date(body.createdAt as string).toISOString()).toBe(body.createdAt);
 
@@ -120,6 +122,7 @@ describe('ChatScreen', () => {
     const { store, backend } = await openChat();
     await screen.findByText('You are welcome.');
     await send('Salam');
+    const firstTry = backend.sends[0].body;
 
     await backend.answerSend({ ok: false, status: null, data: null });
     expect(await screen.findByText('Not delivered')).toBeOnTheScreen();
@@ -129,6 +132,8 @@ describe('ChatScreen', () => {
     await act(async () => {});
     expect(backend.sends).toHaveLength(1);
     expect(backend.sends[0].body).toMatchObject({ text: 'Salam', user_id: 12 });
+    // The new try is the same message to the backend, which stores it once should the first have reached it.
+    expect(backend.sends[0].body.client_id).toBe(firstTry.client_id);
     // While the new try runs the message is neither marked nor doubled.
     expect(screen.queryByText('Not delivered')).toBeNull();
     expect(screen.getAllByText('Salam')).toHaveLength(1);
@@ -136,6 +141,11 @@ describe('ChatScreen', () => {
     await backend.answerSend(ok({}));
     expect(screen.queryByText('Not delivered')).toBeNull();
     expect(store.getState().home.messages.filter((m) => m.text === 'Salam')).toHaveLength(1);
+
+    // The same words composed again are another message.
+    await send('Salam');
+    expect(backend.sends[0].body.client_id).toEqual(expect.stringMatching(/^[a-z0-9]{28}$/));
+    expect(backend.sends[0].body.client_id).not.toBe(firstTry.client_id);
   });
 
   test('a message the backend turns down shows its reason and offers no new try, which could only fail again', async () => {

@@ -12,6 +12,7 @@ import { setNotifications, type NotificationData, type NotificationRecord } from
 import { sameSession } from '../store/sessionSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { NotificationCard } from './NotificationCard';
+import { log } from '../log';
 
 // The separator keeps id 11 at row 1 and id 1 at row 11 apart.
 function keyOf(item: NotificationRecord, index: number): string {
@@ -42,7 +43,7 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
         url: 'getNotifications',
         onSuccess: (result) => {
           if (stillSameSession()) dispatch(setNotifications(result));
-          else console.log('Dropped a notifications page of an earlier session');
+          else log.info('Dropped a notifications page of an earlier session');
         },
       });
     },

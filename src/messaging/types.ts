@@ -7,7 +7,8 @@ export type ChatMessageRecord = { _id: number | string; created_at: string; text
 
 /**
  * A chat message in the form the chat view shows. `failed` marks a message of this device that the backend did
- * not take, so that it is never shown as delivered.
+ * not take, so that it is never shown as delivered. `clientId` is this device's own id of a message it composed:
+ * every try of one message carries it, and the backend stores the message once.
  */
 export type ChatEntry = {
   _id: number | string;
@@ -15,6 +16,7 @@ export type ChatEntry = {
   text: string;
   user: ChatUser;
   failed?: boolean;
+  clientId?: string;
   /** The backend's reason when it refused the message for good (a new try would be refused again). */
   refusal?: string;
 };

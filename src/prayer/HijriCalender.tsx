@@ -1,34 +1,73 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from '../components/theme';
-import { useAppSelector } from '../store/store';
+import { setDate } from '../store/homeSlice';
+import { useAppDispatch, useAppSelector } from '../store/store';
 import { formatDay, formatHijriDay } from './hijri';
 import { HijriMonthView } from './HijriMonthView';
 import { dayFromText } from './placeTime';
 
+const EPOCH = { year: 1970, month: 1, day: 1 };
+
 /**
- * The calendar block of the Prayer tab: today's Hijri and Gregorian dates, then the month view in which the user
- * picks the day whose times are shown. "Today" is the place's day, which the store moves on at its midnight.
+ * The calendar block of the Prayer tab: the Hijri and Gregorian dates of the day whose times are shown, the place
+ * they are for, and the month view in which the user picks that day. "Today" is the place's day, which the store
+ * moves on at its midnight; once another day is chosen, or another month is looked at, a "Today" button brings
+ * the block back to it.
  */
 export const HijriCalender = memo(function HijriCalender() {
   const { darkMode } = useAppContext();
+  const dispatch = useAppDispatch();
   const color = darkMode ? COLORS.white : COLORS.black;
   const hijriAdjustment = useAppSelector((state) => state.prayerSettings.settings.hijriAdjustment);
   const todayText = useAppSelector((s) => s.home.today);
-  const today = dayFromText(todayText) ?? { year: 1970, month: 1, day: 1 };
+  const chosenText = useAppSelector((s) => s.home.date);
+  const place = useAppSelector((s) => s.home.cityName);
+  const shown = dayFromText(chosenText) ?? dayFromText(todayText) ?? EPOCH;
+  // The month the month view shows, once the user has moved it ("MM-YYYY"); a new key brings it back to today's.
+  const [lookedAt, setLookedAt] = useState<string | null>(null);
+  const [viewKey, setViewKey] = useState(0);
+  const elsewhere = chosenText !== todayText || (lookedAt !== null && lookedAt !== todayText.slice(3));
+  const backToToday = useCallback(() => {
+    dispatch(setDate(todayText));
+    setLookedAt(null);
+    setViewKey((key) => key + 1);
+  }, [dispatch, todayText]);
+  const onMonthChange = useCallback(
+    (month: { month: number; year: number }) => setLookedAt(`${String(month.month).padStart(2, '0')}-${month.year}`),
+    [],
+  );
   return (
     <View>
       <View style={styles.header}>
-        <Text testID="calendar-hijri" style={[FONTS.h3, { color }]}>
-          {formatHijriDay(today, 'iD iMMM iYYYY', hijriAdjustment)}
-        </Text>
-        <Text testID="calendar-gregorian" style={[FONTS.body4, styles.small, { color }]}>
-          {formatDay(today, 'dddd, MMMM D, YYYY')}
-        </Text>
+        <View style={styles.dates}>
+          <Text testID="calendar-hijri" style={[FONTS.h3, { color }]}>
+            {formatHijriDay(shown, 'iD iMMM iYYYY', hijriAdjustment)}
+          </Text>
+          <Text testID="calendar-gregorian" style={[FONTS.body4, styles.small, { color }]}>
+            {formatDay(shown, 'dddd, MMMM D, YYYY')}
+          </Text>
+          {place !== '' && (
+            <Text testID="calendar-place" numberOfLines={1} style={[FONTS.body4, styles.small, { color }]}>
+              {place}
+            </Text>
+          )}
+        </View>
+        {elsewhere && (
+          <Pressable
+            testID="calendar-today"
+            accessibilityRole="button"
+            onPress={backToToday}
+            hitSlop={8}
+            style={({ pressed }) => [styles.today, pressed && styles.pressed]}
+          >
+            <Text style={[FONTS.body4, styles.todayText]}>Today</Text>
+          </Pressable>
+        )}
       </View>
-      <HijriMonthView />
+      <HijriMonthView key={viewKey} onMonthChange={onMonthChange} />
     </View>
   );
 });
@@ -41,9 +80,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
   },
+  dates: {
+    flexShrink: 1,
+  },
   small: {
     fontSize: 12,
     lineHeight: 18,
+  },
+  today: {
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    marginLeft: 10,
+  },
+  todayText: {
+    color: COLORS.primary,
+  },
+  pressed: {
+    opacity: 0.6,
   },
 });
 

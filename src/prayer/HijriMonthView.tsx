@@ -9,7 +9,12 @@ import { DayComponent } from './DayComponent';
  * The month view under the calendar header. It is loaded on its own (the calendar library is large) when the
  * Prayer tab first shows it.
  */
-export function HijriMonthView() {
+export type HijriMonthViewProps = {
+  /** The month the user moved the view to. */
+  onMonthChange?: (month: { month: number; year: number }) => void;
+};
+
+export function HijriMonthView({ onMonthChange }: HijriMonthViewProps) {
   const { darkMode } = useAppContext();
   const background = darkMode ? COLORS.black : COLORS.white;
   const text = darkMode ? COLORS.white : COLORS.black;
@@ -21,6 +26,7 @@ export function HijriMonthView() {
       testID="month-view"
       initialDate={month}
       dayComponent={DayComponent as never}
+      onMonthChange={onMonthChange}
       style={{ backgroundColor: background }}
       theme={{
         calendarBackground: background,

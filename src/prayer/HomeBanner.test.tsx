@@ -107,6 +107,12 @@ describe('HomeBanner', () => {
     tick(120000);
     expect(screen.getByTestId('banner-evening')).toBeTruthy();
     expect(text('banner-prayer')).toBe('Maghrib');
+    // A zone the platform does not know falls back to the phone's clock instead of breaking the card.
+    act(() => {
+      store.dispatch(setTimetable({ rows: parseTimingsAnswer({ data: rawalpindi.data[0] }).rows, timeZone: 'Mars/Olympus_Mons' }));
+    });
+    expect(text('banner-clock')).toBe('14:02');
+    expect(text('banner-prayer')).toBe('Dhuhr');
   });
 
   test('Isha counts on across the place’s midnight to the next Fajr', () => {

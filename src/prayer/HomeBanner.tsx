@@ -11,12 +11,13 @@ import { COLORS, FONTS } from '../components/theme';
 import { onAppStateChange } from '../platform/appState';
 import { choosePlace, defaultPlaceNotice } from './deviceLocation';
 import { formatHijriDay } from './hijri';
-import { prayerAt, wallClockAt } from './placeTime';
+import { isUsableZone, prayerAt, wallClockAt } from './placeTime';
 import { checkIsEvening } from './prayerTime';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CountdownTimer } from '../components/CountdownTimer';
 import { useInterval } from '../hooks/useInterval';
 import { Sparkles } from './Sparkles';
+import { log } from '../log';
 
 const CLOCK_PERIOD_MS = 10000;
 const EVENING_CHECK_MS = 120000;
@@ -41,7 +42,9 @@ export const HomeBanner = memo(function HomeBanner() {
   const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
   const dispatch = useAppDispatch();
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
-  const timeZone = useAppSelector((s) => s.home.timeZone);
+  const storedZone = useAppSelector((s) => s.home.timeZone);
+  // A zone the platform cannot compute with reads as the phone's own rather than breaking the card.
+  const timeZone = useMemo(() => (storedZone === null || isUsableZone(storedZone) ? storedZone : null), [storedZone]);
   const unread = useAppSelector((s) => s.notifications.unread);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
@@ -75,7 +78,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const clock = wallClockAt(now.getTime(), timeZone);
 
   const onCountdownEnd = (expired: boolean) => {
-    console.log('Prayer countdown ended:', expired);
+    log.info('Prayer countdown ended:', expired);
     setNow(new Date());
   };
 

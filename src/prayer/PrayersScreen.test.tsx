@@ -109,6 +109,37 @@ describe('HijriCalender', () => {
   });
 });
 
+describe('the calendar header', () => {
+  test('names the chosen day and the place; "Today" brings back both the day and the month looked at', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 20, 9, 0) });
+    const store = createStateStore();
+    store.dispatch(setLocationData({ latitude: 21.4225, longitude: 39.8262, cityName: 'Makkah' }));
+    renderWithProviders(<HijriCalender />, { store });
+    const header = () =>
+      ['calendar-hijri', 'calendar-gregorian', 'calendar-place'].map((id) => screen.getByTestId(id).props.children);
+    const today = () => screen.queryByRole('button', { name: 'Today' });
+    expect(header()).toEqual(['1 Shw 1447', 'Friday, March 20, 2026', 'Makkah']);
+    expect(today()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('day-05-03-2026'));
+    expect(header()).toEqual(['16 Ram 1447', 'Thursday, March 5, 2026', 'Makkah']);
+    fireEvent.press(today()!);
+    expect(store.getState().home.date).toBe('20-03-2026');
+    expect(header()).toEqual(['1 Shw 1447', 'Friday, March 20, 2026', 'Makkah']);
+    expect(today()).toBeNull();
+
+    // Looking at another month, the chosen day still today: the header stays, and "Today" goes back to its month.
+    fireEvent.press(screen.getByTestId('month-view.header.rightArrow', { includeHiddenElements: true }));
+    expect(screen.getByTestId('day-15-04-2026')).toBeOnTheScreen();
+    expect(header()[1]).toBe('Friday, March 20, 2026');
+    fireEvent.press(today()!);
+    expect(screen.queryByTestId('day-15-04-2026')).toBeNull();
+    expect(screen.getByTestId('day-20-03-2026')).toBeOnTheScreen();
+    expect(today()).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
 describe('the user’s settings on the Prayer tab', () => {
   test('the 24-hour clock shows the rows as 24-hour times; the header button opens the prayer settings', async () => {
     const net = fakeServices();

@@ -5,6 +5,8 @@ import { computePrayerTimings } from './computePrayerTimings';
 import { isUsableZone } from './placeTime';
 import { deviceTimeZone } from './timeZones';
 import type { PrayerTiming } from './types';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 /**
  * The IANA zone of a place, from the coordinates-to-zone map (the zone boundaries of the time-zone database),
@@ -15,9 +17,9 @@ export function zoneAt(latitude: number, longitude: number): string | null {
   try {
     const zone = tzLookup(latitude, longitude);
     if (isUsableZone(zone)) return zone;
-    console.log('The platform cannot compute with the zone of this place:', zone);
+    log.info('The platform cannot compute with the zone of this place:', zone);
   } catch (error) {
-    console.log('No zone for this place:', error instanceof Error ? error.message : String(error));
+    log.info('No zone for this place:', errorText(error));
   }
   return deviceTimeZone();
 }

@@ -2,6 +2,7 @@ import { tzOffset } from '@date-fns/tz/tzOffset';
 
 import { parseTwelveHour } from './clockText';
 import type { PrayerTiming } from './types';
+import { log } from '../log';
 
 /**
  * Time at a place. A timetable lists wall-clock times of the place's own zone (an IANA name); "now" is an instant
@@ -152,7 +153,7 @@ function readRows(rows: readonly PrayerTiming[] | null | undefined): ReadRow[] {
   for (const row of rows ?? []) {
     const parsed = parseTwelveHour(row?.time);
     if (parsed) out.push({ prayer: String(row.prayer), ...parsed });
-    else console.log('Prayer time left out, unreadable time:', row?.prayer, row?.time);
+    else log.info('Prayer time left out, unreadable time:', row?.prayer, row?.time);
   }
   return out;
 }

@@ -11,6 +11,7 @@ import {
   type PrayerTune,
 } from './calculationMethods';
 import { PRAYER_NAMES } from './types';
+import { log } from '../log';
 
 export const AUTOMATIC_METHOD = 'auto';
 export type MethodChoice = CalculationMethodId | typeof AUTOMATIC_METHOD;
@@ -85,7 +86,7 @@ function readCity(value: Record<string, unknown>): ChosenCity | null {
  */
 export function readPrayerSettings(value: unknown, base: PrayerSettings = DEFAULT_PRAYER_SETTINGS): PrayerSettings {
   if (!isRecord(value)) {
-    if (value !== null && value !== undefined) console.log('Dropped stored prayer settings that are not a record');
+    if (value !== null && value !== undefined) log.info('Dropped stored prayer settings that are not a record');
     return base;
   }
   const out: PrayerSettings = { ...base, tune: { ...base.tune } };
@@ -133,6 +134,6 @@ export function readPrayerSettings(value: unknown, base: PrayerSettings = DEFAUL
       else dropped.push('location');
     }
   }
-  if (dropped.length > 0) console.log('Prayer settings: kept the previous value of', dropped.join(', '));
+  if (dropped.length > 0) log.info('Prayer settings: kept the previous value of', dropped.join(', '));
   return out;
 }

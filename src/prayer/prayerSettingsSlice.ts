@@ -11,6 +11,8 @@ import {
   type PrayerSettings,
 } from './prayerSettings';
 import { loadPrayerSettings, savePrayerSettings } from './prayerSettingsStorage';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 export type PrayerSettingsState = {
   settings: PrayerSettings;
@@ -120,19 +122,19 @@ export const chooseFoundPlace = createAppAsyncThunk(
     const latitude = Number(place.location?.lat);
     const longitude = Number(place.location?.lng);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-      console.log('Dropped a chosen place without a position');
+      log.info('Dropped a chosen place without a position');
       return null;
     }
     const name = (place.city ?? place.description?.split(',')[0] ?? '').trim();
     if (name === '') {
-      console.log('Dropped a chosen place without a name');
+      log.info('Dropped a chosen place without a name');
       return null;
     }
     let zone: string | null;
     try {
       zone = (await extra.loadOnDevice()).zoneAt(latitude, longitude);
     } catch (error) {
-      console.log('No zone for a chosen place:', error instanceof Error ? error.message : String(error));
+      log.info('No zone for a chosen place:', errorText(error));
       return null;
     }
     if (!zone) return null;

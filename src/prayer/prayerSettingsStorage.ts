@@ -1,5 +1,7 @@
 import { getItem, setItem } from '../platform/kvStorage';
 import { DEFAULT_PRAYER_SETTINGS, readPrayerSettings, type PrayerSettings } from './prayerSettings';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 /** The device preference that holds the prayer settings, one JSON text. */
 export const PRAYER_SETTINGS_KEY = 'prayerSettings';
@@ -10,14 +12,14 @@ export async function loadPrayerSettings(): Promise<PrayerSettings> {
   try {
     text = await getItem(PRAYER_SETTINGS_KEY);
   } catch (error) {
-    console.log('Prayer settings could not be read:', error instanceof Error ? error.message : String(error));
+    log.info('Prayer settings could not be read:', errorText(error));
     return DEFAULT_PRAYER_SETTINGS;
   }
   if (text === null) return DEFAULT_PRAYER_SETTINGS;
   try {
     return readPrayerSettings(JSON.parse(text));
   } catch {
-    console.log('Dropped stored prayer settings that are not JSON');
+    log.info('Dropped stored prayer settings that are not JSON');
     return DEFAULT_PRAYER_SETTINGS;
   }
 }
@@ -27,6 +29,6 @@ export async function savePrayerSettings(settings: PrayerSettings): Promise<void
   try {
     await setItem(PRAYER_SETTINGS_KEY, JSON.stringify(settings));
   } catch (error) {
-    console.log('Prayer settings could not be stored:', error instanceof Error ? error.message : String(error));
+    log.info('Prayer settings could not be stored:', errorText(error));
   }
 }

@@ -11,6 +11,8 @@ import { placeNameToKeep } from './placeName';
 import { dayTextAt, isUsableZone } from './placeTime';
 import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import type { PrayerTiming } from './types';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 export type Coordinates = { latitude: number; longitude: number };
 export type TimetableRequest = { latitude: number | string; longitude: number | string; date: string };
@@ -19,9 +21,6 @@ function isCoordinate(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
@@ -34,7 +33,7 @@ export const setCoordinates = createAppAsyncThunk(
   (position: Coordinates, { dispatch, extra, getState }) => {
     const { latitude, longitude } = position ?? ({} as Coordinates);
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) {
-      console.log('Dropped a position that is not a pair of coordinates');
+      log.info('Dropped a position that is not a pair of coordinates');
       return;
     }
     if (isCityChosen(getState() as RootState)) return;
@@ -55,7 +54,7 @@ export type RememberedPlace = { latitude: number; longitude: number; cityName: s
 
 // Kept so that a start without a network shows this place's times, computed on the device, at once.
 function rememberPlace(place: RememberedPlace): void {
-  Storage.saveLocation(place).catch(() => console.log('Could not keep the last position'));
+  Storage.saveLocation(place).catch(() => log.info('Could not keep the last position'));
 }
 
 /** Reads the kept position back; anything that is not one is dropped. */
@@ -80,7 +79,7 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
   try {
     place = readRememberedPlace(await Storage.getLocation());
   } catch {
-    console.log('Could not read the last position');
+    log.info('Could not read the last position');
   }
   if (!place) return;
   const state = getState() as RootState;
@@ -119,14 +118,14 @@ async function lookUpPlace(
     return await withinTimeLimit(config.geocodingTimeLimitMs, async (signal) => {
       const response = await extra.fetch(url, { signal });
       if (!response.ok) {
-        console.log('Place lookup failed with status', response.status);
+        log.info('Place lookup failed with status', response.status);
         return none;
       }
       const body: unknown = await response.json();
       return { cityName: placeNameFromGeocode(body), countryCode: countryCodeFromGeocode(body) };
     });
   } catch (error) {
-    console.log('Place lookup failed:', errorText(error));
+    log.info('Place lookup failed:', errorText(error));
     return none;
   }
 }
@@ -175,7 +174,7 @@ export const fetchPrayerTimings = createAppAsyncThunk(
     const state = getState() as RootState;
     const { home } = state;
     if (requestKey(home.latitude, home.longitude, home.date, selectCalculation(state)) !== key) {
-      console.log('Dropped a timetable for a place, day or settings no longer shown');
+      log.info('Dropped a timetable for a place, day or settings no longer shown');
       return;
     }
     dispatch(setTimetable(timetable));
@@ -211,19 +210,19 @@ async function loadTimetable(
     // The built-in place stands for no place at all: its times are read on the phone's own clock.
     if (!placeKnown) return { rows, timeZone: null };
     if (isUsableZone(timeZone)) return { rows, timeZone };
-    if (timeZone) console.log('The platform cannot compute with the service’s zone:', timeZone);
+    if (timeZone) log.info('The platform cannot compute with the service’s zone:', timeZone);
     // No zone the platform knows in the answer: the place's zone from its coordinates.
     const zone = await extra.loadOnDevice().then((m) => m.zoneAt(Number(latitude), Number(longitude)), () => null);
     return { rows, timeZone: zone };
   } catch (error) {
-    console.log('Prayer timetable load failed:', errorText(error));
+    log.info('Prayer timetable load failed:', errorText(error));
   }
   if (!placeKnown) return null;
   try {
     const { computeOnDevice } = await extra.loadOnDevice();
     return computeOnDevice(Number(latitude), Number(longitude), date, calculation);
   } catch (error) {
-    console.log('Prayer times could not be computed:', errorText(error));
+    log.info('Prayer times could not be computed:', errorText(error));
     return null;
   }
 }

@@ -4,6 +4,8 @@ import { prayerInstants } from './computePrayerTimings';
 import { addDays, dayAt, dayToText, wallClockAt, type CalendarDay } from './placeTime';
 import { anyReminderOn, type ReminderSettings, type ReminderSound } from './reminderSettings';
 import { PRAYER_NAMES, type PrayerName } from './types';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 /** The place the reminders are for: the same coordinates and name as the timetable. */
 export type ReminderPlace = { latitude: number; longitude: number; name?: string | null };
@@ -84,7 +86,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
     try {
       instants = compute(place.latitude, place.longitude, day, input.calculation);
     } catch (error) {
-      console.log('No reminders for', dayText(day), error instanceof Error ? error.message : error);
+      log.info('No reminders for', dayText(day), errorText(error));
       continue;
     }
     for (const prayer of PRAYER_NAMES) {

@@ -3,6 +3,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { Storage } from '../api/Storage';
 import { createAppAsyncThunk } from '../store/services';
 import { DEFAULT_REMINDER_SETTINGS, readReminderSettings, type ReminderSettings } from './reminderSettings';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 export type RemindersState = {
   settings: ReminderSettings;
@@ -35,7 +37,7 @@ export const loadReminderSettings = createAppAsyncThunk('reminders/load', async 
     const text = await Storage.getPrayerReminders();
     stored = text ? JSON.parse(text) : null;
   } catch (error) {
-    console.warn('Stored reminder settings ignored:', error instanceof Error ? error.message : String(error));
+    log.warn('Stored reminder settings ignored:', errorText(error));
   }
   dispatch(setReminderSettings(readReminderSettings(stored)));
 });
@@ -52,7 +54,7 @@ export const updateReminderSettings = createAppAsyncThunk(
     try {
       await Storage.savePrayerReminders(next);
     } catch (error) {
-      console.warn('Reminder settings not stored:', error instanceof Error ? error.message : String(error));
+      log.warn('Reminder settings not stored:', errorText(error));
     }
   },
 );

@@ -11,6 +11,8 @@ import type { CalculationSettings } from './calculationMethods';
 import { nextMidnight } from './placeTime';
 import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
 import { loadReminderSettings } from './reminderSlice';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 /**
  * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
@@ -43,13 +45,6 @@ export function useReminderPlanner(): void {
     [],
   );
 
-  // The first time reminders are wanted on a device that shows them with the app closed, ask for permission.
-  useEffect(() => {
-    if (!loaded || asked.current || reach !== 'always' || !anyReminderOn(settings)) return;
-    asked.current = true;
-    void ensureNotificationPermission({ alert: 'onRefusal' });
-  }, [loaded, settings]);
-
   useEffect(() => {
     if (!loaded) return undefined;
     if (!anyReminderOn(settings)) {
@@ -78,11 +73,17 @@ export function useReminderPlanner(): void {
           clock,
         });
         await applyReminders(plan);
+        // The first plan of a device that shows reminders with the app closed is the moment to ask for permission
+        // (after the position's own prompt, not beside it).
+        if (!asked.current && reach === 'always' && plan.length > 0) {
+          asked.current = true;
+          void ensureNotificationPermission({ alert: 'onRefusal' });
+        }
         if (!active) return;
         // At the place's next midnight the week moves on by a day (a phone asleep then plans again on waking).
         dayTimer = setTimeout(() => setWake((n) => n + 1), nextMidnight(now.getTime(), zone) - Date.now() + 1000);
       } catch (error) {
-        console.warn('Prayer reminders not planned:', error instanceof Error ? error.message : String(error));
+        log.warn('Prayer reminders not planned:', errorText(error));
       }
     })();
     return () => {

@@ -4,6 +4,7 @@ import { toastRef } from '../shell/toastRef';
 import { NO_REASON_MESSAGE } from '../store/handlers';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { ThemeScreen } from './ThemeScreen';
+import { log } from '../log';
 
 test.each([
   { darkMode: false, flippedTo: true },
@@ -23,7 +24,7 @@ test.each([
 
 test('a theme that cannot be stored ends with the app\'s message, and the switch stays where it was, usable', async () => {
   const toast = jest.spyOn(toastRef, 'show').mockImplementation(() => {});
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
   const updateDarkMode = jest.fn(async () => {
     throw new Error('disk full');
   });

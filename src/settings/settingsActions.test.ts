@@ -10,6 +10,7 @@ import {
   shareMessage,
   storeReviewLink,
 } from './settingsActions';
+import { log as appLog } from '../log';
 
 jest.mock('../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -19,8 +20,8 @@ let log: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  log = jest.spyOn(appLog, 'info').mockImplementation(() => {});
+  errorLog = jest.spyOn(appLog, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   log.mockRestore();

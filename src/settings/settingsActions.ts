@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { canOpenURL, openURL } from '../platform/linking';
 import { shareText } from '../platform/share';
+import { log } from '../log';
 import { toastRef } from '../shell/toastRef';
 
 export const SHARE_MESSAGE_TEXT =
@@ -45,17 +46,17 @@ export function storeReviewLink(os: string): string | null {
 export async function openAppStore(os: string = Platform.OS): Promise<void> {
   const link = storeReviewLink(os);
   if (!link) {
-    console.log('Unsupported platform');
+    log.info('Unsupported platform');
     return;
   }
   try {
     if (await canOpenURL(link)) {
       await openURL(link);
     } else {
-      console.log('Cannot open the app store');
+      log.info('Cannot open the app store');
     }
   } catch (error) {
-    console.error('An error occurred', error);
+    log.error('An error occurred', error);
   }
 }
 
@@ -66,10 +67,10 @@ export async function openAppStore(os: string = Platform.OS): Promise<void> {
 export async function onPressShare(): Promise<void> {
   try {
     const result = await shareText({ message: shareMessage() });
-    console.log('Share response:', result);
+    log.info('Share response:', result);
     if (result.copied) toastRef.show('Copied to share');
   } catch (error) {
-    console.log('Share error:', error);
+    log.info('Share error:', error);
   }
 }
 

@@ -5,6 +5,7 @@ import { GUEST, useAppContext } from './AppContext';
 import { useTabBarHeight } from './TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
+import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
@@ -37,6 +38,12 @@ export function HomeScreen() {
   }, [dispatch]);
 
   usePrayerTimetable();
+
+  // Opened without a connection (the page itself may come from the app's stored copy), the grid and the slides
+  // load once it is back.
+  useOnReconnect(() => {
+    if (categories.length === 0 && !loading) void dispatch(getHomeIndex());
+  });
 
   const refresh = useCallback(() => void dispatch(getHomeIndex()), [dispatch]);
 

@@ -18,13 +18,14 @@ import { App } from './App';
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
 import { loadLaterCode } from './later';
 import { createNotificationChannels, readDarkThemePreference } from './startup';
+import { log } from '../log';
 
 // The font files are asked for as soon as the app's code runs rather than after its first frame, so that on the
 // web they are usually in by the time the first screen shows (its text waits for them). useFonts below reports
 // the outcome; a failure here is left to it.
 loadAsync(fontAssets).catch(() => undefined);
 // The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
-loadArabicFont().catch((error: unknown) => console.warn('The Arabic font did not load:', String(error)));
+loadArabicFont().catch((error: unknown) => log.warn('The Arabic font did not load:', String(error)));
 
 const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
 

@@ -1,5 +1,6 @@
 import { displayNotification } from '../platform/localNotifications';
 import { updateMessages } from '../store/homeSlice';
+import { log } from '../log';
 
 /** A chat entry in the form the chat list holds. */
 export type ChatEntry = {
@@ -54,7 +55,7 @@ export function onNotificationReceived(data: unknown, deps: PushIntakeDeps): voi
   const entry = fields.data;
 
   if (type === 'chatUpdate' && deps.isSignedIn && !deps.isSignedIn()) {
-    console.log('Dropped a chat push: no one is signed in');
+    log.info('Dropped a chat push: no one is signed in');
     return;
   }
 
@@ -68,13 +69,13 @@ export function onNotificationReceived(data: unknown, deps: PushIntakeDeps): voi
     if (isChatEntry(decoded)) {
       deps.dispatch(updateMessages(decoded));
     } else {
-      console.warn('Dropped a chat update whose data is not a chat entry');
+      log.warn('Dropped a chat update whose data is not a chat entry');
     }
   }
 
   if (title !== '') {
     (deps.display ?? displayNotification)({ title, body, channelId: 'zfl' }).catch(() => {
-      console.warn('Could not show a local notification');
+      log.warn('Could not show a local notification');
     });
   }
 }

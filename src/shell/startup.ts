@@ -2,6 +2,7 @@ import type { ApiType } from '../api/Api';
 import { Storage } from '../api/Storage';
 import { createChannel } from '../platform/localNotifications';
 import { CUSTOMER, GUEST, type User } from './AppContext';
+import { log } from '../log';
 
 export const SPLASH_DELAY_MS = 200;
 
@@ -32,7 +33,7 @@ export const NOTIFICATION_CHANNELS = [
 export async function createNotificationChannels(create: typeof createChannel = createChannel): Promise<void> {
   await Promise.all(
     NOTIFICATION_CHANNELS.map((c) =>
-      create({ ...c }).catch(() => console.warn(`Could not create the notification channel ${c.id}`)),
+      create({ ...c }).catch(() => log.warn(`Could not create the notification channel ${c.id}`)),
     ),
   );
 }
@@ -45,7 +46,7 @@ export async function readDarkThemePreference(
     const value = await read();
     return value === null || value === undefined ? null : value === 'true';
   } catch {
-    console.warn('Could not read the theme preference');
+    log.warn('Could not read the theme preference');
     return null;
   }
 }
@@ -88,7 +89,7 @@ export function loadCurrentUser(deps: CurrentUserDeps): { done: Promise<void>; c
     if (cancelled) return;
     const user = response.ok ? response.data : null;
     if (deps.stillSameSession && !deps.stillSameSession()) {
-      console.log('Dropped a current-user answer of an earlier session');
+      log.info('Dropped a current-user answer of an earlier session');
     } else if (user && typeof user === 'object') {
       deps.updateUser(user);
       const unread = Number(user.unread);

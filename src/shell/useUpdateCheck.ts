@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { showAlert } from '../platform/alert';
 import { canOpenURL, openURL } from '../platform/linking';
 import { checkStoreVersion } from '../platform/storeVersion';
+import { log } from '../log';
 
 export type UpdateCheckDeps = {
   check?: typeof checkStoreVersion;
@@ -31,7 +32,7 @@ export async function runUpdateCheck(deps: UpdateCheckDeps = {}): Promise<void> 
           const url = result.storeUrl;
           canOpen(url)
             .then((ok) => (ok ? open(url) : undefined))
-            .catch(() => console.warn('Cannot open the app store'));
+            .catch(() => log.warn('Cannot open the app store'));
         },
       },
     ],

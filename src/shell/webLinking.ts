@@ -1,4 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { log } from '../log';
 
 /**
  * The web app's addresses: every screen has one, so the browser's back and forward buttons move through the
@@ -11,7 +12,7 @@ function fromJson(text: string): object | undefined {
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null ? value : undefined;
   } catch {
-    console.log('Dropped a screen parameter that is not a record');
+    log.info('Dropped a screen parameter that is not a record');
     return undefined;
   }
 }

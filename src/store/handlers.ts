@@ -3,6 +3,8 @@ import { toastRef } from '../shell/toastRef';
 import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';
+import { log } from '../log';
+import { errorText } from '../errorText';
 
 const TOAST_DURATION = 1500;
 
@@ -37,7 +39,7 @@ export function apiResponseErrorHandler(response?: ApiResponse | null): void {
  * with the reason, and the app's general message for the user, who can try again.
  */
 export function deviceFailureHandler(what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? error.message : String(error));
+  log.warn(`${what}:`, errorText(error));
   toastRef.show(NO_REASON_MESSAGE, TOAST_DURATION);
 }
 
@@ -58,7 +60,7 @@ export function handleLocationPermisisonErrors(error: LocationError): void {
   const code = error?.code;
   if (code === 1) {
     showAlert('Location Permission Required', 'Please enable location services for this app in your device settings.', [
-      { text: 'OK', onPress: () => void openAppSettings().catch(() => console.warn('Cannot open the app settings')) },
+      { text: 'OK', onPress: () => void openAppSettings().catch(() => log.warn('Cannot open the app settings')) },
     ]);
     return;
   }

@@ -7,6 +7,7 @@ import { sameSession } from './sessionSlice';
 import type { Category, ContentItem, Heading, Slide } from '../content/types';
 import type { ChatEntry, ChatMessageRecord, ChatSendResult } from '../messaging/types';
 import type { PrayerTiming } from '../prayer/types';
+import { log } from '../log';
 
 /** A page number as it goes into the next request: the number 1 at first, later the text of a page address. */
 export type PageRef = number | string;
@@ -104,7 +105,7 @@ function hasLink(url: unknown): url is string {
 /** The records of a page; a page without a list gives none, with a log line, rather than breaking the screen. */
 export function pageRecords<T>(envelope: PageEnvelope<T> | null | undefined, what: string): T[] {
   if (envelope && Array.isArray(envelope.data)) return envelope.data;
-  console.warn(`Dropped a ${what} page without a data list`);
+  log.warn(`Dropped a ${what} page without a data list`);
   return [];
 }
 
@@ -227,7 +228,7 @@ export const homeReducer = homeSlice.reducer;
 
 function listOrEmpty<T>(data: unknown, what: string): T[] {
   if (Array.isArray(data)) return data as T[];
-  if (data !== null && data !== undefined) console.warn(`Dropped a ${what} answer that is not a list`);
+  if (data !== null && data !== undefined) log.warn(`Dropped a ${what} answer that is not a list`);
   return [];
 }
 
@@ -263,7 +264,7 @@ export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: v
   void extra.api.customer.getChatMessages().then((response) => {
     dispatch(setLoading(false));
     if (!stillSameSession()) {
-      console.log('Dropped a chat answer of an earlier session');
+      log.info('Dropped a chat answer of an earlier session');
       return;
     }
     if (!response.ok) {

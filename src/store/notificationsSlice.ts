@@ -4,6 +4,7 @@ import { getPageNumber } from '../api/Api';
 import { pageRecords, type PageRef, type PageResult } from './homeSlice';
 import { createAppAsyncThunk } from './services';
 import { sameSession } from './sessionSlice';
+import { log } from '../log';
 
 export type NotificationData = {
   title: string;
@@ -89,7 +90,7 @@ export const refreshUnreadCount = createAppAsyncThunk(
     const stillSameSession = sameSession(getState);
     const response = await extra.api.auth.me();
     if (!stillSameSession()) {
-      console.log('Dropped an unread count of an earlier session');
+      log.info('Dropped an unread count of an earlier session');
       return;
     }
     const unread = Number((response?.data as { unread?: unknown } | null | undefined)?.unread);

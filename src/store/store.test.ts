@@ -19,6 +19,7 @@ import {
 } from './homeSlice';
 import { increamentUnred, setNotifications, setNotificationsLoading, setUnread } from './notificationsSlice';
 import { createStateStore } from './store';
+import { log } from '../log';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/localNotifications', () => ({}));
@@ -145,7 +146,7 @@ describe('home section', () => {
   });
 
   test('a page without a data list is dropped with a log line instead of breaking the lists', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const store = createStateStore();
     store.dispatch(setHeadings({ data: envelope({}, [{ id: 1 }]), loading: true }));
     store.dispatch(setHeadings({ data: { next_page_url: null } as any }));

@@ -59,7 +59,14 @@ export interface Tables {
     created_at: string;
     updated_at: string;
   };
-  chat_messages: { id: Generated<number>; user_id: number; sender: 'customer' | 'staff'; text: string; created_at: string };
+  chat_messages: {
+    id: Generated<number>;
+    user_id: number;
+    sender: 'customer' | 'staff';
+    text: string;
+    created_at: string;
+    client_id: string | null;
+  };
   content_version: { id: number; version: number };
   rate_limits: { key: string; hits: number; reset_ms: number };
   code_failures: { id: Generated<number>; email: string; failed_ms: number };

@@ -35,13 +35,23 @@ export function createChatRepository({ db }: Database) {
         .executeTakeFirstOrThrow();
       return { count: Number(row.count), characters: Number(row.characters ?? 0) };
     },
-    async add(userId: number, sender: Sender, text: string, at: string): Promise<ChatRow> {
-      const { id } = await db
+    /** The customer's message of that app id, if it was stored before. */
+    async byClientId(userId: number, clientId: string): Promise<ChatRow | undefined> {
+      return withSender().where('m.user_id', '=', userId).where('m.client_id', '=', clientId).executeTakeFirst();
+    },
+    /**
+     * Stores a message. One that carries the app's own id is stored once per customer: when that id is already
+     * there (a send tried again), nothing is written and the stored message is the answer.
+     */
+    async add(userId: number, sender: Sender, text: string, at: string, clientId: string | null = null): Promise<ChatRow> {
+      const inserted = await db
         .insertInto('chat_messages')
-        .values({ user_id: userId, sender, text, created_at: at })
+        .values({ user_id: userId, sender, text, created_at: at, client_id: clientId })
+        .onConflict((conflict) => conflict.columns(['user_id', 'client_id']).where('client_id', 'is not', null).doNothing())
         .returning('id')
-        .executeTakeFirstOrThrow();
-      return withSender().where('m.id', '=', id).executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (inserted) return withSender().where('m.id', '=', inserted.id).executeTakeFirstOrThrow();
+      return withSender().where('m.user_id', '=', userId).where('m.client_id', '=', clientId).executeTakeFirstOrThrow();
     },
   };
 }

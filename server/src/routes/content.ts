@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail, pageOf } from '../http.ts';
 import { assetUrl, baseUrlOf, pageEnvelope } from '../present.ts';
 import type { ContentRepository } from '../repositories/content.ts';
+import type { sameAnswer } from '../schemas/answerCheck.ts';
 import { answers, ContentsPage, HeadingsPage, HomeIndex, IdParams, PageQuery, Sliders, type Category } from '../schemas/index.ts';
 
 export const HEADINGS_PER_PAGE = 10;
@@ -17,7 +18,10 @@ const VERSION_CHECK_MS = 200;
  * (seeding, an admin tool), and the content version moves whenever one commits a change, so a change empties
  * the cache within a fifth of a second. Bounded, because the key holds the Host the client used.
  */
-export function createAnswerCache(content: Pick<ContentRepository, 'version'>, now: () => number = performance.now.bind(performance)) {
+export function createAnswerCache(
+  content: Pick<ContentRepository, 'version'>,
+  { now = performance.now.bind(performance), check = null as typeof sameAnswer | null } = {},
+) {
   const answers = new Map<string, Buffer>();
   let seen = -1;
   let checkedAt = -Infinity;
@@ -34,7 +38,11 @@ export function createAnswerCache(content: Pick<ContentRepository, 'version'>, n
       }
       let body = answers.get(key);
       if (body === undefined) {
-        body = Buffer.from(JSON.stringify(await build()));
+        // Through the route's own serializer, so that a cached answer is what the schema sends.
+        const value = await build();
+        const text = String(reply.serialize(value));
+        check?.(reply.request.routeOptions.url ?? key, value, text);
+        body = Buffer.from(text);
         if (answers.size >= CACHE_LIMIT) answers.clear();
         answers.set(key, body);
       }
@@ -46,7 +54,7 @@ export function createAnswerCache(content: Pick<ContentRepository, 'version'>, n
 /** Content that needs no sign-in: the home grid, the slides, the headings and their content pages. */
 const contentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const content = fastify.contentRepository;
-  const cache = createAnswerCache(content);
+  const cache = createAnswerCache(content, { check: fastify.answerCheck });
   const base = (request: FastifyRequest) => baseUrlOf(request, fastify.config.publicUrl);
 
   fastify.get('/home-index', { schema: { response: answers(HomeIndex) } }, async (request, reply) => {

@@ -47,8 +47,13 @@ const messagingRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { preValidation: fastify.authenticate, schema: { body: NewChatMessageBody, response: answers(ChatMessage) } },
     async (request) => {
       // The sender is whoever the token belongs to, and the time is the server's: `user_id`, `name`, `avatar` and
-      // `createdAt` of the body are the app's own copy and decide nothing.
+      // `createdAt` of the body are the app's own copy and decide nothing. A repeated `client_id` answers the
+      // message stored the first time (and counts against no limit).
       const user = request.user!;
+      const clientId = request.body.client_id ?? null;
+      const base = baseUrlOf(request, fastify.config.publicUrl);
+      const stored = clientId === null ? undefined : await chat.byClientId(user.id, clientId);
+      if (stored) return presentChat(stored, base);
       if (!wellFormed(request.body.text)) invalid({ text: 'The message contains characters that are not allowed.' });
       const text = cleanMessage(request.body.text);
       if (!visible(text)) invalid({ text: 'The message cannot be empty.' });
@@ -59,8 +64,8 @@ const messagingRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       if (sent.count >= limits.chatPerDay || sent.characters + text.length > limits.chatCharactersPerDay) {
         tooMany(60 * 60_000, "You have sent as much as a day's chat allows. Please try again later.");
       }
-      const row = await chat.add(user.id, 'customer', text, isoTime(now));
-      return presentChat(row, baseUrlOf(request, fastify.config.publicUrl));
+      const row = await chat.add(user.id, 'customer', text, isoTime(now), clientId);
+      return presentChat(row, base);
     },
   );
 };

@@ -36,10 +36,20 @@ export const CHAT_TEXT_MAX = 5000;
 const EMPTY = 'The message cannot be empty.';
 const TOO_LONG = `The message must not be longer than ${CHAT_TEXT_MAX} characters.`;
 
-/** The app also sends its own copy of `user_id`, `name`, `avatar` and `createdAt`; they decide nothing. */
+export const CLIENT_ID_MAX = 64;
+const CLIENT_ID_PATTERN = `^[A-Za-z0-9_-]{1,${CLIENT_ID_MAX}}$`;
+const BAD_CLIENT_ID = `The client id must be 1 to ${CLIENT_ID_MAX} letters, digits, "-" or "_".`;
+
+/**
+ * The app also sends its own copy of `user_id`, `name`, `avatar` and `createdAt`; they decide nothing.
+ * `client_id`, when given, is the app's own id of the message: a second send with it answers the first one.
+ */
 export const NewChatMessageBody = body({
   text: field(Type.String({ maxLength: CHAT_TEXT_MAX, pattern: '\\S' }), (value) =>
     typeof value !== 'string' || value.trim() === '' ? EMPTY : value.length > CHAT_TEXT_MAX ? TOO_LONG : null,
+  ),
+  client_id: field(Type.Optional(Type.String({ pattern: CLIENT_ID_PATTERN })), (value) =>
+    value === undefined || (typeof value === 'string' && new RegExp(CLIENT_ID_PATTERN).test(value)) ? null : BAD_CLIENT_ID,
   ),
 });
 export type NewChatMessageBody = Static<typeof NewChatMessageBody>;

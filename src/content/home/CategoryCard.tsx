@@ -9,6 +9,7 @@ import { COLORS, FONTS, SIZES } from '../../components/theme';
 import { openURL } from '../../platform/linking';
 import type { Category } from '../types';
 import { categoryTarget } from './categoryTarget';
+import { log } from '../../log';
 
 // Three cards fit across the screen: 30% of its width less 10, with 1.6% on each side.
 const CARD_WIDTH = SIZES.width * 0.3 - 10;
@@ -36,7 +37,7 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
         go('CategoryDetails', { item: target.item });
         break;
       case 'web':
-        openURL(target.url).catch((error: unknown) => console.log('Cannot open the category link:', String(error)));
+        openURL(target.url).catch((error: unknown) => log.info('Cannot open the category link:', String(error)));
         break;
       case 'signIn':
         showSignInPrompt();

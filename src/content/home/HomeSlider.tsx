@@ -15,6 +15,7 @@ import { COLORS, SIZES } from '../../components/theme';
 import { canOpenURL, openURL } from '../../platform/linking';
 import type { Slide } from '../types';
 import { useInterval } from '../../hooks/useInterval';
+import { log } from '../../log';
 
 const ADVANCE_MS = 8000;
 
@@ -29,7 +30,7 @@ async function openSlide(url: unknown): Promise<void> {
   try {
     if (await canOpenURL(url)) await openURL(url);
   } catch (error) {
-    console.log('Cannot open the slide link:', String(error));
+    log.info('Cannot open the slide link:', String(error));
   }
 }
 

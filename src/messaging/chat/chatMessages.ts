@@ -19,20 +19,33 @@ function isoText(moment: ComposedMessage['createdAt']): string {
   return Number.isNaN(date.getTime()) ? new Date().toISOString() : date.toISOString();
 }
 
-/** The body of "v1/create_chat_message" for one composed message of this user. */
-export function chatRequestBody(message: ComposedMessage, user: User) {
+/**
+ * A new id for a composed message: 128 random bits, in letters and digits. The chat view's own ids are far too
+ * short to tell a customer's messages apart for good, and two messages with one id would be stored as one.
+ */
+export function newClientId(): string {
+  const words = new Uint32Array(4);
+  const random = globalThis.crypto as Crypto | undefined;
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(words);
+  else for (let i = 0; i < words.length; i += 1) words[i] = Math.floor(Math.random() * 0x1_0000_0000);
+  return Array.from(words, (word) => word.toString(36).padStart(7, '0')).join('');
+}
+
+/** The body of "v1/create_chat_message" for one composed message of this user, with its id when it has one. */
+export function chatRequestBody(message: ComposedMessage, user: User, clientId?: string) {
   return {
     createdAt: isoText(message.createdAt),
     text: message.text,
     user_id: user.id,
     avatar: user.avatar,
     name: user.name,
+    ...(clientId ? { client_id: clientId } : {}),
   };
 }
 
 /** Sends an entry that is already in the list, and marks it as not delivered when the backend does not take it. */
 function deliver(entry: ChatEntry, user: User, dispatch: AppDispatch): Promise<void> {
-  return dispatch(createChatMessage(chatRequestBody(entry, user))).then((action) => {
+  return dispatch(createChatMessage(chatRequestBody(entry, user, entry.clientId))).then((action) => {
     const result = action.payload as ChatSendResult | undefined;
     if (!result?.ok) dispatch(setMessageFailed({ _id: entry._id, failed: true, refusal: result?.refusal }));
   });
@@ -54,6 +67,7 @@ export function sendComposedMessages(
     createdAt: message.createdAt,
     text: message.text,
     user: chatIdentity(user),
+    clientId: newClientId(),
   };
   const sending = deliver(entry, user, dispatch);
   dispatch(updateMessages(entry));

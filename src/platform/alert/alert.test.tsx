@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { AlertHost as NativeAlertHost, showAlert as nativeShowAlert } from './';
+import { log } from '../../log';
 
 const web = jest.requireActual('./index.tsx') as typeof import('./');
 
@@ -34,7 +35,7 @@ describe('web alert dialog', () => {
   });
 
   test('a failing onPress still closes its dialog, and an alert opened from onPress shows next', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(log, 'error').mockImplementation(() => {});
     render(<web.AlertHost />);
     act(() =>
       web.showAlert('Google Sign-In failed', '{}', [

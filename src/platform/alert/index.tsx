@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AlertButton, AlertContract, AlertHostProps, AlertOptions } from './types';
+import { log } from '../../log';
 
 export type { AlertButton, AlertHostProps, AlertOptions } from './types';
 
@@ -58,7 +59,7 @@ function press(alert: QueuedAlert, button: AlertButton): void {
   try {
     button.onPress?.();
   } catch (error) {
-    console.error('Alert button handler failed:', error);
+    log.error('Alert button handler failed:', error);
   }
 }
 

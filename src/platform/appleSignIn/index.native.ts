@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
 import type { AppleSignInContract } from './types';
-import { errorToJson } from '../errorText';
+import { errorToJson } from '../../errorText';
 
 export type { AppleSignInResult } from './types';
 

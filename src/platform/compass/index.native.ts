@@ -3,6 +3,8 @@ import { Magnetometer } from 'expo-sensors';
 
 import { DEFAULT_HEADING_THRESHOLD, type CompassContract } from './types';
 import { createHeadingFilter, pickHeading } from './headingFilter';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export const watchHeading: CompassContract['watchHeading'] = (cb, thresholdDegrees = DEFAULT_HEADING_THRESHOLD) => {
   const pass = createHeadingFilter(thresholdDegrees);
@@ -15,7 +17,7 @@ export const watchHeading: CompassContract['watchHeading'] = (cb, thresholdDegre
       const heading = pass(pickHeading(reading));
       if (heading !== null) cb(heading);
     },
-    (reason) => console.warn('Compass heading failed:', String(reason)),
+    (reason) => log.warn('Compass heading failed:', String(reason)),
   )
     .then((sub) => {
       // Stopped while the sensor was still starting: release it at once.
@@ -23,7 +25,7 @@ export const watchHeading: CompassContract['watchHeading'] = (cb, thresholdDegre
       else subscription = sub ?? null;
     })
     .catch((error: unknown) => {
-      console.warn('Compass heading is unavailable:', error instanceof Error ? error.message : String(error));
+      log.warn('Compass heading is unavailable:', errorText(error));
     });
 
   return () => {

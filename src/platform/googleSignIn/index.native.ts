@@ -1,8 +1,9 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 
 import { config } from '../../config';
-import { errorToJson } from '../errorText';
+import { errorToJson , errorText } from '../../errorText';
 import type { GoogleSignInContract } from './types';
+import { log } from '../../log';
 
 export type { GoogleSignInResult, GoogleUser, SignInFailure } from './types';
 
@@ -56,7 +57,7 @@ export const googleSignOut: GoogleSignInContract['googleSignOut'] = async () => 
     configureOnce();
     await GoogleSignin.signOut();
   } catch (error) {
-    console.warn('Google sign-out failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Google sign-out failed:', errorText(error));
   }
 };
 

@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 
 import type { LinkingContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export const canOpenURL: LinkingContract['canOpenURL'] = async (url) => {
   try {
@@ -18,7 +20,7 @@ export const openAppSettings: LinkingContract['openAppSettings'] = async () => {
   try {
     await Linking.openSettings();
   } catch (error) {
-    console.warn('Opening the app settings failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Opening the app settings failed:', errorText(error));
   }
 };
 

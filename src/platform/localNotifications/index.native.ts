@@ -3,6 +3,8 @@ import { Linking, Platform } from 'react-native';
 import * as Application from 'expo-application';
 
 import type { LocalNotificationsContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type {
   ImmediateNotification,
@@ -28,7 +30,7 @@ function ensureForegroundPresentation(): void {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  log.warn(`${what} failed:`, errorText(error));
 }
 
 export const createChannel: LocalNotificationsContract['createChannel'] = async (c) => {

@@ -1,4 +1,6 @@
 import type { LocalNotificationsContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type {
   ImmediateNotification,
@@ -30,7 +32,7 @@ export const displayNotification: LocalNotificationsContract['displayNotificatio
     new N(n.title, n.body ? { body: n.body } : undefined);
   } catch (error) {
     // Some browsers (Android Chrome) only allow notifications from a service worker.
-    console.warn('Showing a notification failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Showing a notification failed:', errorText(error));
   }
 };
 

@@ -8,6 +8,7 @@ import {
   requestNotificationPermission,
   scheduleNotification,
 } from './';
+import { log } from '../../log';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
@@ -24,7 +25,7 @@ const N = jest.mocked(Notifications);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -89,7 +90,7 @@ test('library failures are logged and never reach the caller', async () => {
   await expect(scheduleNotification({ id: 'x', title: 't', channelId: 'zfl', date: new Date(0) })).resolves.toBeUndefined();
   await expect(cancelNotification('x')).resolves.toBeUndefined();
   await expect(requestNotificationPermission()).resolves.toBe(false);
-  expect(console.warn).toHaveBeenCalled();
+  expect(log.warn).toHaveBeenCalled();
 });
 
 type Perm = Partial<Notifications.NotificationPermissionsStatus>;

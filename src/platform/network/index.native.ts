@@ -1,6 +1,8 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
 import type { NetworkContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 // Online unless the system says otherwise: a check that has not answered yet must not make a screen say offline.
 let online = true;
@@ -26,10 +28,10 @@ function watch(): void {
   try {
     addNetworkStateListener(learn);
   } catch (error) {
-    console.warn('Network changes are unavailable:', error instanceof Error ? error.message : String(error));
+    log.warn('Network changes are unavailable:', errorText(error));
   }
   getNetworkStateAsync().then(learn, (error: unknown) =>
-    console.warn('Network state is unavailable:', error instanceof Error ? error.message : String(error)),
+    log.warn('Network state is unavailable:', errorText(error)),
   );
 }
 

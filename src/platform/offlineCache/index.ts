@@ -1,4 +1,6 @@
 import type { OfflineCacheContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 // The web export carries a service worker (sw.js, written by scripts/serviceWorker.js) that stores the build's
 // files at the first visit. The development server has none, so nothing is registered there.
@@ -10,7 +12,7 @@ export const keepAppForOffline: OfflineCacheContract['keepAppForOffline'] = () =
     .navigator?.serviceWorker;
   if (!container || typeof container.register !== 'function') return;
   container.register(WORKER).catch((error: unknown) => {
-    console.log('The app could not be kept for offline use:', error instanceof Error ? error.message : String(error));
+    log.info('The app could not be kept for offline use:', errorText(error));
   });
 };
 

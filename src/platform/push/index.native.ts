@@ -7,6 +7,8 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushContract, PushData, PushPermission } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { PushData, PushPermission } from './types';
 
@@ -23,7 +25,7 @@ export const requestPushPermission: PushContract['requestPushPermission'] = asyn
     // Asks only while undecided; afterwards it answers the stored decision without a prompt.
     return toPermission(await requestPermission(getMessaging()));
   } catch (error) {
-    console.warn('Push permission request failed:', describe(error));
+    log.warn('Push permission request failed:', errorText(error));
     return 'unavailable';
   }
 };
@@ -36,7 +38,7 @@ export const getPushToken: PushContract['getPushToken'] = async () => {
     return typeof token === 'string' && token !== '' ? token : null;
   } catch (error) {
     // The token itself never reaches the log.
-    console.warn('Push token request failed:', describe(error));
+    log.warn('Push token request failed:', errorText(error));
     return null;
   }
 };
@@ -48,20 +50,17 @@ export const onForegroundMessage: PushContract['onForegroundMessage'] = (cb) => 
       try {
         cb(data);
       } catch (error) {
-        console.error('Foreground message handler failed:', describe(error));
+        log.error('Foreground message handler failed:', errorText(error));
       }
     });
     return typeof unsubscribe === 'function' ? unsubscribe : () => {};
   } catch (error) {
-    console.warn('Foreground messages are unavailable:', describe(error));
+    log.warn('Foreground messages are unavailable:', errorText(error));
     return () => {};
   }
 };
 
 export const isPushAvailable = true;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 ({ getPushToken, requestPushPermission, onForegroundMessage, isPushAvailable }) satisfies PushContract;

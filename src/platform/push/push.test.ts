@@ -1,6 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 
 import { getPushToken, onForegroundMessage, requestPushPermission } from './';
+import { log } from '../../log';
 
 // The firebase messaging mock of jest.setup.js hands back one shared instance.
 const m = messaging.getMessaging() as unknown as {
@@ -42,7 +43,7 @@ describe('foreground messages', () => {
       deliver = cb;
       return () => {};
     });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = jest.spyOn(log, 'error').mockImplementation(() => {});
     onForegroundMessage(() => {
       throw new Error('bad payload');
     });
@@ -66,7 +67,7 @@ describe('push token', () => {
     ['an empty token', () => m.getToken.mockResolvedValue('')],
   ])('%s gives null without throwing or logging a token', async (_name, arrange) => {
     arrange();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     await expect(getPushToken()).resolves.toBeNull();
     for (const call of warn.mock.calls) expect(call.join(' ')).not.toContain('fcm-token-abc');
     warn.mockRestore();

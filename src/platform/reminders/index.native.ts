@@ -2,6 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { REMINDER_CHANNEL, SILENT_REMINDER_CHANNEL, type Reminder, type ReminderSchedulerContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { Reminder } from './types';
 
@@ -38,7 +40,7 @@ function ensureForegroundPresentation(): void {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 async function pendingReminderIds(): Promise<string[]> {
@@ -81,7 +83,7 @@ async function apply(reminders: readonly Reminder[]): Promise<void> {
   try {
     pending = await pendingReminderIds();
   } catch (error) {
-    console.warn('Reading the pending reminders failed:', describe(error));
+    log.warn('Reading the pending reminders failed:', describe(error));
     return;
   }
   const present = new Set(pending);
@@ -90,7 +92,7 @@ async function apply(reminders: readonly Reminder[]): Promise<void> {
     try {
       await Notifications.cancelScheduledNotificationAsync(id);
     } catch (error) {
-      console.warn('Withdrawing a reminder failed:', describe(error));
+      log.warn('Withdrawing a reminder failed:', describe(error));
     }
   }
   for (const [id, r] of wanted) {
@@ -98,7 +100,7 @@ async function apply(reminders: readonly Reminder[]): Promise<void> {
     try {
       await schedule(r, id);
     } catch (error) {
-      console.warn('Scheduling a reminder failed:', describe(error));
+      log.warn('Scheduling a reminder failed:', describe(error));
     }
   }
 }
@@ -106,7 +108,7 @@ async function apply(reminders: readonly Reminder[]): Promise<void> {
 export const applyReminders: ReminderSchedulerContract['applyReminders'] = (reminders) => {
   const run = queue.then(() => apply(reminders));
   queue = run.catch(() => undefined);
-  return run.catch((error: unknown) => console.warn('Planning the reminders failed:', describe(error)));
+  return run.catch((error: unknown) => log.warn('Planning the reminders failed:', describe(error)));
 };
 
 export const reach: ReminderSchedulerContract['reach'] = 'always';

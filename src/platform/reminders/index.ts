@@ -1,5 +1,7 @@
 import { showToast } from '../toast';
 import type { Reminder, ReminderSchedulerContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { Reminder } from './types';
 
@@ -36,7 +38,7 @@ function show(r: Reminder): void {
       new N(r.title, { body: r.body, tag: r.id, silent: r.sound === 'silent' });
     } catch (error) {
       // Some browsers (Android Chrome) allow notifications only from a service worker.
-      console.warn('Showing a reminder failed:', error instanceof Error ? error.message : String(error));
+      log.warn('Showing a reminder failed:', errorText(error));
     }
   }
   showToast(r.summary, TOAST_MS);

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { planReminders } from '../../prayer/reminderPlan';
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from '../../prayer/reminderSettings';
 import { applyReminders, reach } from './index';
+import { log } from '../../log';
 
 // The device's list of pending notifications, as expo-notifications keeps it.
 const mockPending = new Map<string, Notifications.NotificationRequestInput>();
@@ -96,7 +97,7 @@ test('every switch off withdraws all reminders and leaves the app\'s other notif
 });
 
 test('a reminder whose moment has passed is not scheduled, and a failing one does not stop the rest', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
   const plan = week();
   N.scheduleNotificationAsync.mockRejectedValueOnce(new Error('date in the past'));
   jest.setSystemTime(plan[2].at.getTime() + 1);

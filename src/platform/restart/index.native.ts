@@ -2,6 +2,8 @@ import * as Updates from 'expo-updates';
 import { DevSettings } from 'react-native';
 
 import type { RestartContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export const restartApp: RestartContract['restartApp'] = async () => {
   try {
@@ -12,7 +14,7 @@ export const restartApp: RestartContract['restartApp'] = async () => {
       DevSettings.reload();
       return;
     }
-    console.warn('Restarting the app failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Restarting the app failed:', errorText(error));
   }
 };
 

@@ -1,6 +1,8 @@
 import { Share } from 'react-native';
 
 import type { ShareContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { ShareContent } from './types';
 
@@ -9,7 +11,7 @@ export const shareText: ShareContract['shareText'] = async ({ message, title }) 
     const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title } : {});
     return { shared: result.action === Share.sharedAction };
   } catch (error) {
-    console.warn('Sharing failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Sharing failed:', errorText(error));
     return { shared: false };
   }
 };

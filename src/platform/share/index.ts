@@ -1,5 +1,7 @@
 import { copyText } from '../clipboard';
 import type { ShareContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { ShareContent } from './types';
 
@@ -21,7 +23,7 @@ export const shareText: ShareContract['shareText'] = async ({ message, title }) 
     await copyText(message);
     return { shared: false, copied: true };
   } catch (error) {
-    console.warn('Copying the shared text failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Copying the shared text failed:', errorText(error));
   }
   return { shared: false };
 };

@@ -1,10 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { SplashContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export const preventSplashAutoHide: SplashContract['preventSplashAutoHide'] = () => {
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-    console.warn('Keeping the splash screen failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Keeping the splash screen failed:', errorText(error));
   });
 };
 
@@ -12,7 +14,7 @@ export const hideSplash: SplashContract['hideSplash'] = async () => {
   try {
     await SplashScreen.hideAsync();
   } catch (error) {
-    console.warn('Hiding the splash screen failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Hiding the splash screen failed:', errorText(error));
   }
 };
 

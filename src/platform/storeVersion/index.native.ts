@@ -5,6 +5,8 @@ import { config } from '../../config';
 import { readStoreAnswer } from './storeAnswer';
 import type { StoreVersionContract } from './types';
 import { isNewerVersion } from './versionCompare';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { StoreVersionResult } from './types';
 
@@ -36,7 +38,7 @@ export const checkStoreVersion: StoreVersionContract['checkStoreVersion'] = asyn
       storeUrl: answer.storeUrl ?? fallback.storeUrl,
     };
   } catch (error) {
-    console.warn('Store version check failed:', error instanceof Error ? error.message : String(error));
+    log.warn('Store version check failed:', errorText(error));
     return fallback;
   } finally {
     clearTimeout(timer);

@@ -2,11 +2,13 @@ import * as SystemUI from 'expo-system-ui';
 import { Appearance } from 'react-native';
 
 import type { SystemThemeContract } from './types';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 
 export type { SystemTheme } from './types';
 
 function warn(what: string, error: unknown): void {
-  console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  log.warn(`${what} failed:`, errorText(error));
 }
 
 export const setSystemTheme: SystemThemeContract['setSystemTheme'] = async ({ scheme, background }) => {

@@ -2,12 +2,13 @@ import * as SystemUI from 'expo-system-ui';
 import { Appearance } from 'react-native';
 
 import { setSystemTheme } from '.';
+import { log } from '../../log';
 
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
 
 describe('setSystemTheme on the phone', () => {
   const scheme = jest.spyOn(Appearance, 'setColorScheme');
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
 
   beforeEach(() => {
     scheme.mockReset();

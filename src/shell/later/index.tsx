@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { lazyPart } from './lazyPart';
 import type { LaterCode, LaterContract, LaterPartOptions } from './types';
+import { log } from '../../log';
 
 // The web's first screen is Home; everything else comes in one chunk, fetched a second after Home is up, so that
 // a visitor's first screen does not wait for code it may never use.
@@ -35,7 +36,7 @@ export function laterPart<P extends object>(
 export function usePrefetchLaterCode(): void {
   useEffect(() => {
     const start = () => {
-      loadLaterCode().catch(() => console.log('The code for later screens could not be fetched yet'));
+      loadLaterCode().catch(() => log.info('The code for later screens could not be fetched yet'));
     };
     const timer = setTimeout(start, 1000);
     return () => clearTimeout(timer);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { lazyPart, PartLoadFailed } from './lazyPart';
+import { log } from '../../log';
 
 function Greeting({ who }: { who: string }) {
   return <Text>Hello {who}</Text>;
@@ -23,7 +24,7 @@ function controlledLoader() {
 const settle = () => act(async () => {});
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -53,7 +54,7 @@ test('a failed fetch shows the failure instead of throwing, and a tap fetches ag
   calls[0].reject(new Error('Loading chunk 7 failed'));
   await settle();
   expect(screen.getByText('Could not load this part. Tap to try again.')).toBeTruthy();
-  expect(console.log).toHaveBeenCalledWith('Greeting could not be fetched:', 'Loading chunk 7 failed');
+  expect(log.info).toHaveBeenCalledWith('Greeting could not be fetched:', 'Loading chunk 7 failed');
 
   fireEvent.press(screen.getByTestId('part-load-failed'));
   await settle();

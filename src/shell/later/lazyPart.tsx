@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../AppContext';
 import { COLORS, FONTS } from '../../components/theme';
+import { log } from '../../log';
+import { errorText } from '../../errorText';
 import { useOnReconnect } from '../../hooks/useOnline';
 
 export type LazyPartOptions<P> = {
@@ -53,7 +55,7 @@ export function lazyPart<P extends object>(
           if (active) setLoaded(() => component);
         },
         (e: unknown) => {
-          console.log(`${name} could not be fetched:`, e instanceof Error ? e.message : String(e));
+          log.info(`${name} could not be fetched:`, errorText(e));
           if (active) setError(true);
         },
       );

@@ -1,3 +1,10 @@
+/** What an error says, for a log line or a message: an Error's message, anything else as text. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return safeStringify(error);
+}
+
 /** An error written as JSON text with its code and message, which JSON.stringify alone drops for Error objects. */
 export function errorToJson(error: unknown): string {
   if (error instanceof Error) {
