@@ -239,11 +239,12 @@ export function serverOptions(settings: Settings, logger: BuildOptions['logger']
  * At most `total` connections open at once (Node refuses the ones past it) and `perAddress` from one address of
  * origin: one client cannot take every file descriptor.
  */
-export function limitConnections(server: Server, total: number, perAddress: number): void {
+export function limitConnections(server: Server, total: number, perAddress: number, allowed: string[] = []): void {
   server.maxConnections = total;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    if (allowed.includes(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();
@@ -269,6 +270,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // Unwrapped, so that the decorations (repositories, mailer, ...) are visible on the instance handed out.
   await fastify.register(fp(app, { name: 'zafirel' }), { settings, now, mailer: givenMailer, pusher: givenPusher, checkAnswers: check });
   await fastify.ready();
-  limitConnections(fastify.server, settings.limits.maxConnections, settings.limits.maxConnectionsPerAddress);
+  limitConnections(fastify.server, settings.limits.maxConnections, settings.limits.maxConnectionsPerAddress, settings.limitsAllow);
   return fastify;
 }

@@ -52,6 +52,11 @@ export interface Settings {
   seed: boolean;
   /** How much anyone may ask, and how long anything may take: see `Limits`. */
   limits: Limits;
+  /**
+   * Addresses of origin that no request limit counts and no connection cap holds (a load test, the staff's own
+   * tools on the same machine). Password hashing stays bounded for them too.
+   */
+  limitsAllow: string[];
   /** Behind a load balancer: the address of origin is read from X-Forwarded-For (set to the balancer's hops). */
   trustProxy: boolean | number;
   demo: { email: string; password: string; name: string } | null;
@@ -248,6 +253,7 @@ export function loadSettings(env: Env = process.env): Settings {
       maxConnections: whole(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
       maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_LIMITS.maxConnectionsPerAddress),
     },
+    limitsAllow: list(env, 'RATE_LIMIT_ALLOW'),
     trustProxy: (() => {
       const hops = text(env, 'TRUST_PROXY');
       if (!hops || ['0', 'false', 'no', 'off'].includes(hops.toLowerCase())) return false;

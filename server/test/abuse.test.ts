@@ -113,6 +113,17 @@ const CASES: Case[] = [
     },
   },
   {
+    finding: '1 password guessing',
+    name: 'an address of RATE_LIMIT_ALLOW (a load test) is counted by no limit, and only it',
+    options: () => ({ limits: limits({ signInPerAccount: { max: 1, windowMs: 60_000 } }), limitsAllow: ['203.0.113.9'] }),
+    async run(server) {
+      const from = (remoteAddress: string) => server.request({ ...post('/api/auth/signin', { email: DEMO.email, password: 'guess' }), remoteAddress });
+      for (let i = 0; i < 3; i += 1) assert.equal((await from('203.0.113.9')).statusCode, 401);
+      assert.equal((await from('198.51.100.1')).statusCode, 401);
+      assert.equal((await from('198.51.100.1')).statusCode, 429);
+    },
+  },
+  {
     finding: '1 scrypt bound',
     name: 'a flood of sign-ins waits for a bounded number of hash workers, the rest are turned away at once',
     options: () => ({ limits: limits({ passwordCost: 15, passwordWorkers: 1, passwordQueue: 2, signInPerAddress: { max: 1000, windowMs: 60_000 } }) }),

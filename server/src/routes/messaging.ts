@@ -60,7 +60,7 @@ const messagingRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // A short-term rate, then a day's worth of messages and characters per customer.
       await chatRate.hit(request, `user:${user.id}`);
       const now = fastify.clock.now();
-      const sent = await chat.sentSince(user.id, isoTime(now - DAY_MS));
+      const sent = fastify.unlimited(request) ? { count: 0, characters: 0 } : await chat.sentSince(user.id, isoTime(now - DAY_MS));
       if (sent.count >= limits.chatPerDay || sent.characters + text.length > limits.chatCharactersPerDay) {
         tooMany(60 * 60_000, "You have sent as much as a day's chat allows. Please try again later.");
       }

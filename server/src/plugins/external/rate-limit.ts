@@ -47,6 +47,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** A limit of `rate.max` requests a window, counted per key under the limit's name. */
     limiter(name: string, rate: Rate, message?: (retryMs: number) => string): Limiter;
+    /** Whether the request comes from an address that no limit counts (RATE_LIMIT_ALLOW). */
+    unlimited(request: FastifyRequest): boolean;
   }
   interface FastifyRequest {
     limitKey?: string;
@@ -76,6 +78,8 @@ export default fp(
       skipOnError: false,
     };
     await fastify.register(rateLimit, options);
+    const allowed = new Set(fastify.config.limitsAllow);
+    fastify.decorate('unlimited', (request: FastifyRequest) => allowed.has(originOf(request)));
 
     fastify.decorate('limiter', (name: string, rate: Rate, message?: (retryMs: number) => string): Limiter => {
       const check = fastify.createRateLimit({
@@ -93,6 +97,7 @@ export default fp(
       };
       return {
         async hit(request, key) {
+          if (allowed.has(originOf(request))) return;
           const result = await run(request, key, false);
           if (!result.isAllowed && result.isExceeded) {
             request.log.info({ limit: name }, 'refused: too many requests');
@@ -100,6 +105,7 @@ export default fp(
           }
         },
         async giveBack(request, key) {
+          if (allowed.has(originOf(request))) return;
           await run(request, key, true);
         },
       };
