@@ -44,3 +44,21 @@ jest.mock('expo-linking', () => ({
   Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, enumerable: true, get: () => loader });
   Object.defineProperty(NativeModules, 'ImageViewManager', { configurable: true, enumerable: true, get: () => loader });
 }
+// React Native's developer menu listens to its native module, which jest-expo's stand-in gives no listener
+// methods; without these, loading DevSettings warns in every suite that touches it.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDevSettings', () => ({
+  __esModule: true,
+  default: {
+    reload: jest.fn(),
+    reloadWithReason: jest.fn(),
+    onFastRefresh: jest.fn(),
+    setHotLoadingEnabled: jest.fn(),
+    setProfilingEnabled: jest.fn(),
+    toggleElementInspector: jest.fn(),
+    addMenuItem: jest.fn(),
+    openDebugger: jest.fn(),
+    setIsShakeToShowDevMenuEnabled: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
