@@ -18,7 +18,8 @@ import { EARLY_REMINDER_MINUTES, type EarlyReminderMinutes, type ReminderSound }
 import { PRAYER_NAMES, type PrayerName } from './types';
 
 const REACH_TEXT = {
-  always: 'Each reminder comes at its prayer time, also when the app is closed or the phone is offline.',
+  always:
+    'Each reminder comes at its prayer time, also when the app is closed or the phone is offline. They are planned a week ahead; opening Zafirel keeps them going.',
   whileOpen:
     'In the browser, reminders come only while Zafirel is open in a tab: as a notification of the browser when you allow it, and inside the page.',
 } as const;
