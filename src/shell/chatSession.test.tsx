@@ -54,8 +54,9 @@ describe('chat send outcome', () => {
     },
     // Worth another try: the server may be back, the limit may pass.
     { answer: 'a server error', send: async (): Promise<ApiResponse> => ({ ok: false, status: 503, data: { message: 'Down' } }), outcome: { ok: false } },
+    // Sent too quickly: worth another try later, with the backend's word on when.
     {
-      answer: 'too many requests, with when to try again',
+      answer: 'too many requests',
       send: async (): Promise<ApiResponse> => ({ ok: false, status: 429, data: { message: 'Slow down' } }),
       outcome: { ok: false, notice: 'Slow down' },
     },
