@@ -8,11 +8,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-date-picker', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  return { __esModule: true, default: (p) => React.createElement(View, { testID: p.testID ?? 'date-picker' }) };
-});
 require('./node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}), getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => {
@@ -49,3 +44,21 @@ jest.mock('expo-linking', () => ({
   Object.defineProperty(NativeModules, 'ImageLoader', { configurable: true, enumerable: true, get: () => loader });
   Object.defineProperty(NativeModules, 'ImageViewManager', { configurable: true, enumerable: true, get: () => loader });
 }
+// React Native's developer menu listens to its native module, which jest-expo's stand-in gives no listener
+// methods; without these, loading DevSettings warns in every suite that touches it.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDevSettings', () => ({
+  __esModule: true,
+  default: {
+    reload: jest.fn(),
+    reloadWithReason: jest.fn(),
+    onFastRefresh: jest.fn(),
+    setHotLoadingEnabled: jest.fn(),
+    setProfilingEnabled: jest.fn(),
+    toggleElementInspector: jest.fn(),
+    addMenuItem: jest.fn(),
+    openDebugger: jest.fn(),
+    setIsShakeToShowDevMenuEnabled: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));

@@ -59,6 +59,9 @@ export async function startServer(
       WEB_DIST: '',
       LOG_LEVEL: 'warn',
       DEMO_ACCOUNT: 'false',
+      // Hundreds of clients from this one machine stand for hundreds of users: the limits per address of origin
+      // (and per account, for the chat bursts) are not what these drills measure. A drill about them sets it ''.
+      RATE_LIMIT_ALLOW: '127.0.0.1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -121,3 +121,54 @@ test('copy puts the item as plain text on the clipboard and says so', async () =
     '«أصبحنا وأصبح الملك لله، والحمد لله»\n\n"We have reached the morning and the dominion belongs to Allah, and praise is to Allah."',
   );
 });
+
+test('a text’s lists read in its own direction, and a long text keeps every paragraph on its own line', async () => {
+  const { page } = session;
+  const arabic = '<ol><li>واحد</li><li>اثنان<ol><li>ثلاثة</li></ol></li></ol><ul><li>بِسْمِ اللَّهِ</li></ul>';
+  const english =
+    '<ol><li>First<ol><li>Inner first</li></ol></li></ol>' +
+    Array.from({ length: 100 }, (_, i) => `<p><span>Paragraph ${i}.</span></p>`).join('');
+  await page.route('**/api/v1/contents/**', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data[0] = { ...body.data[0], body_ar: arabic, body_en: english };
+    await route.fulfill({ response, json: body });
+  });
+  await openCategory('Morning & Evening');
+  await button(/Morning adhkar/).click();
+  await title('Morning adhkar').waitFor();
+  await text('Paragraph 99.').waitFor();
+
+  /** Where an item's words are, and where its marker is. */
+  const item = (words: string) =>
+    page.evaluate((wanted) => {
+      const found = [...document.querySelectorAll('div')].find(
+        (e) => e.textContent === wanted && e.children.length === 0 && e.offsetParent !== null,
+      )!;
+      let row: Element | null = found;
+      while (row && row.getAttribute('data-testid') !== 'marked-list-item') row = row.parentElement;
+      const marker = row!.firstElementChild!;
+      const { left, right } = found.getBoundingClientRect();
+      const box = marker.getBoundingClientRect();
+      return { left, right, markerLeft: box.left, markerRight: box.right, marker: marker.textContent!.trim() };
+    }, words);
+
+  for (const words of ['واحد', 'ثلاثة', 'بِسْمِ اللَّهِ']) {
+    const at = await item(words);
+    expect(at.markerLeft).toBeGreaterThanOrEqual(at.right - 1);
+  }
+  // the inner list stands further in from the right, and counts from 1
+  const outer = await item('واحد');
+  const inner = await item('ثلاثة');
+  expect(inner.markerRight).toBeLessThan(outer.markerRight);
+  expect([outer.marker, inner.marker]).toEqual(['1.', '1.']);
+  const english1 = await item('First');
+  const english2 = await item('Inner first');
+  expect(english1.markerRight).toBeLessThanOrEqual(english1.left + 1);
+  expect(english2.marker).toBe('1.');
+
+  const top = (words: string) => text(words).evaluate((e) => e.getBoundingClientRect().top);
+  const tops = await Promise.all(['Paragraph 87.', 'Paragraph 88.', 'Paragraph 89.'].map(top));
+  expect(tops[1]).toBeGreaterThan(tops[0]);
+  expect(tops[2]).toBeGreaterThan(tops[1]);
+});

@@ -4,10 +4,12 @@
  * prefixes. It never listens: `server.ts` does, tests use `app.inject()` through `buildApp`.
  */
 import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyHttpOptions, type FastifyServerOptions } from 'fastify';
 import { loadSettings, type Settings } from './config.ts';
 import { BAD_PAGE, HttpError } from './http.ts';
 import type { Mailer } from './mail.ts';
@@ -19,7 +21,10 @@ import identities from './plugins/app/identities.ts';
 import mailer from './plugins/app/mailer.ts';
 import pusher from './plugins/app/pusher.ts';
 import repositories from './plugins/app/repositories.ts';
+import passwords from './plugins/app/passwords.ts';
 import cors from './plugins/external/cors.ts';
+import helmet from './plugins/external/helmet.ts';
+import rateLimit from './plugins/external/rate-limit.ts';
 import staticFiles from './plugins/external/static.ts';
 import type { Pusher } from './push.ts';
 import authRoutes from './routes/auth.ts';
@@ -139,7 +144,7 @@ const app: FastifyPluginAsync<AppOptions> = async (root, options) => {
 
   fastify.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message, ...error.extra });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.extra });
     }
     if (error.validation) {
       const { status, body } = validationAnswer(error, request);
@@ -159,11 +164,14 @@ const app: FastifyPluginAsync<AppOptions> = async (root, options) => {
   await fastify.register(config, { settings: options.settings });
   await fastify.register(clock, { now: options.now });
 
+  await fastify.register(helmet);
   await fastify.register(cors);
   await fastify.register(staticFiles);
 
   await fastify.register(database);
   await fastify.register(repositories);
+  await fastify.register(rateLimit);
+  await fastify.register(passwords);
   await fastify.register(mailer, { mailer: options.mailer });
   await fastify.register(pusher, { pusher: options.pusher });
   await fastify.register(identities);
@@ -198,7 +206,7 @@ export interface BuildOptions extends Partial<Settings>, Omit<AppOptions, 'setti
 }
 
 /** The options of the Fastify instance around the app: logging, body limit, routing. */
-export function serverOptions(settings: Settings, logger: BuildOptions['logger']): FastifyServerOptions {
+export function serverOptions(settings: Settings, logger: BuildOptions['logger']): FastifyHttpOptions<Server> {
   return {
     logger:
       logger === false
@@ -206,6 +214,16 @@ export function serverOptions(settings: Settings, logger: BuildOptions['logger']
         : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[hidden]' }, ...(logger?.stream ? { stream: logger.stream } : {}) },
     logController: new OneLineRequestLog(),
     bodyLimit: BODY_LIMIT,
+    // Slow or idle clients cannot hold connections: the head, the whole request and an idle socket have their
+    // time, keep-alive is short and a socket serves a bounded number of requests.
+    connectionTimeout: settings.limits.connectionTimeoutMs,
+    requestTimeout: settings.limits.requestTimeoutMs,
+    keepAliveTimeout: settings.limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: settings.limits.maxRequestsPerSocket,
+    // Node looks for requests past their time every `connectionsCheckingInterval` (30 s unless set).
+    http: { headersTimeout: settings.limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // A number of hops is taken at run time, though the types only name the other forms.
+    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // An address the router cannot take apart (bad escapes, an overlong part) is refused before any route runs:
     // in the app's words, without the framework's codes or the address itself.
@@ -215,6 +233,30 @@ export function serverOptions(settings: Settings, logger: BuildOptions['logger']
       void (reply as FastifyReply).code(status).send({ message: status === 414 ? 'The address is too long.' : 'The address could not be read.' });
     },
   };
+}
+
+/**
+ * At most `total` connections open at once (Node refuses the ones past it) and `perAddress` from one address of
+ * origin: one client cannot take every file descriptor.
+ */
+export function limitConnections(server: Server, total: number, perAddress: number, allowed: string[] = []): void {
+  server.maxConnections = total;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    if (allowed.includes(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /**
@@ -228,5 +270,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // Unwrapped, so that the decorations (repositories, mailer, ...) are visible on the instance handed out.
   await fastify.register(fp(app, { name: 'zafirel' }), { settings, now, mailer: givenMailer, pusher: givenPusher, checkAnswers: check });
   await fastify.ready();
+  limitConnections(fastify.server, settings.limits.maxConnections, settings.limits.maxConnectionsPerAddress, settings.limitsAllow);
   return fastify;
 }

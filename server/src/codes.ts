@@ -1,7 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { fail } from './http.ts';
+import type { Rate } from './config.ts';
+import { fail, tooMany, waitText } from './http.ts';
 import type { Mailer } from './mail.ts';
-import type { CodeOutcome, CodesRepository } from './repositories/codes.ts';
+import type { CheckResult, CodeOutcome, CodesRepository } from './repositories/codes.ts';
 import { codeDigest, fourDigitCode } from './security.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -22,19 +23,27 @@ export interface CodeServices {
   mailer: Mailer;
   now: () => number;
   log: FastifyBaseLogger;
+  /** Wrong codes an address may have in a window. */
+  wrongCodes: Rate;
 }
 
-/** Mails a fresh four-digit code to the address; the previous code of that address stops working. */
-export async function sendCode(ctx: CodeServices, email: string, purpose: 'verify' | 'reset'): Promise<void> {
+/**
+ * Mails a fresh four-digit code to the address; the previous code of that address stops working. The send is
+ * counted before the mail goes out (and given back if it fails), so that requests arriving together cannot all
+ * pass the limits. With `deliver` false (a reset for an address without an account) everything happens as for a
+ * real one except the mail.
+ */
+export async function sendCode(ctx: CodeServices, email: string, purpose: 'verify' | 'reset', deliver = true): Promise<void> {
   const now = ctx.now();
-  const recent = await ctx.codes.sendsSince(email, now - 3_600_000);
-  if (recent.last !== null && now - recent.last < RESEND_COOLDOWN_MS) {
-    const wait = Math.ceil((RESEND_COOLDOWN_MS - (now - recent.last)) / 1000);
-    fail(429, `A code was sent moments ago. Please wait ${wait} seconds before asking for another.`);
+  const reserved = await ctx.codes.reserveSend(email, now, RESEND_COOLDOWN_MS, MAX_SENDS_PER_HOUR);
+  if ('refused' in reserved) {
+    if (reserved.refused === 'cooldown') {
+      const wait = Math.ceil(reserved.retryMs / 1000);
+      tooMany(reserved.retryMs, `A code was sent moments ago. Please wait ${wait} seconds before asking for another.`);
+    }
+    tooMany(reserved.retryMs, `Too many codes were asked for this address. Please try again ${waitText(reserved.retryMs)}.`);
   }
-  if (recent.count >= MAX_SENDS_PER_HOUR) {
-    fail(429, 'Too many codes were asked for this address. Please try again in an hour.');
-  }
+  if (!deliver) return;
 
   const code = fourDigitCode();
   const reset = purpose === 'reset';
@@ -48,13 +57,14 @@ export async function sendCode(ctx: CodeServices, email: string, purpose: 'verif
     });
   } catch (error) {
     ctx.log.error({ err: error }, 'a code mail could not be sent');
+    await ctx.codes.releaseSend(reserved.id);
     fail(503, 'The code could not be mailed right now. Please try again later.');
   }
   // Kept only once the mail is out, so that a failed send leaves the previous code usable.
   await ctx.codes.put(email, codeDigest(email, code), purpose, now, now + CODE_LIFETIME_MS);
 }
 
-const REFUSALS: Record<Exclude<CodeOutcome, 'ok'>, [message: string, field: string]> = {
+const REFUSALS: Record<Exclude<CodeOutcome, 'ok' | 'locked'>, [message: string, field: string]> = {
   none: [NONE, NONE],
   unchecked: ['Please confirm the code sent to your e-mail first.', NONE],
   dead: [DEAD, DEAD],
@@ -63,32 +73,58 @@ const REFUSALS: Record<Exclude<CodeOutcome, 'ok'>, [message: string, field: stri
   wrong: [INVALID, INVALID],
 };
 
-function refuse(outcome: CodeOutcome): void {
-  if (outcome === 'ok') return;
-  const [message, field] = REFUSALS[outcome];
+/** The owner hears of it once, when the address's codes stop working. */
+async function warnOwner(ctx: CodeServices, email: string): Promise<void> {
+  const hours = Math.round(ctx.wrongCodes.windowMs / 3_600_000);
+  try {
+    await ctx.mailer.send({
+      to: email,
+      subject: 'Too many wrong codes for your Zafirel account',
+      text:
+        `Someone typed too many wrong codes for ${email}. To keep your account safe, codes for it will not be ` +
+        `accepted for the next ${hours} hours.\n\nIf it was you, you can try again then. If it was not, your password ` +
+        'has not been changed and nothing else is needed.',
+    });
+  } catch (error) {
+    ctx.log.error({ err: error }, 'the warning about wrong codes could not be mailed');
+  }
+}
+
+async function refuse(ctx: CodeServices, email: string, result: CheckResult): Promise<void> {
+  if (result.justLocked) await warnOwner(ctx, email);
+  if (result.outcome === 'ok') return;
+  if (result.outcome === 'locked') {
+    const retryMs = result.retryMs ?? ctx.wrongCodes.windowMs;
+    const message = `Too many wrong codes were typed for this address. Please try again ${waitText(retryMs)}.`;
+    tooMany(retryMs, message, { errors: { otp: [message] } });
+  }
+  const [message, field] = REFUSALS[result.outcome];
   fail(422, message, { errors: { otp: [field] } });
 }
 
+const checkOf = (ctx: CodeServices, email: string, code: string) => ({
+  email,
+  digest: codeDigest(email, code),
+  now: ctx.now(),
+  maxTries: MAX_WRONG_TRIES,
+  wrongCodes: ctx.wrongCodes,
+});
+
 /** Uses up the code for a sign-up or an e-mail verification. */
 export async function consumeCode(ctx: CodeServices, email: string, code: string): Promise<void> {
-  refuse(await ctx.codes.check({ email, digest: codeDigest(email, code), now: ctx.now(), maxTries: MAX_WRONG_TRIES, mode: 'use' }));
+  await refuse(ctx, email, await ctx.codes.check({ ...checkOf(ctx, email, code), mode: 'use' }));
 }
 
 /** Marks the code as checked for a password reset, without using it up: the reset itself does that. */
 export async function verifyCode(ctx: CodeServices, email: string, code: string): Promise<void> {
-  refuse(await ctx.codes.check({ email, digest: codeDigest(email, code), now: ctx.now(), maxTries: MAX_WRONG_TRIES, mode: 'verify' }));
+  await refuse(ctx, email, await ctx.codes.check({ ...checkOf(ctx, email, code), mode: 'verify' }));
 }
 
-/** The reset may only follow a successful check of the same code, within the window, once. */
-export async function consumeVerifiedCode(ctx: CodeServices, email: string, code: string): Promise<void> {
-  refuse(
-    await ctx.codes.check({
-      email,
-      digest: codeDigest(email, code),
-      now: ctx.now(),
-      maxTries: MAX_WRONG_TRIES,
-      mode: 'use-verified',
-      windowMs: RESET_WINDOW_MS,
-    }),
-  );
+/**
+ * The reset may only follow a successful check of the same code, within the window, once. `known` false (no
+ * account has the address) refuses as an address without a checked code is refused.
+ */
+export async function consumeVerifiedCode(ctx: CodeServices, email: string, code: string, known = true): Promise<void> {
+  const result = await ctx.codes.check({ ...checkOf(ctx, email, code), mode: 'use-verified', windowMs: RESET_WINDOW_MS });
+  await refuse(ctx, email, known || result.outcome !== 'ok' ? result : { outcome: 'unchecked' });
 }

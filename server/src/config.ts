@@ -46,12 +46,106 @@ export interface Settings {
   webDist: string;
   /** Extra origins allowed by CORS besides http://localhost:* and http://127.0.0.1:*. */
   corsOrigins: string[];
+  /** Outside origins the web app may fetch from and show pictures of (its content security policy). */
+  cspOrigins: string[];
   logLevel: string;
   seed: boolean;
+  /** How much anyone may ask, and how long anything may take: see `Limits`. */
+  limits: Limits;
+  /**
+   * Addresses of origin that no request limit counts and no connection cap holds (a load test, the staff's own
+   * tools on the same machine). Password hashing stays bounded for them too.
+   */
+  limitsAllow: string[];
+  /** Behind a load balancer: the address of origin is read from X-Forwarded-For (set to the balancer's hops). */
+  trustProxy: boolean | number;
   demo: { email: string; password: string; name: string } | null;
 }
 
+/** A number of requests in a window of time. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * What one address of origin, one account or one connection may ask or hold. Kept together so that a test can
+ * scale them down and an operator can read them in one place.
+ */
+export interface Limits {
+  /** Sign-in tries per address of origin, and per account. */
+  signInPerAddress: Rate;
+  signInPerAccount: Rate;
+  /** Sign-ups, code checks and resets per address of origin, and per account (the address typed). */
+  codesPerAddress: Rate;
+  codesPerAccount: Rate;
+  /** Code mails asked per address of origin (whatever the recipients). */
+  mailsPerAddress: Rate;
+  /** Wrong codes per account before codes for it stop working until the window has passed. */
+  wrongCodes: Rate;
+  /** Chat messages per account: a short-term rate, and a daily count and size. */
+  chatRate: Rate;
+  chatPerDay: number;
+  chatCharactersPerDay: number;
+  /** The conversation answered: the latest messages, the rest kept. */
+  chatAnswered: number;
+  /** Password hashes at once (each one holds a worker thread and 128 MiB), and how many may wait. */
+  passwordWorkers: number;
+  passwordQueue: number;
+  /** scrypt cost as a power of two (17: 2^17); older hashes are upgraded at the next sign-in. */
+  passwordCost: number;
+  /** A session ends after this long without a request. */
+  sessionIdleMs: number;
+  /** Sessions an account keeps at most; the least recently used go first. */
+  sessionsPerAccount: number;
+  /** Connections: open at most, per address of origin, and their timers. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Until the request head has arrived. */
+  headersTimeoutMs: number;
+  /** Until the whole request (head and body) has arrived. */
+  requestTimeoutMs: number;
+  /** A connection idle for this long is closed (keep-alive between requests is shorter). */
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxRequestsPerSocket: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const DEFAULT_LIMITS: Limits = {
+  signInPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  signInPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  codesPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  codesPerAccount: { max: 15, windowMs: 15 * MINUTE },
+  mailsPerAddress: { max: 10, windowMs: HOUR },
+  wrongCodes: { max: 10, windowMs: DAY },
+  chatRate: { max: 20, windowMs: MINUTE },
+  chatPerDay: 1000,
+  chatCharactersPerDay: 500_000,
+  chatAnswered: 200,
+  passwordWorkers: 2,
+  passwordQueue: 32,
+  passwordCost: 17,
+  sessionIdleMs: 90 * DAY,
+  sessionsPerAccount: 20,
+  maxConnections: 2000,
+  maxConnectionsPerAddress: 100,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1000,
+};
+
 type Env = Record<string, string | undefined>;
+
+function whole(env: Env, key: string, fallback: number, min = 1): number {
+  const value = Number(text(env, key));
+  return text(env, key) && Number.isInteger(value) && value >= min ? value : fallback;
+}
 
 function text(env: Env, key: string, fallback = ''): string {
   const value = env[key];
@@ -147,8 +241,23 @@ export function loadSettings(env: Env = process.env): Settings {
     fcmApiRoot: text(env, 'FCM_API_ROOT', 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     webDist: location(env, 'WEB_DIST', ''),
     corsOrigins: list(env, 'CORS_ORIGINS'),
+    // The outside services the app's own settings name by default (countries, flags, profile pictures).
+    cspOrigins: list(env, 'CSP_ORIGINS', ['https://restcountries.com', 'https://flagcdn.com', 'https://www.gravatar.com']),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     seed: flag(env, 'SEED', true),
     demo,
+    limits: {
+      ...DEFAULT_LIMITS,
+      sessionIdleMs: whole(env, 'SESSION_IDLE_DAYS', DEFAULT_LIMITS.sessionIdleMs / DAY) * DAY,
+      passwordWorkers: whole(env, 'PASSWORD_WORKERS', DEFAULT_LIMITS.passwordWorkers),
+      maxConnections: whole(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+      maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_LIMITS.maxConnectionsPerAddress),
+    },
+    limitsAllow: list(env, 'RATE_LIMIT_ALLOW'),
+    trustProxy: (() => {
+      const hops = text(env, 'TRUST_PROXY');
+      if (!hops || ['0', 'false', 'no', 'off'].includes(hops.toLowerCase())) return false;
+      return /^\d+$/.test(hops) ? Number(hops) : true;
+    })(),
   };
 }

@@ -4,9 +4,25 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Headers of the refusal (Retry-After of a 429). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
+}
+
+/** "in 40 seconds", "in 3 minutes", "in 2 hours": when someone refused for asking too often may ask again. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 90) return `in ${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 90) return `in ${minutes} minutes`;
+  return `in ${Math.ceil(minutes / 60)} hours`;
+}
+
+/** 429 with Retry-After and a sentence the app shows as it is. */
+export function tooMany(retryMs: number, message = `Too many attempts. Please try again ${waitText(retryMs)}.`, extra: Record<string, unknown> = {}): never {
+  throw new HttpError(429, message, extra, { 'retry-after': String(Math.max(1, Math.ceil(retryMs / 1000))) });
 }
 
 export function fail(statusCode: number, message: string, extra: Record<string, unknown> = {}): never {

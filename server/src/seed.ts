@@ -268,7 +268,7 @@ export async function prepareDatabase(settings: Settings, now: number): Promise<
   try {
     // The demo password is hashed before the lock is taken, and only for a database that looks new.
     const demo = settings.seed && settings.demo && (await looksNew(database)) ? settings.demo : null;
-    const demoHash = demo ? await hashPassword(demo.password) : null;
+    const demoHash = demo ? await hashPassword(demo.password, settings.limits?.passwordCost) : null;
     await migrate(database, async (trx, fresh) => {
       if (!fresh || !settings.seed) return;
       await seedContent(trx);

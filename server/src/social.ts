@@ -14,6 +14,9 @@ export interface VerifiedIdentity {
 
 export class IdentityRefused extends Error {}
 
+/** The drift allowed between the provider's clock and this server's. */
+const CLOCK_TOLERANCE_S = 30;
+
 /** Checks identity tokens against the providers' published key sets; each key set is fetched once and cached. */
 export function createIdentityVerifier(providers: Record<Provider, ProviderSettings>) {
   const keySets = new Map<Provider, ReturnType<typeof createRemoteJWKSet>>();
@@ -41,10 +44,14 @@ export function createIdentityVerifier(providers: Record<Provider, ProviderSetti
           audience: settings.clientIds,
           algorithms: ['RS256', 'ES256'],
           requiredClaims: ['sub', 'exp', 'iat'],
-          clockTolerance: 30,
+          clockTolerance: CLOCK_TOLERANCE_S,
         }));
       } catch (error) {
         throw new IdentityRefused((error as Error).message);
+      }
+      // A token cannot have been issued later than now (allowing the same small drift of clocks as for its end).
+      if (typeof payload.iat !== 'number' || payload.iat > Date.now() / 1000 + CLOCK_TOLERANCE_S) {
+        throw new IdentityRefused('the token was issued in the future');
       }
       const verified = payload.email_verified === true || payload.email_verified === 'true';
       const email = typeof payload.email === 'string' && verified ? payload.email.trim().toLowerCase() : null;

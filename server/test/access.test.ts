@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { get, PNG_1x1, post, register, startServer, type TestServer } from './helpers.ts';
+import sharp from 'sharp';
 
 describe('access rights', () => {
   let server: TestServer;
@@ -104,7 +105,7 @@ describe('avatars', () => {
   const dataUrl = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
   it('stores a PNG or JPEG under a random name and serves it', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+    const jpeg = await sharp({ create: { width: 12, height: 9, channels: 3, background: '#c84' } }).jpeg().toBuffer();
     // The app always labels its picture as JPEG; the bytes decide.
     for (const [bytes, ext] of [
       [PNG_1x1, 'png'],
@@ -117,7 +118,10 @@ describe('avatars', () => {
       assert.ok(match, avatar);
       const served = await server.request(get(new URL(avatar).pathname));
       assert.equal(served.statusCode, 200);
-      assert.deepEqual(served.rawPayload, bytes);
+      // What is served is the picture as decoded and encoded again, of the same kind and size.
+      const sent = await sharp(bytes).metadata();
+      const kept = await sharp(served.rawPayload).metadata();
+      assert.deepEqual([kept.format, kept.width, kept.height], [sent.format, sent.width, sent.height]);
     }
     const files = fs.readdirSync(path.join(server.dir, 'storage', 'avatars'));
     assert.equal(files.length, 1, 'the replaced picture is removed');

@@ -257,10 +257,14 @@ describe('mailed codes', () => {
     assert.equal((await send('other@zafirel.test')).statusCode, 200, 'the limit is per address');
   });
 
-  it('refuses a reset code for an address without an account', async () => {
+  it('answers a reset code for an address without an account as for any other, and mails nothing', async () => {
+    const known = await send('demo@zafirel.test', true);
+    assert.ok(server.lastMail('demo@zafirel.test'), 'the account gets its code');
     const response = await send('ghost@zafirel.test', true);
-    assert.equal(response.statusCode, 422);
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(server.json(response), server.json(known));
     assert.equal(server.lastMail('ghost@zafirel.test'), null);
+    assert.equal((await send('ghost@zafirel.test', true)).statusCode, 429, 'and its resend limit holds alike');
   });
 });
 

@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
+import sharp from 'sharp';
 import { after, before, describe, it } from 'node:test';
 import { get, post, register, startServer, type TestServer } from './helpers.ts';
 
@@ -66,7 +68,10 @@ describe('bad input', () => {
     assert.equal(huge.statusCode, 413);
     assert.equal(typeof server.json(huge).message, 'string');
 
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2 * 1024 * 1024 - 4, 1)]);
+    // A real picture of nearly 2 MB: noise does not compress.
+    const side = 1200;
+    const jpeg = await sharp(crypto.randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } }).jpeg({ quality: 100 }).toBuffer();
+    assert.ok(jpeg.length > 1.8 * 1024 * 1024 && jpeg.length <= 2 * 1024 * 1024, String(jpeg.length));
     const avatar = await server.request(
       post('/api/auth/edit-profile', { name: 'R', email: 'robust@zafirel.test', avatar: `data:image/jpeg;base64,${jpeg.toString('base64')}` }, token),
     );

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { KeyboardScroll } from '../platform/keyboardScroll';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../shell/AppContext';
@@ -121,15 +121,14 @@ export function EmailField({ placeholder = 'Email' }: { placeholder?: string }) 
 /** Scrolling content that keeps the focused field clear of the keyboard. */
 export function AccountScroll({ children }: { children: ReactNode }) {
   return (
-    <KeyboardAwareScrollView
-      enableOnAndroid
-      extraScrollHeight={80}
+    <KeyboardScroll
+      bottomOffset={80}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
     >
       {children}
-    </KeyboardAwareScrollView>
+    </KeyboardScroll>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useFormikContext } from 'formik';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { KeyboardScroll } from '../platform/keyboardScroll';
 import * as yup from 'yup';
 
 import { useAppContext, type User } from '../shell/AppContext';
@@ -73,9 +73,8 @@ export function EditProfileScreen() {
           validationSchema={editProfileSchema}
           onSubmit={(values) => editProfile({ name: values.name, email: values.email, avatar: values.avatar })}
         >
-          <KeyboardAwareScrollView
-            enableOnAndroid
-            extraScrollHeight={80}
+          <KeyboardScroll
+            bottomOffset={80}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.content}
@@ -92,7 +91,7 @@ export function EditProfileScreen() {
               editable={false}
             />
             <SubmitButton title="Update" otherStyles={styles.submit} />
-          </KeyboardAwareScrollView>
+          </KeyboardScroll>
         </BaseForm>
       </BaseView>
     </View>

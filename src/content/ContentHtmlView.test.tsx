@@ -35,13 +35,34 @@ describe('ContentHtmlView', () => {
   });
 
   test.each([
-    ['Arabic reads right to left in the Arabic face', true, { writingDirection: 'rtl', textAlign: 'right', fontFamily: 'NaskhArabic' }],
+    [
+      'Arabic reads and lays out right to left in the Arabic face',
+      true,
+      { direction: 'rtl', writingDirection: 'rtl', textAlign: 'right', fontFamily: 'NaskhArabic' },
+    ],
     // Jest runs as iOS, which keeps its system font for the app's texts.
-    ['English keeps the usual direction', false, { writingDirection: undefined, textAlign: undefined, fontFamily: undefined }],
+    [
+      'English keeps the usual direction',
+      false,
+      { direction: undefined, writingDirection: undefined, textAlign: undefined, fontFamily: undefined },
+    ],
   ])('%s, in the colour given', (_name, rtl, expected) => {
     render(<ContentHtmlView width={360} color="#FFFFFF" rtl={rtl} html="<p>بِسْمِ اللَّهِ</p>" />);
     const style = styleOf('بِسْمِ اللَّهِ');
     expect(style.color).toBe('#FFFFFF');
-    expect({ writingDirection: style.writingDirection, textAlign: style.textAlign, fontFamily: style.fontFamily }).toEqual(expected);
+    const { direction, writingDirection, textAlign, fontFamily } = style;
+    expect({ direction, writingDirection, textAlign, fontFamily }).toEqual(expected);
+  });
+
+  test('a numbered list inside another counts 1, 2 as a browser does', () => {
+    render(
+      <ContentHtmlView
+        width={360}
+        color="#000000"
+        html="<ol><li>Wudu<ol><li>Intention</li><li>Hands</li></ol></li><li>Prayer</li></ol>"
+      />,
+    );
+    const markers = screen.getAllByTestId('marker-box').map((marker) => String(marker.props.children).trim());
+    expect(markers).toEqual(['1.', '1.', '2.', '2.']);
   });
 });

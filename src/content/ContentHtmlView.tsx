@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
 
 import { FONTS } from '../components/theme';
 import { ARABIC_FONT } from '../platform/arabicFont';
@@ -18,8 +18,11 @@ export type ContentHtmlViewProps = {
 };
 
 // Links of the content never open through the renderer's own handler: only http(s) ones, through the URL opener.
+// A numbered list inside another counts 1, 2, 3 as it does in the browser the texts are written in (the renderer
+// would letter it A, B, C).
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openContentLink(href) },
+  ol: { getFallbackListStyleTypeFromNestLevel: () => 'decimal' },
 };
 
 // The renderer drops a family it does not know of. The Arabic text is set in the Arabic face; the English one in
@@ -34,10 +37,12 @@ const SYSTEM_FONTS = [...defaultSystemFonts, ARABIC_FONT, ...(BODY_FONT ? [BODY_
  */
 function ContentHtmlView({ html, width, color, rtl = false }: ContentHtmlViewProps) {
   const source = useMemo(() => ({ html: sanitizeHtml(html) }), [html]);
+  // The layout direction, not only the text's, is right to left for Arabic: a list's markers then stand at the right
+  // and its items fill the line towards the left (the renderer's own right-to-left lists mirror a second time).
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () =>
       rtl
-        ? { color, writingDirection: 'rtl', textAlign: 'right', fontFamily: ARABIC_FONT }
+        ? { color, direction: 'rtl', writingDirection: 'rtl', textAlign: 'right', fontFamily: ARABIC_FONT }
         : BODY_FONT
           ? { color, fontFamily: BODY_FONT }
           : { color },

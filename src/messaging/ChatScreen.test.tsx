@@ -160,6 +160,24 @@ describe('ChatScreen', () => {
     expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true, refusal: reason });
   });
 
+  test('a message sent too quickly shows the backend\'s words and can be tried again', async () => {
+    const { store, backend } = await openChat();
+    await screen.findByText('You are welcome.');
+    await send('Salam');
+
+    const reason = 'You are sending messages too quickly. Please try again in 40 seconds.';
+    await backend.answerSend({ ok: false, status: 429, data: { message: reason } });
+    expect(await screen.findByText(`Not delivered: ${reason}`)).toBeOnTheScreen();
+    expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true, notice: reason });
+    expect(store.getState().home.messages[0].refusal).toBeUndefined();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await act(async () => {});
+    expect(screen.queryByText(`Not delivered: ${reason}`)).toBeNull();
+    await backend.answerSend(ok({}));
+    expect(screen.queryByText(/Not delivered/)).toBeNull();
+  });
+
   test('the field takes what the backend takes, and counts the characters once the limit is near', async () => {
     await openChat();
     await screen.findByText('You are welcome.');

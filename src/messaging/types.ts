@@ -19,13 +19,15 @@ export type ChatEntry = {
   clientId?: string;
   /** The backend's reason when it refused the message for good (a new try would be refused again). */
   refusal?: string;
+  /** The backend's reason when it turned the message away for now (sent too quickly): a later try may pass. */
+  notice?: string;
 };
 
 /**
  * What a chat send resolves with once the backend has answered. `refusal` is the backend's reason when it turned
  * the message down as it is (too long, empty): sending it again cannot succeed.
  */
-export type ChatSendResult = { ok: boolean; refusal?: string };
+export type ChatSendResult = { ok: boolean; refusal?: string; notice?: string };
 
 /** The longest message text the backend takes, in UTF-16 code units (what its `text.length` counts). */
 export const CHAT_TEXT_MAX = 5000;

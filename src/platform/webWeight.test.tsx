@@ -12,6 +12,7 @@ const HEAVY = [
   'expo-notifications',
   'expo-sensors',
   'expo-location',
+  'react-native-keyboard-controller',
 ];
 
 const WEB_FILES = [
@@ -29,6 +30,7 @@ const WEB_FILES = [
   './googleSignIn/index.ts',
   './appleSignIn/index.ts',
   './imagePicker/index.ts',
+  './keyboardScroll/index.tsx',
 ];
 
 test.each(WEB_FILES)('%s loads without the heavy phone libraries', (file) => {

@@ -19,11 +19,6 @@ export function dayText(year: number, month: number, day: number): string {
   return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${String(year).padStart(4, '0')}`;
 }
 
-/** The "DD-MM-YYYY" text of a date's local calendar day. */
-export function localDayText(date: Date): string {
-  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
-}
-
 /** Formats a calendar day (a place's day, not an instant) with the date library's patterns, in English. */
 export function formatDay(day: { year: number; month: number; day: number }, pattern: string): string {
   // Noon keeps the day whole whatever the phone's zone does that day.

@@ -1,6 +1,6 @@
-import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Category, Heading } from '../content/types';
 import type { NotificationData } from '../store/notificationsSlice';
@@ -38,28 +38,11 @@ export type AuthStackParamList = {
   Welcome: undefined;
 } & AccountParamList;
 
-/** Every route name of the app, whichever navigator holds it. */
-export type AppRouteName = keyof UserModuleParamList | keyof AuthStackParamList | keyof TabParamList;
-
 /** Props of a screen of the user stack. */
 export type UserModuleScreenProps<R extends keyof UserModuleParamList> = NativeStackScreenProps<UserModuleParamList, R>;
-
-/** Props of a screen of the signed-out stack. */
-export type AuthStackScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, R>;
 
 /** Props of a tab screen: it can reach its tab siblings and, through the parent, every user-stack route. */
 export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, R>,
   NativeStackScreenProps<UserModuleParamList>
 >;
-
-/**
- * Props of an account screen. It is registered in both stacks, so it moves only between account routes through
- * its own navigator; anything else goes through navigationRef.
- */
-export type AccountScreenProps<R extends keyof AccountParamList> = NativeStackScreenProps<AccountParamList, R>;
-
-/** For `useNavigation<...>()` in components that are not screens themselves. */
-export type UserModuleNavigation = NativeStackNavigationProp<UserModuleParamList>;
-export type AuthStackNavigation = NativeStackNavigationProp<AuthStackParamList>;
-export type TabNavigation = BottomTabNavigationProp<TabParamList>;

@@ -160,14 +160,19 @@ const homeSlice = createSlice({
       state.messages.unshift(action.payload);
     },
     // Marks (or, for a new try, unmarks) every entry with this identifier as not delivered.
-    setMessageFailed(state, action: PayloadAction<{ _id: ChatEntry['_id']; failed: boolean; refusal?: string }>) {
-      const { _id, failed, refusal } = action.payload;
+    setMessageFailed(
+      state,
+      action: PayloadAction<{ _id: ChatEntry['_id']; failed: boolean; refusal?: string; notice?: string }>,
+    ) {
+      const { _id, failed, refusal, notice } = action.payload;
       for (const entry of state.messages) {
         if (entry._id !== _id) continue;
         if (failed) entry.failed = true;
         else delete entry.failed;
         if (failed && refusal) entry.refusal = refusal;
         else delete entry.refusal;
+        if (failed && notice) entry.notice = notice;
+        else delete entry.notice;
       }
     },
     setPrayerTimings(state, action: PayloadAction<PrayerTiming[]>) {
@@ -281,8 +286,10 @@ export const getChatMessages = createAppAsyncThunk('home/getChatMessages', (_: v
 const REFUSING_STATUSES = new Set([413, 422]);
 
 function chatRefusal(response: { status: number | null; data: unknown }): ChatSendResult {
-  if (response.status === null || !REFUSING_STATUSES.has(response.status)) return { ok: false };
   const message = (response.data as { message?: unknown } | null)?.message;
+  // Too many messages too quickly: the backend says when to try again, and a later try may pass.
+  if (response.status === 429) return { ok: false, ...(typeof message === 'string' && message.trim() !== '' ? { notice: message } : {}) };
+  if (response.status === null || !REFUSING_STATUSES.has(response.status)) return { ok: false };
   return {
     ok: false,
     refusal: typeof message === 'string' && message.trim() !== '' ? message : 'The message was not accepted.',

@@ -3,6 +3,7 @@ import schema from '../../migrations/001_schema.ts';
 import identities from '../../migrations/002_identities.ts';
 import contentVersion from '../../migrations/003_content_version.ts';
 import chatClientIds from '../../migrations/004_chat_client_ids.ts';
+import limits from '../../migrations/005_limits.ts';
 import type { Database, Dialect } from './index.ts';
 import type { Tables } from './schema.ts';
 
@@ -35,7 +36,7 @@ export function wordsOf(dialect: Dialect): Words {
 }
 
 /** The steps in order; the version of a database is the number of steps applied. */
-export const MIGRATIONS: ((t: Words) => string[])[] = [schema, identities, contentVersion, chatClientIds];
+export const MIGRATIONS: ((t: Words) => string[])[] = [schema, identities, contentVersion, chatClientIds, limits];
 
 /** Any number: the one lock that instances starting together on one PostgreSQL take to migrate it. */
 const MIGRATION_LOCK = 720_190;

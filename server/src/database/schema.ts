@@ -16,7 +16,7 @@ export interface Tables {
     updated_at: string;
   };
   user_identities: { provider: string; subject: string; user_id: number; created_at: string };
-  access_tokens: { id: Generated<number>; user_id: number; token_hash: Buffer; created_at: string };
+  access_tokens: { id: Generated<number>; user_id: number; token_hash: Buffer; created_at: string; last_used_ms: number | null };
   push_tokens: { id: Generated<number>; user_id: number; token: string; updated_at: string };
   email_codes: {
     email: string;
@@ -68,4 +68,6 @@ export interface Tables {
     client_id: string | null;
   };
   content_version: { id: number; version: number };
+  rate_limits: { key: string; hits: number; reset_ms: number };
+  code_failures: { id: Generated<number>; email: string; failed_ms: number };
 }

@@ -20,9 +20,24 @@ export function createChatRepository({ db }: Database) {
       .innerJoin('users as u', 'u.id', 'm.user_id')
       .select(['m.id', 'm.user_id', 'm.sender', 'm.text', 'm.created_at', 'u.name as user_name', 'u.avatar as user_avatar']);
   return {
-    /** The whole conversation, newest first. */
-    async ofUser(userId: number): Promise<ChatRow[]> {
-      return withSender().where('m.user_id', '=', userId).orderBy('m.id', 'desc').execute();
+    /** The latest messages of the conversation, newest first (the older ones are kept, not answered). */
+    async ofUser(userId: number, latest: number): Promise<ChatRow[]> {
+      return withSender().where('m.user_id', '=', userId).orderBy('m.id', 'desc').limit(latest).execute();
+    },
+    /** What the customer sent since a moment: how many messages, how many characters. */
+    async sentSince(userId: number, since: string): Promise<{ count: number; characters: number }> {
+      const row = await db
+        .selectFrom('chat_messages')
+        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(eb.fn('length', ['text'])).as('characters')])
+        .where('user_id', '=', userId)
+        .where('sender', '=', 'customer')
+        .where('created_at', '>=', since)
+        .executeTakeFirstOrThrow();
+      return { count: Number(row.count), characters: Number(row.characters ?? 0) };
+    },
+    /** The customer's message of that app id, if it was stored before. */
+    async byClientId(userId: number, clientId: string): Promise<ChatRow | undefined> {
+      return withSender().where('m.user_id', '=', userId).where('m.client_id', '=', clientId).executeTakeFirst();
     },
     /**
      * Stores a message. One that carries the app's own id is stored once per customer: when that id is already

@@ -126,6 +126,11 @@ export function createUsersRepository({ db }: Database) {
       await db.updateTable('users').set({ name, avatar, updated_at: at }).where('id', '=', userId).execute();
     },
 
+    /** A stronger hash of the same password (only if it has not changed in the meantime). */
+    async setPasswordHash(userId: number, passwordHash: string, previous: string, at: string): Promise<void> {
+      await db.updateTable('users').set({ password_hash: passwordHash, updated_at: at }).where('id', '=', userId).where('password_hash', '=', previous).execute();
+    },
+
     /** A new password ends every session that the old one opened. */
     async resetPassword(userId: number, passwordHash: string, at: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
@@ -151,17 +156,44 @@ export function createUsersRepository({ db }: Database) {
       });
     },
 
-    /** Stores a session; answers the token's id. Only the digest of its secret is kept. */
-    async addToken(userId: number, secretDigest: Buffer, at: string): Promise<number> {
-      const row = await db
-        .insertInto('access_tokens')
-        .values({ user_id: userId, token_hash: secretDigest, created_at: at })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
+    /**
+     * Stores a session; answers the token's id. Only the digest of its secret is kept. The account's sessions
+     * unused for `idleMs` end here, and past `keep` sessions the least recently used go.
+     */
+    async addToken(userId: number, secretDigest: Buffer, at: string, now: number, idleMs: number, keep: number): Promise<number> {
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('access_tokens')
+          .values({ user_id: userId, token_hash: secretDigest, created_at: at, last_used_ms: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx.deleteFrom('access_tokens').where('user_id', '=', userId).where('last_used_ms', '<=', now - idleMs).execute();
+        const kept = await trx
+          .selectFrom('access_tokens')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('last_used_ms', 'desc')
+          .orderBy('id', 'desc')
+          .limit(keep)
+          .execute();
+        await trx
+          .deleteFrom('access_tokens')
+          .where('user_id', '=', userId)
+          .where(
+            'id',
+            'not in',
+            kept.map((k) => k.id),
+          )
+          .execute();
+        return row.id;
+      });
     },
-    async token(id: number): Promise<{ user_id: number; token_hash: Buffer } | undefined> {
-      return db.selectFrom('access_tokens').select(['user_id', 'token_hash']).where('id', '=', id).executeTakeFirst();
+    async token(id: number): Promise<{ user_id: number; token_hash: Buffer; last_used_ms: number | null } | undefined> {
+      return db.selectFrom('access_tokens').select(['user_id', 'token_hash', 'last_used_ms']).where('id', '=', id).executeTakeFirst();
+    },
+    /** The session was used now (written at most once a `every`, so that reads stay reads). */
+    async touchToken(id: number, now: number): Promise<void> {
+      await db.updateTable('access_tokens').set({ last_used_ms: now }).where('id', '=', id).execute();
     },
     async revokeToken(id: number): Promise<void> {
       await db.deleteFrom('access_tokens').where('id', '=', id).execute();

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeAvatar, removeAvatar, saveAvatar } from '../avatar.ts';
 import { consumeCode, consumeVerifiedCode, sendCode, verifyCode, type CodeServices } from '../codes.ts';
 import { isoTime, isUniqueViolation } from '../database/index.ts';
-import { fail, invalid } from '../http.ts';
+import { fail, invalid, waitText } from '../http.ts';
+import { originOf } from '../plugins/external/rate-limit.ts';
 import { baseUrlOf, presentUser } from '../present.ts';
 import type { UserRow } from '../repositories/users.ts';
 import {
@@ -25,12 +26,12 @@ import {
   type Session as SessionAnswer,
 } from '../schemas/index.ts';
 import { codeText, isSet } from '../schemas/fields.ts';
-import { hashPassword, randomSecret, sha256, verifyPassword } from '../security.ts';
+import { randomSecret, sha256 } from '../security.ts';
+import { cleanLine, visible, wellFormed } from '../text.ts';
 import { IdentityRefused, type Provider } from '../social.ts';
 import { welcomeNotices } from '../welcome.ts';
 
 const SIGN_IN_REFUSED = { title: 'Sign in failed', message: 'The e-mail address or the password is not correct.' };
-const NO_ACCOUNT = "We can't find an account with that e-mail address.";
 const TAKEN = 'The email has already been taken.';
 
 const normalEmail = (value: string) => value.trim().toLowerCase();
@@ -38,7 +39,9 @@ const normalEmail = (value: string) => value.trim().toLowerCase();
 /** A new session for the user: the token's secret is handed out once and only its digest is kept. */
 export async function issueToken(fastify: FastifyInstance, userId: number): Promise<string> {
   const secret = randomSecret();
-  const id = await fastify.usersRepository.addToken(userId, sha256(secret), isoTime(fastify.clock.now()));
+  const now = fastify.clock.now();
+  const { sessionIdleMs, sessionsPerAccount } = fastify.config.limits;
+  const id = await fastify.usersRepository.addToken(userId, sha256(secret), isoTime(now), now, sessionIdleMs, sessionsPerAccount);
   return `${id}|${secret}`;
 }
 
@@ -47,15 +50,45 @@ function deviceToken(value: unknown): string | null {
   return typeof value === 'string' && value.trim() && value.length <= 4096 ? value.trim() : null;
 }
 
+/** A name as people will see it: without control or reordering characters, well-formed, with something visible. */
+function cleanName(value: string, field = 'name'): string {
+  if (!wellFormed(value)) invalid({ [field]: `The ${field} field contains characters that are not allowed.` });
+  const name = cleanLine(value);
+  if (!visible(name)) invalid({ [field]: `The ${field} field is required.` });
+  return name;
+}
+
 
 /** Accounts: sign-in by password, code or identity token, the profile, the codes and the password reset. */
 const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const users = fastify.usersRepository;
+  const limits = fastify.config.limits;
   const codes: CodeServices = {
     codes: fastify.codesRepository,
     mailer: fastify.mailer,
     now: () => fastify.clock.now(),
     log: fastify.log,
+    wrongCodes: limits.wrongCodes,
+  };
+  // Guessing is limited per address of origin and per account (the address typed), in counters every instance
+  // shares; a right password gives its account's try back.
+  const signInByOrigin = fastify.limiter('signin-origin', limits.signInPerAddress);
+  const signInByAccount = fastify.limiter(
+    'signin-account',
+    limits.signInPerAccount,
+    (ms) => `Too many sign-in attempts for this account. Please try again ${waitText(ms)}.`,
+  );
+  const codesByOrigin = fastify.limiter('codes-origin', limits.codesPerAddress);
+  const codesByAccount = fastify.limiter('codes-account', limits.codesPerAccount);
+  const mailsByOrigin = fastify.limiter(
+    'mails-origin',
+    limits.mailsPerAddress,
+    (ms) => `Too many codes were asked from this network. Please try again ${waitText(ms)}.`,
+  );
+  /** A code route: counted per address of origin and per account. */
+  const countCodeTry = async (request: FastifyRequest, email: string) => {
+    await codesByOrigin.hit(request, originOf(request));
+    await codesByAccount.hit(request, email);
   };
   const at = () => isoTime(fastify.clock.now());
   const base = (request: FastifyRequest) => baseUrlOf(request, fastify.config.publicUrl);
@@ -77,9 +110,16 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post('/signin', { schema: { body: SignInBody, response: answers(Session) } }, async (request) => {
     const email = normalEmail(request.body.email);
+    await signInByOrigin.hit(request, originOf(request));
+    await signInByAccount.hit(request, email);
     const user = await users.byEmail(email);
-    const ok = await verifyPassword(request.body.password, user?.password_hash ?? null);
+    const ok = await fastify.passwords.verify(request.body.password, user?.password_hash ?? null);
     if (!user || !ok) fail(401, SIGN_IN_REFUSED.message, { title: SIGN_IN_REFUSED.title });
+    await signInByAccount.giveBack(request, email);
+    // Hashes made with less work than is asked now are replaced while the password is at hand.
+    if (fastify.passwords.outdated(user.password_hash)) {
+      await users.setPasswordHash(user.id, await fastify.passwords.hash(request.body.password), user.password_hash!, at());
+    }
     return session(request, user, request.body.push_token, 'Signed in successfully.');
   });
 
@@ -87,6 +127,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const body = request.body;
     const email = normalEmail(body.email);
     const otp = codeText(body.otp);
+    await countCodeTry(request, email);
+    // What the body brings is checked and hashed before the code is used up (a refusal then leaves it usable); the
+    // code comes before anything is said about the address (whether it has an account).
+    const givenName = body.password !== undefined ? cleanName(body.name as string) : null;
+    const givenHash = body.password !== undefined ? await fastify.passwords.hash(body.password as string) : null;
+    await consumeCode(codes, email, otp);
     const existing = await users.byEmail(email);
     // A registration brings a name and a password; the verification of an existing account brings its record.
     const registering = !existing || body.password !== undefined;
@@ -95,10 +141,9 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       if (Object.keys(problems).length > 0) invalid(problems);
     }
     if (existing?.email_verified_at) fail(422, TAKEN, { errors: { email: [TAKEN] } });
-    const name = registering ? (body.name as string) : existing!.name;
-    const passwordHash = registering ? await hashPassword(body.password as string) : null;
+    const name = registering ? (givenName ?? cleanName(body.name as string)) : existing!.name;
+    const passwordHash = registering ? (givenHash ?? (await fastify.passwords.hash(body.password as string))) : null;
 
-    await consumeCode(codes, email, otp);
     const current = await users.byEmail(email);
     let user: UserRow;
     if (current) {
@@ -144,8 +189,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
           return (await users.byId(sameEmail.id))!;
         }
       }
-      const given = typeof givenName === 'string' && givenName.trim() ? givenName.trim().slice(0, 255) : null;
-      const name = given ?? identity.name ?? identity.email?.split('@')[0] ?? 'Zafirel user';
+      const readable = (value: unknown) => {
+        if (typeof value !== 'string' || !wellFormed(value)) return null;
+        const line = cleanLine(value).trim().slice(0, 255);
+        return visible(line) ? line : null;
+      };
+      const name = readable(givenName) ?? readable(identity.name) ?? readable(identity.email?.split('@')[0]) ?? 'Zafirel user';
       return newAccount({ name, email: identity.email, passwordHash: null, identity: { provider, subject: identity.subject } });
     };
     let user: UserRow;
@@ -199,8 +248,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request) => {
       const user = request.user!;
       const { email, avatar } = request.body;
-      // Stored as typed: the profile form sends the name untrimmed on purpose.
-      const name = request.body.name;
+      // Stored as typed (the profile form sends the name untrimmed on purpose), less what no name should hold.
+      const name = cleanName(request.body.name);
       if (email !== undefined && email !== null && email !== '') {
         if (typeof email !== 'string' || normalEmail(email) !== (user.email ?? '').toLowerCase()) {
           const message = 'The e-mail address cannot be changed.';
@@ -209,7 +258,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       }
       let stored = user.avatar;
       if (typeof avatar === 'string' && avatar !== '') {
-        stored = await saveAvatar(fastify.config.storagePath, decodeAvatar(avatar));
+        stored = await saveAvatar(fastify.config.storagePath, await decodeAvatar(avatar));
       }
       await users.setProfile(user.id, name, stored, at());
       if (stored !== user.avatar) await removeAvatar(fastify.config.storagePath, user.avatar);
@@ -220,23 +269,30 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post('/send-email-otp', { schema: { body: SendCodeBody, response: answers(MessageAnswer) } }, async (request) => {
     const email = normalEmail(request.body.email);
     const reset = isSet(request.body.reset_password);
-    if (reset && !(await users.byEmail(email))) fail(422, NO_ACCOUNT, { errors: { email: [NO_ACCOUNT] } });
-    await sendCode(codes, email, reset ? 'reset' : 'verify');
+    await mailsByOrigin.hit(request, originOf(request));
+    // A reset for an address without an account is answered as any other (and counted alike), but nothing is
+    // mailed: the answer never tells whether an address has an account.
+    const deliver = !reset || Boolean(await users.byEmail(email));
+    await sendCode(codes, email, reset ? 'reset' : 'verify', deliver);
     return { message: 'We have mailed you a code.' };
   });
 
   fastify.post('/verify-otp', { schema: { body: VerifyCodeBody, response: answers(MessageAnswer) } }, async (request) => {
-    await verifyCode(codes, normalEmail(request.body.email), codeText(request.body.otp));
+    const email = normalEmail(request.body.email);
+    await countCodeTry(request, email);
+    await verifyCode(codes, email, codeText(request.body.otp));
     return { message: 'The code is correct.' };
   });
 
   fastify.post('/reset-password', { schema: { body: ResetPasswordBody, response: answers(MessageAnswer) } }, async (request) => {
     const email = normalEmail(request.body.email);
+    await countCodeTry(request, email);
     const user = await users.byEmail(email);
-    if (!user) fail(422, NO_ACCOUNT, { errors: { email: [NO_ACCOUNT] } });
-    const passwordHash = await hashPassword(request.body.password);
-    await consumeVerifiedCode(codes, email, codeText(request.body.otp));
-    await users.resetPassword(user.id, passwordHash, at());
+    // Hashed first, so that a busy server refuses before the code is used up.
+    const passwordHash = await fastify.passwords.hash(request.body.password);
+    // An address without an account is refused as one without a checked code.
+    await consumeVerifiedCode(codes, email, codeText(request.body.otp), Boolean(user));
+    await users.resetPassword(user!.id, passwordHash, at());
     return { message: 'Your password has been reset. Please sign in with the new one.' };
   });
 };

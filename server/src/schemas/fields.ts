@@ -61,14 +61,27 @@ export function text(label: string, { max = 255 } = {}) {
   });
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * An address as mail servers take it: an ASCII local part of the characters RFC 5322 allows outside quotes, and a
+ * domain of at least two labels of letters, digits and inner hyphens. Anything else (blanks, controls, quotes,
+ * a NUL) never gets a mail.
+ */
+const EMAIL_PATTERN =
+  "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\\.)+[A-Za-z](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?";
+const EMAIL = new RegExp(`^${EMAIL_PATTERN}$`);
+
+/** Whether a text is an e-mail address this server mails to. */
+export function isEmail(value: string): boolean {
+  const at = value.lastIndexOf('@');
+  return value.length <= 254 && at > 0 && at <= 64 && EMAIL.test(value);
+}
 
 /** An e-mail address; blanks around it are dropped (and the handler lowers its case). */
 export function email() {
   const base = text('email');
   return field(
-    Type.String({ maxLength: 255, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$' }),
-    (value) => base.rule(value) ?? (EMAIL.test((value as string).trim()) ? null : 'The email field must be a valid email address.'),
+    Type.String({ maxLength: 255, pattern: `^[ \\t]*(?=[^@]{1,64}@)(?=.{3,254}[ \\t]*$)${EMAIL_PATTERN}[ \\t]*$` }),
+    (value) => base.rule(value) ?? (isEmail((value as string).trim()) ? null : 'The email field must be a valid email address.'),
   );
 }
 

@@ -31,7 +31,7 @@ export type ChatViewProps = {
   topOffset: number;
 };
 
-type ChatMessage = IMessage & Pick<ChatEntry, 'failed' | 'refusal'>;
+type ChatMessage = IMessage & Pick<ChatEntry, 'failed' | 'refusal' | 'notice'>;
 
 // The library draws no name on the user's own bubbles; without a "me" the bubble treats every message alike, so
 // names show on all of them. Sides and avatars are decided above the bubble and keep the identity.
@@ -86,7 +86,9 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
         </View>
       ) : currentMessage?.failed ? (
         <View style={styles.failure}>
-          <Text style={styles.failureText}>Not delivered</Text>
+          <Text style={styles.failureText}>
+            {currentMessage.notice ? `Not delivered: ${currentMessage.notice}` : 'Not delivered'}
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => onRetry(currentMessage as unknown as ChatEntry)}

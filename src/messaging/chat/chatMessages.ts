@@ -47,7 +47,9 @@ export function chatRequestBody(message: ComposedMessage, user: User, clientId?:
 function deliver(entry: ChatEntry, user: User, dispatch: AppDispatch): Promise<void> {
   return dispatch(createChatMessage(chatRequestBody(entry, user, entry.clientId))).then((action) => {
     const result = action.payload as ChatSendResult | undefined;
-    if (!result?.ok) dispatch(setMessageFailed({ _id: entry._id, failed: true, refusal: result?.refusal }));
+    if (!result?.ok) {
+      dispatch(setMessageFailed({ _id: entry._id, failed: true, refusal: result?.refusal, notice: result?.notice }));
+    }
   });
 }
 

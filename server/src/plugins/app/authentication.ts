@@ -18,6 +18,9 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\d{1,15})\|([A-Za-z0-9_-]{43})$/;
 
+/** How stale the recorded last use of a session may get before a request writes it again. */
+const TOUCH_EVERY_MS = 60 * 60_000;
+
 /** Access tokens are "<id>|<secret>"; only a digest of the secret is stored, compared in constant time. */
 export default fp(
   async (fastify) => {
@@ -31,6 +34,16 @@ export default fp(
         const id = Number(match[1]);
         const token = await fastify.usersRepository.token(id);
         if (token && sameDigest(sha256(match[2]), token.token_hash)) {
+          // A session ends after a time without use (sliding: every use moves the end).
+          const now = fastify.clock.now();
+          const last = token.last_used_ms === null ? null : Number(token.last_used_ms);
+          if (last !== null && now - last > fastify.config.limits.sessionIdleMs) {
+            await fastify.usersRepository.revokeToken(id);
+            fail(401, 'Unauthenticated.');
+          }
+          if (last === null || now - last > Math.min(TOUCH_EVERY_MS, fastify.config.limits.sessionIdleMs / 100)) {
+            await fastify.usersRepository.touchToken(id, now);
+          }
           const user = await fastify.usersRepository.byId(token.user_id);
           if (user) {
             request.user = user;
@@ -42,5 +55,5 @@ export default fp(
       fail(401, 'Unauthenticated.');
     });
   },
-  { name: 'authentication', dependencies: ['repositories'] },
+  { name: 'authentication', dependencies: ['repositories', 'config', 'clock'] },
 );

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import { createChatRepository, type ChatRepository } from '../../repositories/chat.ts';
 import { createCodesRepository, type CodesRepository } from '../../repositories/codes.ts';
 import { createContentRepository, type ContentRepository } from '../../repositories/content.ts';
+import { createLimitsRepository, type LimitsRepository } from '../../repositories/limits.ts';
 import { createNotificationsRepository, type NotificationsRepository } from '../../repositories/notifications.ts';
 import { createUsersRepository, type UsersRepository } from '../../repositories/users.ts';
 
@@ -12,6 +13,7 @@ declare module 'fastify' {
     contentRepository: ContentRepository;
     chatRepository: ChatRepository;
     notificationsRepository: NotificationsRepository;
+    limitsRepository: LimitsRepository;
   }
 }
 
@@ -23,6 +25,7 @@ export default fp(
     fastify.decorate('contentRepository', createContentRepository(fastify.database));
     fastify.decorate('chatRepository', createChatRepository(fastify.database));
     fastify.decorate('notificationsRepository', createNotificationsRepository(fastify.database));
+    fastify.decorate('limitsRepository', createLimitsRepository(fastify.database));
   },
   { name: 'repositories', dependencies: ['database'] },
 );

@@ -1,0 +1,53 @@
+import helmet from '@fastify/helmet';
+import fp from 'fastify-plugin';
+
+/**
+ * Security headers on every answer. The web app runs only its own scripts (no inline script: the export has none);
+ * react-native-web writes its styles into style elements at run time, so styles may be inline. It calls its own
+ * origin (the API, the stand-ins, the pictures) and the outside services of `cspOrigins`. Nothing may frame it.
+ * HSTS only when the public address is https (a plain-http development server must not pin browsers to https).
+ */
+export default fp(
+  async (fastify) => {
+    const outside = fastify.config.cspOrigins;
+    const https = fastify.config.publicUrl.startsWith('https://');
+    await fastify.register(helmet, {
+      global: true,
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          'default-src': ["'self'"],
+          'script-src': ["'self'"],
+          'style-src': ["'self'", "'unsafe-inline'"],
+          'img-src': ["'self'", 'data:', 'blob:', ...outside],
+          'font-src': ["'self'", 'data:'],
+          'connect-src': ["'self'", ...outside],
+          'media-src': ["'self'", 'data:', 'blob:'],
+          'worker-src': ["'self'"],
+          'manifest-src': ["'self'"],
+          'object-src': ["'none'"],
+          'base-uri': ["'self'"],
+          'form-action': ["'self'"],
+          'frame-ancestors': ["'none'"],
+          ...(https ? { 'upgrade-insecure-requests': [] } : {}),
+        },
+      },
+      crossOriginEmbedderPolicy: false,
+      // Pictures and the API are read by the app from other origins too (a development server, the phone).
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      referrerPolicy: { policy: 'no-referrer' },
+      strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+      xFrameOptions: { action: 'deny' },
+    });
+
+    // Answers that carry a token or a user are never kept by a browser or a proxy.
+    fastify.addHook('onSend', async (request, reply, payload) => {
+      if (request.url.startsWith('/api/auth/') || request.headers.authorization !== undefined || request.user) {
+        reply.header('cache-control', 'no-store');
+        reply.header('pragma', 'no-cache');
+      }
+      return payload;
+    });
+  },
+  { name: 'helmet', dependencies: ['config'] },
+);
