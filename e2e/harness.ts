@@ -138,6 +138,11 @@ export async function launchBrowser(
     /** A phone-sized window instead of the default one. */
     viewport?: { width: number; height: number };
     /**
+     * The monitor's size, apart from the window's: a desktop browser's window is smaller than its screen, and
+     * the app must lay out by the window.
+     */
+    screen?: { width: number; height: number };
+    /**
      * The app's service worker (its offline copy of its own files) is kept out unless a journey is about it:
      * requests it answers never reach page.route, which most journeys rely on.
      */
@@ -150,6 +155,7 @@ export async function launchBrowser(
   const geolocation = opts.geolocation === undefined ? { latitude: 21.4225, longitude: 39.8262 } : opts.geolocation;
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 400, height: 800 },
+    ...(opts.screen ? { screen: opts.screen } : {}),
     serviceWorkers: opts.serviceWorkers ?? 'block',
     permissions: opts.permissions ?? (geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : []),
     ...(geolocation ? { geolocation } : {}),

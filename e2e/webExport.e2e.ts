@@ -45,3 +45,27 @@ test('the export the journeys run on carries the hint on its entry script', () =
   expect(entry).toHaveLength(1);
   expect(readFileSync(path.join(dist, entry[0]), 'utf8').startsWith(HINT)).toBe(true);
 });
+
+test("the service worker stores the build's own files, not its maps, under a version that changes with them", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { writeServiceWorker } = require('../scripts/serviceWorker') as { writeServiceWorker(outDir: string): string[] };
+  const { dir } = fakeExport();
+  mkdirSync(path.join(dir, 'assets', 'src', 'assets'), { recursive: true });
+  writeFileSync(path.join(dir, 'assets', 'src', 'assets', 'left-arrow.abc.png'), 'png');
+  writeFileSync(path.join(dir, 'metadata.json'), '{}');
+
+  const stored = writeServiceWorker(dir);
+  expect(stored).toEqual([
+    '/_expo/static/js/web/__common-2.js',
+    '/_expo/static/js/web/__expo-metro-runtime-1.js',
+    '/_expo/static/js/web/index-3.js',
+    '/assets/src/assets/left-arrow.abc.png',
+    '/index.html',
+  ]);
+  const version = () => /const CACHE = '(zafirel-[0-9a-f]+)'/.exec(readFileSync(path.join(dir, 'sw.js'), 'utf8'))?.[1];
+  const first = version();
+  expect(first).toBeDefined();
+  writeFileSync(path.join(dir, 'assets', 'src', 'assets', 'left-arrow.abc.png'), 'another png');
+  writeServiceWorker(dir);
+  expect(version()).not.toBe(first);
+});

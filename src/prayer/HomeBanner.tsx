@@ -123,7 +123,7 @@ export const HomeBanner = memo(function HomeBanner() {
           accessibilityRole="button"
           accessibilityHint="Opens the prayer settings to choose a city"
           onPress={() => choosePlace(dispatch)}
-          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.pill, styles.noticePill, pressed && styles.pressed]}
         >
           <BaseIcon icon={Images.location} color={COLORS.white} size={15} />
           <Text testID="banner-city" numberOfLines={2} style={[FONTS.body4, styles.white, styles.city]}>
@@ -214,6 +214,10 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  // Two lines of white over the bright sky of the day scene need a darker ground to be read.
+  noticePill: {
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   discArea: {
     position: 'absolute',

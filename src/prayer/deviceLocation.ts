@@ -5,15 +5,27 @@ import { navigationRef } from '../shell/navigationRef';
 import type { AppDispatch } from '../store/store';
 import { setCoordinates } from './prayerThunks';
 
+// Per store (keyed by its dispatch): how many device position requests are under way.
+const positionRequests = new WeakMap<AppDispatch, number>();
+
+/** True while a device position has been asked for and has neither come nor failed. */
+export function isPositionComing(dispatch: AppDispatch): boolean {
+  return (positionRequests.get(dispatch) ?? 0) > 0;
+}
+
 /**
  * Asks for the device position and hands it to the place lookup; a refused or failed request is explained to the
  * user with the location alerts.
  */
 export async function getDeviceLocation(dispatch: AppDispatch): Promise<void> {
+  positionRequests.set(dispatch, (positionRequests.get(dispatch) ?? 0) + 1);
+  const ended = () => positionRequests.set(dispatch, Math.max(0, (positionRequests.get(dispatch) ?? 1) - 1));
   try {
     const { latitude, longitude } = await getCurrentPosition();
+    ended();
     void dispatch(setCoordinates({ latitude, longitude }));
   } catch (error) {
+    ended();
     // The screens then say whose times these are, and how to change that.
     dispatch(setLocationFailed(true));
     handleLocationPermisisonErrors(error as { code?: number; message?: string });

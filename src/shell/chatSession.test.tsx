@@ -54,7 +54,12 @@ describe('chat send outcome', () => {
     },
     // Worth another try: the server may be back, the limit may pass.
     { answer: 'a server error', send: async (): Promise<ApiResponse> => ({ ok: false, status: 503, data: { message: 'Down' } }), outcome: { ok: false } },
-    { answer: 'too many requests', send: async (): Promise<ApiResponse> => ({ ok: false, status: 429, data: { message: 'Slow down' } }), outcome: { ok: false } },
+    // Sent too quickly: worth another try later, with the backend's word on when.
+    {
+      answer: 'too many requests',
+      send: async (): Promise<ApiResponse> => ({ ok: false, status: 429, data: { message: 'Slow down' } }),
+      outcome: { ok: false, notice: 'Slow down' },
+    },
     { answer: 'no network', send: async (): Promise<ApiResponse> => ({ ok: false, status: null, data: null }), outcome: { ok: false } },
     { answer: 'a client that throws', send: () => Promise.reject(new Error('socket closed')), outcome: { ok: false } },
   ])('the send resolves with $outcome when the backend answer is $answer, and the overlay is gone', async ({ send, outcome }) => {

@@ -1,3 +1,4 @@
+import { CHAT_TEXT_MAX } from '../types';
 import { clampText, lengthCounter } from './lengthCounter';
 
 test.each([
@@ -22,4 +23,10 @@ test.each([
   ['a two-unit character that fits', 'abc😀', 5, 'abc😀'],
 ])('%s: %p within %p is %p', (_case, text, max, kept) => {
   expect(clampText(text, max)).toBe(kept);
+});
+
+test("the field's limit is the backend's", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const server = require('../../../server/src/schemas/messaging.ts') as { NewChatMessageBody: { properties: { text: { maxLength?: number } } } };
+  expect(server.NewChatMessageBody.properties.text.maxLength).toBe(CHAT_TEXT_MAX);
 });

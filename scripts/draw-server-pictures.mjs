@@ -1,10 +1,11 @@
 /**
- * Draws the sample pictures that the seeded content points at and writes them under assets/.
- * Run with `npx tsx scripts/make-pictures.ts`; the results are committed, so the server never draws at run time.
+ * Draws the sample pictures that the backend's seeded content points at and writes them under server/assets/.
+ * Run with `node scripts/draw-server-pictures.mjs` (or `npm --prefix server run pictures`); the results are
+ * committed, so the server never draws at run time.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { ASSETS_DIR } from '../src/config.ts';
+import { fileURLToPath } from 'node:url';
 import {
   box,
   Canvas,
@@ -20,7 +21,10 @@ import {
   union,
   vertical,
   both,
-} from './picture-kit.ts';
+  everywhere,
+} from './pictureKit.mjs';
+
+const ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'assets');
 
 const GREEN = hex('#038F66');
 const LIGHT_GREEN = hex('#C4F1DD');
@@ -28,7 +32,7 @@ const GOLD = hex('#FEB700');
 const WHITE = hex('#FFFFFF');
 const DARK = hex('#0B3D2E');
 
-function save(relative: string, canvas: Canvas): void {
+function save(relative, canvas) {
   const file = path.join(ASSETS_DIR, relative);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, canvas.png());
@@ -36,13 +40,13 @@ function save(relative: string, canvas: Canvas): void {
 }
 
 // Category icons: 256 x 256, drawn in the app's colours on a transparent ground.
-function icon(draw: (c: Canvas) => void): Canvas {
+function icon(draw) {
   const c = new Canvas(256, 256);
   draw(c);
   return c;
 }
 
-const icons: Record<string, Canvas> = {
+const icons = {
   'daily.png': icon((c) => {
     const rays = [];
     for (let i = 0; i < 12; i += 1) {
@@ -112,14 +116,14 @@ const icons: Record<string, Canvas> = {
 for (const [name, canvas] of Object.entries(icons)) save(`categories/${name}`, canvas);
 
 // Slides: 1200 x 800, the carousel's two-thirds-of-the-width panel.
-function slide(top: string, bottom: string, draw: (c: Canvas) => void): Canvas {
+function slide(top, bottom, draw) {
   const c = new Canvas(1200, 800);
-  c.fill(() => -1, vertical(hex(top), hex(bottom), 800));
+  c.fill(everywhere, vertical(hex(top), hex(bottom), 800));
   draw(c);
   return c;
 }
 
-function skyline(c: Canvas, color = DARK): void {
+function skyline(c, color = DARK) {
   c.fill(box(600, 720, 600, 80), color);
   c.fill(union(circle(600, 560, 130), box(600, 640, 170, 90)), color);
   c.fill(polygon([[588, 440], [612, 440], [600, 380]]), color);
@@ -140,7 +144,7 @@ save(
       [1080, 420, 10],
       [1000, 90, 7],
     ]) {
-      c.fill(star(x, y, r * 2, r * 0.85), hex('#FFE9A8'), [x - 3 * r, y - 3 * r, x + 3 * r, y + 3 * r]);
+      c.fill(star(x, y, r * 2, r * 0.85), hex('#FFE9A8'));
     }
     skyline(c, hex('#062A20'));
   }),
@@ -169,9 +173,9 @@ save(
 );
 
 // Content pictures: 800 x 400.
-function picture(top: string, bottom: string, draw: (c: Canvas) => void): Canvas {
+function picture(top, bottom, draw) {
   const c = new Canvas(800, 400);
-  c.fill(() => -1, vertical(hex(top), hex(bottom), 400));
+  c.fill(everywhere, vertical(hex(top), hex(bottom), 400));
   draw(c);
   return c;
 }
@@ -180,7 +184,7 @@ save(
   'content/dates.png',
   picture('#FFF4DF', '#F2D7A6', (c) => {
     c.fill(ellipse(400, 300, 300, 70), hex('#FFFFFF'));
-    const fruit: [number, number, number][] = [
+    const fruit = [
       [290, 270, -0.4],
       [360, 250, 0.2],
       [440, 255, -0.1],
@@ -212,7 +216,7 @@ save(
       [700, 220],
       [90, 300],
     ]) {
-      c.fill(star(x, y, 16, 7), hex('#FFE9A8'), [x - 30, y - 30, x + 30, y + 30]);
+      c.fill(star(x, y, 16, 7), hex('#FFE9A8'));
     }
   }),
 );
@@ -231,7 +235,7 @@ save(
 // The default avatar: a neutral silhouette.
 {
   const c = new Canvas(200, 200);
-  c.fill(() => -1, hex('#E6E8EB'));
+  c.fill(everywhere, hex('#E6E8EB'));
   c.fill(circle(100, 78, 38), hex('#A9AFB7'));
   c.fill(both(ellipse(100, 200, 78, 70), box(100, 165, 100, 60)), hex('#A9AFB7'));
   save('defaults/avatar.png', c);
