@@ -59,13 +59,19 @@ function openSqlite(file: string): Database {
   handle.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: handle }) });
   // An in-memory database has no second connection; its counters share the one.
+  // Opened at its first use (the server's limits; never by the staff command). The file is in WAL mode already.
   let counters = db;
   if (file !== ':memory:') {
-    const second = new SQLite(file);
-    second.pragma('journal_mode = WAL');
-    second.pragma('synchronous = OFF');
-    second.pragma('busy_timeout = 5000');
-    counters = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: second }) });
+    counters = new Kysely<Tables>({
+      dialect: new ImmediateSqliteDialect({
+        database: async () => {
+          const second = new SQLite(file);
+          second.pragma('busy_timeout = 5000');
+          second.pragma('synchronous = OFF');
+          return second;
+        },
+      }),
+    });
   }
   return {
     db,
