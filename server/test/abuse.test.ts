@@ -126,13 +126,23 @@ const CASES: Case[] = [
   {
     finding: '1 scrypt bound',
     name: 'a flood of sign-ins waits for a bounded number of hash workers, the rest are turned away at once',
-    options: () => ({ limits: limits({ passwordCost: 15, passwordWorkers: 1, passwordQueue: 2, signInPerAddress: { max: 1000, windowMs: 60_000 } }) }),
+    options: () => ({ limits: limits({ passwordCost: 15, passwordWorkers: 1, passwordQueue: 8, signInPerAddress: { max: 1000, windowMs: 60_000 } }) }),
     async run(server) {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(server, `flood${i}@zafirel.test`, 'guess')));
+      // From one address: a few places at once, the rest turned away.
+      const one = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(server, `one${i}@zafirel.test`, 'guess')));
+      const fromOne = one.map((a) => a.statusCode);
+      assert.deepEqual([fromOne.filter((s) => s === 401).length, fromOne.filter((s) => s === 429).length], [4, 4], fromOne.join());
+      assert.match(server.json(one.find((a) => a.statusCode === 429)!).message, /Too many sign-ins at once from this network/);
+      // From many addresses: the workers and their queue, then 503 at once.
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          server.request({ ...post('/api/auth/signin', { email: `flood${i}@zafirel.test`, password: 'guess' }), remoteAddress: `198.51.100.${i + 1}` }),
+        ),
+      );
       const statuses = answers.map((a) => a.statusCode);
-      assert.ok(statuses.filter((s) => s === 401).length >= 3, statuses.join());
+      assert.equal(statuses.filter((s) => s === 401).length, 9, statuses.join());
       const busy = answers.filter((a) => a.statusCode === 503);
-      assert.ok(busy.length >= 6, statuses.join());
+      assert.equal(busy.length, 3, statuses.join());
       assert.equal(busy[0].headers['retry-after'], '2');
       assert.match(server.json(busy[0]).message, /busy/);
       // Once the flood has drained, sign-ins go through again.
