@@ -13,6 +13,7 @@ import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import sharp from 'sharp';
 import { DEFAULT_LIMITS, type Limits } from '../src/config.ts';
 import type { Mailer } from '../src/mail.ts';
+import { createGate } from '../src/plugins/app/passwords.ts';
 import { hashPassword } from '../src/security.ts';
 import { get, post, register, startServer, type TestServer } from './helpers.ts';
 
@@ -147,6 +148,34 @@ const CASES: Case[] = [
       assert.match(server.json(busy[0]).message, /busy/);
       // Once the flood has drained, sign-ins go through again.
       assert.equal((await signIn(server, DEMO.email, DEMO.password)).statusCode, 200);
+    },
+  },
+  {
+    finding: '1 scrypt bound',
+    name: 'the waiting hashes are served in turn, one per address: a newcomer waits behind one of a flooder\'s, not all',
+    async run() {
+      const gate = createGate(1, 10, 5);
+      const order: string[] = [];
+      const release: (() => void)[] = [];
+      const job = (name: string, key: string) =>
+        gate.run(
+          () =>
+            new Promise<void>((resolve) => {
+              order.push(name);
+              release.push(resolve);
+            }),
+          key,
+        );
+      const jobs = [job('a1', 'A'), job('a2', 'A'), job('a3', 'A'), job('a4', 'A')];
+      await new Promise((resolve) => setImmediate(resolve));
+      jobs.push(job('b1', 'B'));
+      while (order.length < 5) {
+        await new Promise((resolve) => setImmediate(resolve));
+        release.shift()?.();
+      }
+      release.shift()?.();
+      await Promise.all(jobs);
+      assert.deepEqual(order, ['a1', 'a2', 'b1', 'a3', 'a4']);
     },
   },
   {
