@@ -230,7 +230,16 @@ export function serverOptions(settings: Settings, logger: BuildOptions['logger']
     frameworkErrors: (error, request, reply) => {
       request.log.info({ code: error.code }, 'the address could not be read');
       const status: 400 | 414 = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      void (reply as FastifyReply).code(status).send({ message: status === 414 ? 'The address is too long.' : 'The address could not be read.' });
+      // No route ran, so neither did the hooks that set the security headers: this answer carries its own.
+      void (reply as FastifyReply)
+        .code(status)
+        .headers({
+          'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+          'cache-control': 'no-store',
+        })
+        .send({ message: status === 414 ? 'The address is too long.' : 'The address could not be read.' });
     },
   };
 }

@@ -467,6 +467,7 @@ const CASES: Case[] = [
         const response = await server.request(get(url));
         assert.ok(response.statusCode >= 400 && response.statusCode < 500, `${url}: ${response.statusCode}`);
         assert.doesNotMatch(response.body, /FST_|%E0|%zz|999999/);
+        assert.equal(response.headers['x-content-type-options'], 'nosniff', `${url}: its security headers`);
         assert.equal(typeof server.json(response).message, 'string');
       }
     },
