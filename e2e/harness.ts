@@ -117,6 +117,20 @@ export const CHROMIUM_ARGS = [
 
 export type BrowserSession = { browser: Browser; context: BrowserContext; page: Page; errors: string[] };
 
+/**
+ * What the backend's content security policy turned down in any page of the running journey file. Every journey
+ * fails on one: the policy must let the whole web app work, and the app must not need more than it allows.
+ */
+const cspViolations: string[] = [];
+const CSP_MESSAGE = /Content Security Policy/i;
+declare const afterEach: ((fn: () => void) => void) | undefined;
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    const seen = cspViolations.splice(0);
+    if (seen.length > 0) throw new Error(`the content security policy turned down:\n${seen.join('\n')}`);
+  });
+}
+
 export async function launchBrowser(
   opts: {
     geolocation?: { latitude: number; longitude: number } | null;
@@ -152,6 +166,7 @@ export async function launchBrowser(
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    if (CSP_MESSAGE.test(m.text())) cspViolations.push(m.text());
   });
   return { browser, context, page, errors };
 }

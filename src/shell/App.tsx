@@ -22,6 +22,7 @@ import { CUSTOMER, useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
+import { navigationReady, useReminderTaps } from './reminderTaps';
 import { usePlaceNameOnReconnect } from '../prayer/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
@@ -63,6 +64,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   useUpdateCheck();
   usePrefetchLaterCode();
   useReminderPlanner();
+  useReminderTaps();
   usePlaceNameOnReconnect();
 
   useEffect(() => {
@@ -134,6 +136,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
           <NavigationContainer
             key={navigatorKey}
             ref={navigationContainerRef}
+            onReady={navigationReady}
             theme={navigationTheme}
             linking={linking}
             documentTitle={DOCUMENT_TITLE}
