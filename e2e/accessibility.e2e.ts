@@ -2,7 +2,7 @@
  * Every screen, in both themes, checked by axe-core against WCAG 2.2 A and AA: no serious or critical finding.
  * Screens are opened at their web addresses, a customer's after a sign-in with the backend's demo account.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';

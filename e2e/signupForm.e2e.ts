@@ -70,7 +70,7 @@ async function layoutProblems(page: Page, heading: string): Promise<string[]> {
       const bars = Array.from(document.querySelectorAll('[data-testid="account-top-bar"]')).filter(visible);
       for (const bar of bars) {
         const colour = getComputedStyle(bar).backgroundColor;
-        if (colour === 'rgb(3, 143, 102)') problems.push('the top bar is green');
+        if (colour === 'rgb(0, 115, 82)') problems.push('the top bar is green');
       }
       const headings = Array.from(document.querySelectorAll('body *')).filter(
         (el) => visible(el) && el.textContent?.startsWith(wanted) && el.children.length <= 1,
