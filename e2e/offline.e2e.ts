@@ -104,12 +104,26 @@ test('the Qibla tab opened offline keeps the place name, and its faces load once
 test('once visited, the app reloads without a network from its stored copy', async () => {
   const page = await open('allow');
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 });
+  const online = {
+    city: await shown(page.getByTestId('banner-city')).first().innerText(),
+    prayer: await shown(page.getByTestId('banner-prayer')).first().innerText(),
+  };
 
   await session!.context.setOffline(true);
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   // The banner with the last place and the times computed on the device; the tabs with their icons.
   await shown(page.getByTestId('home-banner')).first().waitFor();
+  await expect(shown(page.getByTestId('banner-city')).first().innerText()).resolves.toBe(online.city);
+  await page.waitForFunction(
+    (prayer) => {
+      const shownText = (id: string) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => (e as HTMLElement).offsetParent)?.textContent ?? '';
+      return shownText('banner-prayer') === prayer && /^\d{2}:\d{2}/.test(shownText('banner-clock'));
+    },
+    online.prayer,
+    { timeout: 15000 },
+  );
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="tab-bar"] img')].every((img) => (img as HTMLImageElement).naturalWidth > 0),
   );
