@@ -146,3 +146,27 @@ test("Home's categories, missed while the network was gone, load once it is back
   await shown(page.getByText('Daily Sunnahs', { exact: true })).first().waitFor({ timeout: 15000 });
   await keepScreenshot(page, 'offline', 'home-back-online');
 });
+
+test('the page links a manifest that names the app, its colours and an icon the browser can fetch', async () => {
+  const page = await open('block');
+  const href = await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null);
+  expect(href).not.toBeNull();
+  const answer = await fetch(new URL(href!, stack.baseUrl));
+  expect(answer.status).toBe(200);
+  const manifest = (await answer.json()) as {
+    name: string;
+    start_url: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Zafirel', start_url: '/', display: 'standalone' });
+  expect(manifest.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(manifest.icons.some((icon) => icon.sizes === '512x512')).toBe(true);
+  for (const icon of manifest.icons) {
+    const picture = await fetch(new URL(icon.src, stack.baseUrl));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, icon.type]);
+  }
+  await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe(manifest.theme_color);
+});
