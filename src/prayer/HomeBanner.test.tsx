@@ -66,6 +66,8 @@ describe('HomeBanner', () => {
     expect(text('banner-clock')).toBe('12:01');
     expect(screen.getByText('Next Prayer Time in')).toBeTruthy();
     expect(text('banner-countdown')).toBe('03:35:00');
+    // A screen reader hears the wait in words, with the prayer it leads to.
+    expect(screen.getByTestId('banner-next').props.accessibilityLabel).toBe('3 hours 35 minutes to Asr');
     tick();
     expect(text('banner-countdown')).toBe('03:34:59');
   });

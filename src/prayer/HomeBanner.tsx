@@ -15,6 +15,7 @@ import { isUsableZone, prayerAt, wallClockAt } from './placeTime';
 import { checkIsEvening } from './prayerTime';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CountdownTimer } from '../components/CountdownTimer';
+import { countdownWords, secondsUntil } from '../components/countdownText';
 import { useInterval } from '../hooks/useInterval';
 import { Sparkles } from './Sparkles';
 import { log } from '../log';
@@ -147,7 +148,16 @@ export const HomeBanner = memo(function HomeBanner() {
           <Text testID="banner-clock" style={[FONTS.h1, styles.white, styles.clock]}>
             {`${two(clock.hours)}:${two(clock.minutes)}`}
           </Text>
-          <View style={styles.nextRow}>
+          {/* Read as one phrase in words ("2 hours 10 minutes to Dhuhr"), not as digits and colons. */}
+          <View
+            testID="banner-next"
+            accessibilityRole="timer"
+            style={styles.nextRow}
+            accessible
+            accessibilityLabel={
+              moment ? countdownWords(secondsUntil(moment.endsAt, now.getTime()), moment.next) : undefined
+            }
+          >
             <Text style={[FONTS.body4, styles.white]}>Next Prayer Time in</Text>
             <CountdownTimer
               testID="banner-countdown"
