@@ -24,9 +24,6 @@ function setOnline(online: boolean) {
   act(() => mockNetwork.listeners.forEach((l) => l(online)));
 }
 
-// The list lays out further rows on a timer; on real timers it could fire after a test has finished, outside act.
-jest.useFakeTimers();
-
 const PER_PAGE = 10;
 
 /** A Laravel-style page of headings: `pages` pages of ten, linked by `?page=` addresses. */

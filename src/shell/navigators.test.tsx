@@ -63,9 +63,6 @@ const selectedLabel = () =>
 const lastAlert = () => (showAlert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[], object];
 
 beforeEach(() => jest.clearAllMocks());
-// The tab bar detaches the previous screen on a timer after each switch; on real timers it could land after a
-// test has finished, outside act. Fake ones only move when a query waits.
-jest.useFakeTimers();
 
 describe('UserBottomTab', () => {
   test('five cells in order with their labels, Home focused in primary and the others in gray', async () => {
