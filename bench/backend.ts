@@ -1,28 +1,47 @@
 /**
- * Figure 5: requests per second of two content reads of the backend against a bare Fastify route in the same kind
- * of process, 100 connections for 10 s each (after a 1 s warm-up), and their 99th percentile latency. The load
- * generator runs here; the servers run in a process of their own, so the two do not share a thread.
+ * Backend reads under load: requests per second of the content reads against a bare Fastify route in the same
+ * kind of process, 100 connections, and their 99th percentile latency, on a fresh database of realistic size (50
+ * categories x 200 headings x 20 contents), on SQLite and on PostgreSQL (a throw-away cluster). Each read is
+ * measured cached (one address asked again and again: answered from the backend's answer cache) and uncached
+ * (distinct pages and categories, each asked once, so that every answer is built from the database). The bare
+ * route is measured before and after each read, and the read's share is taken against the mean of those two, so
+ * that a machine slowing down over the run moves both sides alike. The load generator runs here; the servers run
+ * in a process of their own, so the two do not share a thread.
  */
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { startDrillDatabase, type DrillDatabase } from '../drills/postgres';
 import { figure, unmeasured, type Figure } from './report';
 
 const root = path.resolve(__dirname, '..');
 const serverDir = path.join(root, 'server');
 const CONNECTIONS = 100;
 const SECONDS = 10;
+const BARE_SECONDS = 5;
+const CATEGORIES = 50;
+const HEADINGS = CATEGORIES * 200;
+const HEADING_PAGES = 20; // 200 headings, 10 a page
+const CONTENT_PAGES = 7; // 20 contents, 3 a page
 
 type CannonResult = {
   requests: { average: number; total: number };
   latency: { p99: number; average: number };
+  duration: number;
   non2xx: number;
   errors: number;
   timeouts: number;
 };
-type Cannon = (opts: { url: string; connections: number; duration: number }) => Promise<CannonResult>;
+type CannonOptions = {
+  url: string;
+  connections: number;
+  duration?: number;
+  amount?: number;
+  requests?: { setupRequest: (req: { path: string }) => { path: string } }[];
+};
+type Cannon = (opts: CannonOptions) => Promise<CannonResult>;
 
 export function loadTool(): Cannon {
   return createRequire(path.join(serverDir, 'package.json'))('autocannon') as Cannon;
@@ -30,58 +49,133 @@ export function loadTool(): Cannon {
 
 export const tsxLoader = `file://${path.join(serverDir, 'node_modules', 'tsx', 'dist', 'loader.mjs')}`;
 
-async function load(cannon: Cannon, url: string) {
-  await cannon({ url, connections: CONNECTIONS, duration: 1 });
-  const r = await cannon({ url, connections: CONNECTIONS, duration: SECONDS });
+type Measured = {
+  what: string;
+  requestsPerSecond: number;
+  p99Ms: number;
+  averageMs: number;
+  requests: number;
+  failed: number;
+};
+
+/** A run at one address, or (`paths`) at a new address for every request, in order, across all connections. */
+async function load(cannon: Cannon, url: string, opts: { seconds?: number; paths?: () => string; amount?: number; what: string }): Promise<Measured> {
+  const requests = opts.paths ? [{ setupRequest: (req: { path: string }) => ({ ...req, path: opts.paths!() }) }] : undefined;
+  if (!opts.paths) await cannon({ url, connections: CONNECTIONS, duration: 1 });
+  const r = await cannon({
+    url,
+    connections: CONNECTIONS,
+    ...(opts.amount ? { amount: opts.amount } : { duration: opts.seconds ?? SECONDS }),
+    ...(requests ? { requests } : {}),
+  });
+  // A run by count reports its rate over its own length.
+  const perSecond = opts.amount ? r.requests.total / r.duration : r.requests.average;
   return {
-    url: new URL(url).pathname + new URL(url).search,
-    requestsPerSecond: Math.round(r.requests.average),
+    what: opts.what,
+    requestsPerSecond: Math.round(perSecond),
     p99Ms: r.latency.p99,
     averageMs: r.latency.average,
     requests: r.requests.total,
-    non2xx: r.non2xx,
-    errors: r.errors + r.timeouts,
+    failed: r.non2xx + r.errors + r.timeouts,
   };
 }
 
-export async function backendFigures(): Promise<Figure[]> {
-  const reads = [
-    { name: 'backend GET /api/v1/home-index', path: '/api/v1/home-index' },
-    { name: 'backend GET a headings page', path: '/api/v1/headings/1?page=1' },
-  ];
-  const shareTarget = { op: '>=' as const, value: 0.5 };
-  const p99Target = { op: '<' as const, value: 20 };
-  const target = spawn(process.execPath, ['--import', tsxLoader, path.join(serverDir, 'bench', 'target.ts')], {
+type Target = { appUrl: string; bareUrl: string; stop(): void };
+
+async function startTarget(env: Record<string, string>): Promise<Target> {
+  const child = spawn(process.execPath, ['--import', tsxLoader, path.join(serverDir, 'bench', 'target.ts')], {
     cwd: serverDir,
+    env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
+  const stop = () => {
+    child.stdin?.end();
+    child.kill('SIGTERM');
+  };
   try {
-    const { appUrl, bareUrl } = await new Promise<{ appUrl: string; bareUrl: string }>((resolve, reject) => {
-      readline.createInterface({ input: target.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
-      target.once('exit', (code) => reject(new Error(`the backend under load exited with ${code}`)));
+    const urls = await new Promise<{ appUrl: string; bareUrl: string }>((resolve, reject) => {
+      readline.createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
+      child.once('exit', (code) => reject(new Error(`the backend under load exited with ${code}`)));
     });
-    const cannon = loadTool();
-    const bare = await load(cannon, `${bareUrl}/bare`);
+    return { ...urls, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/** Addresses that never repeat within a run: every heading page of every category, then every content page. */
+function counter(make: (n: number) => string): () => string {
+  let n = 0;
+  return () => make(n++);
+}
+
+const reads = [
+  { name: 'GET /api/v1/home-index, cached', path: '/api/v1/home-index' },
+  { name: 'GET a headings page, cached', path: '/api/v1/headings/1?page=1' },
+  {
+    name: 'GET headings pages, uncached',
+    // 1,000 distinct pages: each asked once.
+    amount: CATEGORIES * HEADING_PAGES,
+    paths: () =>
+      counter((n) => `/api/v1/headings/${(n % CATEGORIES) + 1}?page=${(Math.floor(n / CATEGORIES) % HEADING_PAGES) + 1}`),
+  },
+  {
+    name: 'GET contents pages, uncached',
+    // 70,000 distinct pages: more than a run asks for.
+    paths: () => counter((n) => `/api/v1/contents/${(n % HEADINGS) + 1}?page=${(Math.floor(n / HEADINGS) % CONTENT_PAGES) + 1}`),
+  },
+];
+
+async function databaseFigures(cannon: Cannon, dialect: string, env: Record<string, string>): Promise<Figure[]> {
+  const shareTarget = { op: '>=' as const, value: 0.5 };
+  const p99Target = { op: '<' as const, value: 20 };
+  const label = (read: string) => `backend (${dialect}) ${read}`;
+  let target: Target | null = null;
+  try {
+    target = await startTarget(env);
+    const bare = () => load(cannon, `${target!.bareUrl}/bare`, { seconds: BARE_SECONDS, what: '/bare' });
     const figures: Figure[] = [];
+    let before = await bare();
     for (const read of reads) {
-      const m = await load(cannon, `${appUrl}${read.path}`);
-      const failed = m.non2xx + m.errors;
-      const detail = { measured: m, bare };
+      const m = await load(cannon, `${target.appUrl}${read.path ?? '/'}`, {
+        what: read.path ?? 'distinct pages',
+        paths: read.paths?.(),
+        amount: read.amount,
+      });
+      const after = await bare();
+      const bareRate = (before.requestsPerSecond + after.requestsPerSecond) / 2;
+      const detail = { measured: m, bareBefore: before, bareAfter: after, connections: CONNECTIONS };
       figures.push(
-        failed > 0
-          ? unmeasured(`${read.name}: share of the bare route`, 'x', shareTarget, `${failed} failed answers: ${JSON.stringify(m)}`)
-          : figure(`${read.name}: share of the bare route`, m.requestsPerSecond / bare.requestsPerSecond, 'x', shareTarget, detail),
-        figure(`${read.name}: p99 latency`, m.p99Ms, 'ms', p99Target, detail),
+        m.failed > 0
+          ? unmeasured(label(`${read.name}: share of the bare route`), 'x', shareTarget, `${m.failed} failed answers: ${JSON.stringify(m)}`)
+          : figure(label(`${read.name}: share of the bare route`), m.requestsPerSecond / bareRate, 'x', shareTarget, detail),
+        figure(label(`${read.name}: p99 latency`), m.p99Ms, 'ms', p99Target, detail),
       );
+      before = after;
     }
     return figures;
   } catch (error) {
     return reads.flatMap((read) => [
-      unmeasured(`${read.name}: share of the bare route`, 'x', shareTarget, error),
-      unmeasured(`${read.name}: p99 latency`, 'ms', p99Target, error),
+      unmeasured(label(`${read.name}: share of the bare route`), 'x', shareTarget, error),
+      unmeasured(label(`${read.name}: p99 latency`), 'ms', p99Target, error),
     ]);
   } finally {
-    target.stdin?.end();
-    target.kill('SIGTERM');
+    target?.stop();
   }
+}
+
+export async function backendFigures(): Promise<Figure[]> {
+  const cannon = loadTool();
+  const figures = await databaseFigures(cannon, 'SQLite', { BENCH_CONTENT: 'large' });
+  let pg: DrillDatabase | null = null;
+  try {
+    pg = await startDrillDatabase('zafirel_bench');
+    figures.push(...(await databaseFigures(cannon, 'PostgreSQL', { BENCH_CONTENT: 'large', DATABASE_URL: pg.url })));
+  } catch (error) {
+    figures.push(unmeasured('backend (PostgreSQL) reads', 'x', { op: '>=', value: 0.5 }, error));
+  } finally {
+    pg?.stop();
+  }
+  return figures;
 }

@@ -42,7 +42,7 @@ export function buildNamedApp(): void {
 }
 
 export function buildBlank(): void {
-  exportWeb({ cwd: blankApp, outDir: blankDist, eagerCompile: false });
+  exportWeb({ cwd: blankApp, outDir: blankDist });
 }
 
 /** The blank app's text inside the navigation library alone: what that library costs a first screen. */

@@ -117,3 +117,54 @@ export function commitRecorder(markerTestID: string, watchedTestID?: string): st
   Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: false });
 })();`;
 }
+
+/** What the user waits for on a first visit: the device's place named and the countdown to that place's next prayer. */
+export type EndPoint = {
+  /** The place name the app's geocoding stand-in gives the device position. */
+  placeName: string;
+  /** The place's prayer instants (ms), today's and tomorrow's, from the prayer-times stand-in. */
+  instants: number[];
+};
+
+/**
+ * Marks `__visibleAt.endPoint` once the banner is visible and shows the device's place name and a countdown whose
+ * digits agree (within two seconds) with the time left to that place's next prayer: the built-in place's rows, an
+ * empty countdown or a missing name do not count. Checked on every frame in which the page changed.
+ */
+export function endPointProbe(banner: string, endPoint: EndPoint): string {
+  return `(() => {
+  const want = ${JSON.stringify(endPoint)};
+  const seen = window.__visibleAt || (window.__visibleAt = {});
+  function secondsOf(text) {
+    if (!/^\\d+(:\\d\\d)+$/.test(text)) return null;
+    return text.split(':').map(Number).reduce((n, part) => n * 60 + part, 0);
+  }
+  function shown() {
+    const el = document.querySelector(${JSON.stringify(banner)});
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom < 1 || r.top > innerHeight) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, Math.max(r.top, 0) + Math.min(r.height, innerHeight) / 2);
+    if (hit === null || !el.contains(hit)) return false;
+    const city = el.querySelector('[data-testid="banner-city"]');
+    if (!city || city.textContent.trim() !== want.placeName) return false;
+    const countdown = el.querySelector('[data-testid="banner-countdown"]');
+    const left = countdown ? secondsOf(countdown.textContent.trim()) : null;
+    if (left === null) return false;
+    const now = Date.now();
+    const next = want.instants.find((t) => t > now);
+    if (next === undefined) return false;
+    return Math.abs(Math.ceil((next - now) / 1000) - left) <= 2;
+  }
+  let changed = true;
+  new MutationObserver(() => { changed = true; }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  function frame() {
+    if (changed) {
+      changed = false;
+      if (shown()) { seen.endPoint = performance.now(); return; }
+    }
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();`;
+}

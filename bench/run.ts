@@ -24,6 +24,10 @@ import { idleFigures, listFigure, openBrowser, startupFigures, startWebStacks } 
 
 const RESULTS = path.join(__dirname, 'results.json');
 
+// Which groups run (comma-separated; all by default): web (start-up), idle, list, phone, backend. A partial run
+// is for a quick look while working; the reported figures come from a whole run.
+const PARTS = new Set((process.env.ZAFIREL_BENCH_PARTS ?? 'web,idle,list,phone,backend').split(',').map((p: string) => p.trim()));
+
 async function signIn(stack: Stack, email: string, password: string): Promise<string> {
   const r = await fetch(`${stack.baseUrl}/api/auth/signin`, {
     method: 'POST',
@@ -38,14 +42,17 @@ async function signIn(stack: Stack, email: string, password: string): Promise<st
 async function webFigures(): Promise<Figure[]> {
   console.log('== web exports (the app, the app unminified, the blank app, the navigation library alone)');
   buildApp();
-  buildBlank();
-  buildNavigationOnly();
-  buildNamedApp();
+  if (PARTS.has('web')) {
+    buildBlank();
+    buildNavigationOnly();
+  }
+  if (PARTS.has('idle')) buildNamedApp();
 
   const figures: Figure[] = [];
   const browser = await openBrowser();
   try {
-    console.log('== start-up: bundle and cold start against the blank app');
+    if (PARTS.has('web')) {
+    console.log('== start-up: bundle and first visit against the blank app');
     const dists = { app: appDist, blank: blankDist, navigationOnly: navigationOnlyDist };
     const stacks = await startWebStacks(dists);
     try {
@@ -53,7 +60,9 @@ async function webFigures(): Promise<Figure[]> {
     } finally {
       await Promise.all([stacks.app.stop(), stacks.blank.stop(), stacks.navigationOnly.stop()]);
     }
+    }
 
+    if (PARTS.has('idle')) {
     console.log('== Home left idle');
     const named = await startStack({ WEB_DIST: namedAppDist });
     try {
@@ -61,7 +70,9 @@ async function webFigures(): Promise<Figure[]> {
     } finally {
       await named.stop();
     }
+    }
 
+    if (PARTS.has('list')) {
     console.log('== notifications list: 5,000 records against 20');
     // The bench's own customer, with a password made for this run only.
     const email = 'bench@zafirel.test';
@@ -73,6 +84,7 @@ async function webFigures(): Promise<Figure[]> {
       figures.push(unmeasured('notifications list, first screen: 5,000 records vs 20', 'x', { op: '<=', value: 1.2 }, error));
     } finally {
       await app.stop();
+    }
     }
   } finally {
     await browser.close();
@@ -88,16 +100,22 @@ async function main(): Promise<number> {
   } catch (error) {
     figures.push(unmeasured('web figures', '', { op: '==', value: 0 }, error));
   }
-  console.log('== phone bundle: the Android Hermes export against the blank app');
-  try {
-    figures.push(...(await phoneFigures()));
-  } catch (error) {
-    figures.push(unmeasured('Android Hermes bundle, vs blank app', 'x', { op: '<=', value: 4 }, error));
+  if (PARTS.has('phone')) {
+    console.log('== phone bundle: the Android Hermes export against the blank app');
+    try {
+      figures.push(...(await phoneFigures()));
+    } catch (error) {
+      figures.push(unmeasured('Android Hermes bundle, vs blank app', 'x', { op: '<=', value: 4 }, error));
+    }
   }
-  console.log('== backend under load');
-  figures.push(...(await backendFigures()));
+  if (PARTS.has('backend')) {
+    console.log('== backend under load');
+    figures.push(...(await backendFigures()));
+  }
   console.log(`== done in ${Math.round((Date.now() - started) / 1000)} s`);
-  return report('Benchmarks', figures, RESULTS);
+  // A partial run writes beside the reported figures, never over them.
+  const whole = ['web', 'idle', 'list', 'phone', 'backend'].every((p) => PARTS.has(p));
+  return report('Benchmarks', figures, whole ? RESULTS : path.join(__dirname, 'out', 'partial-results.json'));
 }
 
 main().then(

@@ -11,14 +11,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { CHROMIUM_ARGS, chromiumPath, startStack, type Stack } from '../e2e/harness';
 import { startFront } from './front';
-import { commitRecorder, visibilityProbe } from './probes';
+import { expectedEndPoint } from './endPoint';
+import { commitRecorder, endPointProbe, visibilityProbe, type EndPoint } from './probes';
 import { figure, median, unmeasured, type Figure } from './report';
 
 const VIEWPORT = { width: 400, height: 800 };
 const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 export const BANNER = '[data-testid="home-banner"]';
 export const BLANK_TEXT = '[data-testid="blank-text"]';
-const COLD_RUNS = 7;
 const THROTTLE = 4;
 
 export async function openBrowser(): Promise<Browser> {
@@ -35,11 +35,19 @@ async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-type Load = { visibleAt: number; scripts: { file: string; raw: number; gzip: number }[] };
+type Load = {
+  /** The first screen's mark on show: the banner, or the blank app's text. */
+  visibleAt: number;
+  /** The app only: the banner naming the device's place, with the countdown to that place's next prayer. */
+  endPointAt?: number;
+  firstContentfulPaint: number | null;
+  scripts: { file: string; raw: number; gzip: number }[];
+};
 
 /**
  * One cold load in a fresh context (empty cache): the page first opens a small same-origin address, so that the
- * throttled renderer is the one the app then runs in, and is then sent to the app.
+ * throttled renderer is the one the app then runs in, and is then sent to the app. With `endPoint`, the load lasts
+ * until the banner shows what the user waits for.
  */
 async function coldLoad(
   browser: Browser,
@@ -47,17 +55,28 @@ async function coldLoad(
   dist: string,
   selector: string,
   cpuRate: number,
+  endPoint?: EndPoint,
 ): Promise<Load> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`${stack.baseUrl}/api/health`);
     await page.addInitScript(visibilityScript(selector));
+    if (endPoint) await page.addInitScript(endPointProbe(selector, endPoint));
     if (cpuRate > 1) await throttle(page, cpuRate);
     await page.goto(`${stack.baseUrl}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 120000, polling: 100 });
-    const { visibleAt, entries } = await page.evaluate(() => ({
+    await page.waitForFunction(
+      (needsEnd) => {
+        const seen = (window as any).__visibleAt;
+        return seen?.target !== undefined && (!needsEnd || seen.endPoint !== undefined);
+      },
+      endPoint !== undefined,
+      { timeout: 120000, polling: 100 },
+    );
+    const { visibleAt, endPointAt, fcp, entries } = await page.evaluate(() => ({
       visibleAt: (window as any).__visibleAt.target as number,
+      endPointAt: (window as any).__visibleAt.endPoint as number | undefined,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       entries: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
         end: (e as PerformanceResourceTiming).responseEnd,
@@ -70,7 +89,7 @@ async function coldLoad(
         const body = readFileSync(path.join(dist, file));
         return { file, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
       });
-    return { visibleAt, scripts };
+    return { visibleAt, endPointAt, firstContentfulPaint: fcp, scripts };
   } finally {
     await context.close();
   }
@@ -82,62 +101,111 @@ function visibilityScript(selector: string): string {
 
 export type WebStacks = { app: Stack; blank: Stack; navigationOnly: Stack };
 
-/** Figures 1 and 2: the JavaScript loaded before the first screen, and the time to it, against the blank app. */
+/** Pairs per CPU setting: at least 9 for reported figures; fewer only for a quick look while working. */
+export const PAIRS = Math.max(1, Number(process.env.ZAFIREL_BENCH_PAIRS ?? 9) || 9);
+const CPU_RATES = [1, THROTTLE];
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+
+/** The median of pair ratios with its spread, and each pair's ratio. */
+function pairStats(ratios: number[]) {
+  return { median: round2(median(ratios)), min: round2(Math.min(...ratios)), max: round2(Math.max(...ratios)), pairs: ratios.map(round2) };
+}
+
+const msStats = (values: number[]) => ({
+  medianMs: Math.round(median(values)),
+  minMs: Math.round(Math.min(...values)),
+  maxMs: Math.round(Math.max(...values)),
+});
+
+/**
+ * The JavaScript loaded before the first screen against the blank app, and the time to what a first visit waits
+ * for (the device's place and its countdown on the banner) against the blank app's first paint, unthrottled and
+ * at 4x CPU. All three exports are made the same way (scripts/webExport.js). Each pair loads the app and the blank
+ * app back to back, the order swapped from pair to pair, with the navigation-only yardstick beside them.
+ */
 export async function startupFigures(
   browser: Browser,
   stacks: WebStacks,
   dists: { app: string; blank: string; navigationOnly: string },
 ): Promise<Figure[]> {
   const figures: Figure[] = [];
-  let app: Load[] = [];
-  let blank: Load[] = [];
-  const navigationOnly: Load[] = [];
+  const bytesName = 'web JS before the first screen (gzip), vs blank app';
+  const endName = (rate: number) =>
+    `first visit to the place's countdown (${rate > 1 ? `${rate}x CPU` : 'unthrottled'}), vs blank app's first paint`;
+  const bytesTarget = { op: '<=' as const, value: 3 };
+  const endTarget = { op: '<=' as const, value: 2 };
+  let endPoint: EndPoint;
   try {
-    // Alternating keeps a slow spell of the machine from landing on one side only.
-    for (let i = 0; i < COLD_RUNS; i += 1) {
-      app.push(await coldLoad(browser, stacks.app, dists.app, BANNER, THROTTLE));
-      blank.push(await coldLoad(browser, stacks.blank, dists.blank, BLANK_TEXT, THROTTLE));
-      navigationOnly.push(await coldLoad(browser, stacks.navigationOnly, dists.navigationOnly, BLANK_TEXT, THROTTLE));
-    }
+    endPoint = await expectedEndPoint(stacks.app.baseUrl, MAKKAH);
   } catch (error) {
-    app = [];
-    blank = [];
-    figures.push(unmeasured('web bundle before the home banner, vs blank app', 'x', { op: '<=', value: 4 }, error));
-    figures.push(unmeasured('cold start to the home banner (4x CPU), vs blank app', 'x', { op: '<=', value: 1.5 }, error));
-    return figures;
+    return [unmeasured(bytesName, 'x', bytesTarget, error), ...CPU_RATES.map((r) => unmeasured(endName(r), 'x', endTarget, error))];
+  }
+  const byRate = new Map<number, { app: Load[]; blank: Load[]; navigationOnly: Load[] }>();
+  for (const rate of CPU_RATES) {
+    const runs = { app: [] as Load[], blank: [] as Load[], navigationOnly: [] as Load[] };
+    byRate.set(rate, runs);
+    try {
+      for (let i = 0; i < PAIRS; i += 1) {
+        const app = () => coldLoad(browser, stacks.app, dists.app, BANNER, rate, endPoint);
+        const blank = () => coldLoad(browser, stacks.blank, dists.blank, BLANK_TEXT, rate);
+        if (i % 2 === 0) {
+          runs.app.push(await app());
+          runs.blank.push(await blank());
+        } else {
+          runs.blank.push(await blank());
+          runs.app.push(await app());
+        }
+        runs.navigationOnly.push(await coldLoad(browser, stacks.navigationOnly, dists.navigationOnly, BLANK_TEXT, rate));
+      }
+    } catch (error) {
+      byRate.delete(rate);
+      figures.push(unmeasured(endName(rate), 'x', endTarget, error));
+    }
   }
 
   const sum = (l: Load) => l.scripts.reduce((n, s) => n + s.gzip, 0);
-  const appBytes = Math.max(...app.map(sum));
-  const blankBytes = Math.max(...blank.map(sum));
-  figures.push(
-    figure('web bundle before the home banner, vs blank app', appBytes / blankBytes, 'x', { op: '<=', value: 4 }, {
+  const all = [...byRate.values()];
+  if (all.length === 0) {
+    figures.unshift(unmeasured(bytesName, 'x', bytesTarget, 'no cold load finished'));
+    return figures;
+  }
+  const apps = all.flatMap((r) => r.app);
+  const blanks = all.flatMap((r) => r.blank);
+  const appBytes = Math.max(...apps.map(sum));
+  const blankBytes = Math.max(...blanks.map(sum));
+  figures.unshift(
+    figure(bytesName, appBytes / blankBytes, 'x', bytesTarget, {
       appGzipBytes: appBytes,
       blankGzipBytes: blankBytes,
-      appScripts: app[0].scripts,
-      blankScripts: blank[0].scripts,
+      appScripts: apps[0].scripts,
+      blankScripts: blanks[0].scripts,
       // The blank app's text inside the navigation library alone, for scale.
-      navigationOnlyGzipBytes: Math.max(...navigationOnly.map(sum)),
+      navigationOnlyGzipBytes: Math.max(...all.flatMap((r) => r.navigationOnly).map(sum)),
     }),
   );
 
-  const appMs = median(app.map((l) => l.visibleAt));
-  const blankMs = median(blank.map((l) => l.visibleAt));
-  const navigationOnlyMs = median(navigationOnly.map((l) => l.visibleAt));
-  figures.push(
-    figure('cold start to the home banner (4x CPU), vs blank app', appMs / blankMs, 'x', { op: '<=', value: 1.5 }, {
-      appMedianMs: Math.round(appMs),
-      blankMedianMs: Math.round(blankMs),
-      appRunsMs: app.map((l) => Math.round(l.visibleAt)),
-      blankRunsMs: blank.map((l) => Math.round(l.visibleAt)),
-      // What the navigation library alone costs a first screen, measured the same way: the app cannot start
-      // faster than this with Home inside its navigators.
-      navigationOnlyMedianMs: Math.round(navigationOnlyMs),
-      navigationOnlyVsBlank: Math.round((navigationOnlyMs / blankMs) * 100) / 100,
-      appVsNavigationOnly: Math.round((appMs / navigationOnlyMs) * 100) / 100,
-      cpuThrottling: THROTTLE,
-    }),
-  );
+  for (const [rate, runs] of byRate) {
+    const endRatios = runs.app.map((l, i) => l.endPointAt! / runs.blank[i].visibleAt);
+    figures.push(
+      figure(endName(rate), median(endRatios), 'x', endTarget, {
+        cpuThrottling: rate,
+        pairs: runs.app.length,
+        endPointVsBlank: pairStats(endRatios),
+        appEndPoint: msStats(runs.app.map((l) => l.endPointAt!)),
+        blankFirstPaint: msStats(runs.blank.map((l) => l.visibleAt)),
+        // The banner's first showing (with whatever rows and name it has then), for scale.
+        appBannerFirstShown: msStats(runs.app.map((l) => l.visibleAt)),
+        bannerFirstShownVsBlank: pairStats(runs.app.map((l, i) => l.visibleAt / runs.blank[i].visibleAt)),
+        appFirstContentfulPaintMs: Math.round(median(runs.app.map((l) => l.firstContentfulPaint ?? NaN))),
+        blankFirstContentfulPaintMs: Math.round(median(runs.blank.map((l) => l.firstContentfulPaint ?? NaN))),
+        // The blank app's text inside the navigation library alone, exported and measured the same way.
+        navigationOnlyFirstPaint: msStats(runs.navigationOnly.map((l) => l.visibleAt)),
+        navigationOnlyVsBlank: pairStats(runs.navigationOnly.map((l, i) => l.visibleAt / runs.blank[i].visibleAt)),
+        endPoint: { placeName: endPoint.placeName },
+      }),
+    );
+  }
   return figures;
 }
 

@@ -10,6 +10,7 @@ import { figure, report, unmeasured, type Figure } from '../bench/report';
 import { killDrill, loadDrill } from './backend';
 import { hostileContentDrill } from './hostileContent';
 import { instancesDrill } from './instances';
+import { signInFloodDrill } from './signInFlood';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(__dirname, 'out');
@@ -79,6 +80,8 @@ async function main(): Promise<number> {
   figures.push(...(await killDrill()));
   console.log('== drill: the backend on PostgreSQL killed during chat bursts');
   figures.push(...(await killDrill('postgres')));
+  console.log('== drill: a flood of sign-ins while a user signs in and reads pictures');
+  figures.push(...(await signInFloodDrill()));
   console.log('== drill: hostile content on the content screen');
   figures.push(...(await hostileContentDrill()));
   console.log(`== done in ${Math.round((Date.now() - started) / 1000)} s`);

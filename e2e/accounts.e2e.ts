@@ -217,4 +217,8 @@ test('the resend waits for the countdown, asks, and starts the countdown again',
   await text(page, /^0(1:00|0:5\d)$/).waitFor();
   await text(page, 'Resend', true).click();
   await text(page, 'Please wait for 60 seconds before sending another OTP').waitFor();
+  // The phone sleeps 45 s (the timers wait, the clock goes on): the count shows what is really left.
+  await page.clock.fastForward(45_000);
+  await page.clock.runFor(1_000);
+  await text(page, /^00:1[2-4]$/).waitFor();
 });

@@ -117,12 +117,31 @@ export const CHROMIUM_ARGS = [
 
 export type BrowserSession = { browser: Browser; context: BrowserContext; page: Page; errors: string[] };
 
+/**
+ * What the backend's content security policy turned down in any page of the running journey file. Every journey
+ * fails on one: the policy must let the whole web app work, and the app must not need more than it allows.
+ */
+const cspViolations: string[] = [];
+const CSP_MESSAGE = /Content Security Policy/i;
+declare const afterEach: ((fn: () => void) => void) | undefined;
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    const seen = cspViolations.splice(0);
+    if (seen.length > 0) throw new Error(`the content security policy turned down:\n${seen.join('\n')}`);
+  });
+}
+
 export async function launchBrowser(
   opts: {
     geolocation?: { latitude: number; longitude: number } | null;
     permissions?: string[];
     /** A phone-sized window instead of the default one. */
     viewport?: { width: number; height: number };
+    /**
+     * The monitor's size, apart from the window's: a desktop browser's window is smaller than its screen, and
+     * the app must lay out by the window.
+     */
+    screen?: { width: number; height: number };
     /**
      * The app's service worker (its offline copy of its own files) is kept out unless a journey is about it:
      * requests it answers never reach page.route, which most journeys rely on.
@@ -136,6 +155,7 @@ export async function launchBrowser(
   const geolocation = opts.geolocation === undefined ? { latitude: 21.4225, longitude: 39.8262 } : opts.geolocation;
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 400, height: 800 },
+    ...(opts.screen ? { screen: opts.screen } : {}),
     serviceWorkers: opts.serviceWorkers ?? 'block',
     permissions: opts.permissions ?? (geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : []),
     ...(geolocation ? { geolocation } : {}),
@@ -146,6 +166,7 @@ export async function launchBrowser(
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    if (CSP_MESSAGE.test(m.text())) cspViolations.push(m.text());
   });
   return { browser, context, page, errors };
 }

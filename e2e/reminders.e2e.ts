@@ -61,14 +61,19 @@ test('the Dhuhr reminder comes at Dhuhr, a switched-off Asr stays quiet, and Mag
   await context.addInitScript(() => {
     const Original = window.Notification;
     const list: { title: string; body: string; at: number }[] = [];
+    const made: object[] = [];
     (window as unknown as { shownNotifications: typeof list }).shownNotifications = list;
+    (window as unknown as { madeNotifications: typeof made }).madeNotifications = made;
     function Recorded(title: string, options?: NotificationOptions) {
       list.push({ title, body: options?.body ?? '', at: Date.now() });
+      let notification: object;
       try {
-        return new Original(title, options);
+        notification = new Original(title, options);
       } catch {
-        return {};
+        notification = {};
       }
+      made.push(notification);
+      return notification;
     }
     Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
     (Recorded as unknown as { requestPermission: unknown }).requestPermission = Original.requestPermission.bind(Original);
@@ -112,4 +117,19 @@ test('the Dhuhr reminder comes at Dhuhr, a switched-off Asr stays quiet, and Mag
   await runThrough(page, rawalpindiInstant(timeOf('Asr')));
   await runThrough(page, rawalpindiInstant(timeOf('Maghrib')));
   expect((await notifications(page)).map((n) => n.title)).toEqual(['Dhuhr', 'Maghrib']);
+
+  // A click on the reminder (what the browser passes on when the user clicks it) opens the Prayer tab.
+  const tabShown = (label: string) =>
+    page.waitForFunction(
+      (name) => document.querySelector('[data-testid="tab-bar"] [aria-selected="true"]')?.textContent?.trim() === name,
+      label,
+    );
+  await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await page.getByTestId('tab-bar').getByRole('button', { name: 'Home', exact: true }).click();
+  await tabShown('Home');
+  await page.evaluate(() => {
+    const made = (window as unknown as { madeNotifications: { onclick?: ((e: Event) => void) | null }[] }).madeNotifications;
+    made.at(-1)?.onclick?.(new Event('click'));
+  });
+  await tabShown('Prayer');
 });

@@ -11,10 +11,12 @@ function env(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function milliseconds(value: string | undefined, fallback: number): number {
+function positive(value: string | undefined, fallback: number): number {
   const n = Number(env(value, ''));
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
+
+const milliseconds = positive;
 
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '');
@@ -101,6 +103,12 @@ export const config = {
   storeLookupUrl: env(process.env.EXPO_PUBLIC_STORE_LOOKUP_URL, ''),
   /** The maker's web site. */
   makerSiteUrl: env(process.env.EXPO_PUBLIC_MAKER_SITE_URL, 'https://tarnivo.com'),
+  /**
+   * The widest the app is drawn, in density-independent units: a window wider than this (a desktop browser, a
+   * tablet on its side) shows the app as a centred column of this width, laid out as on a large phone or a
+   * small tablet.
+   */
+  appColumnWidth: positive(process.env.EXPO_PUBLIC_APP_COLUMN_WIDTH, 720),
   /** The name under which the root component is registered with the platform. */
   appName: env(process.env.EXPO_PUBLIC_APP_NAME, 'main'),
 } as const;

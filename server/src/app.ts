@@ -9,7 +9,7 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyHttpOptions, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyHttpOptions, type FastifyServerOptions } from 'fastify';
 import { loadSettings, type Settings } from './config.ts';
 import { BAD_PAGE, HttpError } from './http.ts';
 import type { Mailer } from './mail.ts';
@@ -230,7 +230,16 @@ export function serverOptions(settings: Settings, logger: BuildOptions['logger']
     frameworkErrors: (error, request, reply) => {
       request.log.info({ code: error.code }, 'the address could not be read');
       const status: 400 | 414 = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-      void (reply as FastifyReply).code(status).send({ message: status === 414 ? 'The address is too long.' : 'The address could not be read.' });
+      // No route ran, so neither did the hooks that set the security headers: this answer carries its own.
+      void (reply as FastifyReply)
+        .code(status)
+        .headers({
+          'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+          'cache-control': 'no-store',
+        })
+        .send({ message: status === 414 ? 'The address is too long.' : 'The address could not be read.' });
     },
   };
 }
@@ -239,8 +248,9 @@ export function serverOptions(settings: Settings, logger: BuildOptions['logger']
  * At most `total` connections open at once (Node refuses the ones past it) and `perAddress` from one address of
  * origin: one client cannot take every file descriptor.
  */
-export function limitConnections(server: Server, total: number, perAddress: number, allowed: string[] = []): void {
+export function limitConnections(server: Server, total: number, perAddress: number, allowed: string[] = [], log?: FastifyBaseLogger): void {
   server.maxConnections = total;
+  let lastWarning = 0;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
@@ -248,6 +258,11 @@ export function limitConnections(server: Server, total: number, perAddress: numb
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();
+      // Once a minute at most, so that a flood of connections does not become a flood of log lines.
+      if (Date.now() - lastWarning > 60_000) {
+        lastWarning = Date.now();
+        log?.warn({ open: count - 1 }, 'connections refused: an address of origin holds its share of connections');
+      }
       return;
     }
     open.set(address, count);
@@ -270,6 +285,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // Unwrapped, so that the decorations (repositories, mailer, ...) are visible on the instance handed out.
   await fastify.register(fp(app, { name: 'zafirel' }), { settings, now, mailer: givenMailer, pusher: givenPusher, checkAnswers: check });
   await fastify.ready();
-  limitConnections(fastify.server, settings.limits.maxConnections, settings.limits.maxConnectionsPerAddress, settings.limitsAllow);
+  limitConnections(fastify.server, settings.limits.maxConnections, settings.limits.maxConnectionsPerAddress, settings.limitsAllow, fastify.log);
   return fastify;
 }

@@ -103,7 +103,7 @@ export interface Limits {
   maxConnectionsPerAddress: number;
   /** Until the request head has arrived. */
   headersTimeoutMs: number;
-  /** Until the whole request (head and body) has arrived. */
+  /** Until the whole request (head and body) has arrived: long enough for a 2 MB avatar over a slow phone line. */
   requestTimeoutMs: number;
   /** A connection idle for this long is closed (keep-alive between requests is shorter). */
   connectionTimeoutMs: number;
@@ -134,7 +134,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxConnections: 2000,
   maxConnectionsPerAddress: 100,
   headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
+  requestTimeoutMs: 60_000,
   connectionTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxRequestsPerSocket: 1000,

@@ -13,6 +13,7 @@ import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import sharp from 'sharp';
 import { DEFAULT_LIMITS, type Limits } from '../src/config.ts';
 import type { Mailer } from '../src/mail.ts';
+import { createGate } from '../src/plugins/app/passwords.ts';
 import { hashPassword } from '../src/security.ts';
 import { get, post, register, startServer, type TestServer } from './helpers.ts';
 
@@ -126,17 +127,55 @@ const CASES: Case[] = [
   {
     finding: '1 scrypt bound',
     name: 'a flood of sign-ins waits for a bounded number of hash workers, the rest are turned away at once',
-    options: () => ({ limits: limits({ passwordCost: 15, passwordWorkers: 1, passwordQueue: 2, signInPerAddress: { max: 1000, windowMs: 60_000 } }) }),
+    options: () => ({ limits: limits({ passwordCost: 15, passwordWorkers: 1, passwordQueue: 8, signInPerAddress: { max: 1000, windowMs: 60_000 } }) }),
     async run(server) {
-      const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(server, `flood${i}@zafirel.test`, 'guess')));
+      // From one address: a few places at once, the rest turned away.
+      const one = await Promise.all(Array.from({ length: 8 }, (_, i) => signIn(server, `one${i}@zafirel.test`, 'guess')));
+      const fromOne = one.map((a) => a.statusCode);
+      assert.deepEqual([fromOne.filter((s) => s === 401).length, fromOne.filter((s) => s === 429).length], [4, 4], fromOne.join());
+      assert.match(server.json(one.find((a) => a.statusCode === 429)!).message, /Too many sign-ins at once from this network/);
+      // From many addresses: the workers and their queue, then 503 at once.
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          server.request({ ...post('/api/auth/signin', { email: `flood${i}@zafirel.test`, password: 'guess' }), remoteAddress: `198.51.100.${i + 1}` }),
+        ),
+      );
       const statuses = answers.map((a) => a.statusCode);
-      assert.ok(statuses.filter((s) => s === 401).length >= 3, statuses.join());
+      assert.equal(statuses.filter((s) => s === 401).length, 9, statuses.join());
       const busy = answers.filter((a) => a.statusCode === 503);
-      assert.ok(busy.length >= 6, statuses.join());
+      assert.equal(busy.length, 3, statuses.join());
       assert.equal(busy[0].headers['retry-after'], '2');
       assert.match(server.json(busy[0]).message, /busy/);
       // Once the flood has drained, sign-ins go through again.
       assert.equal((await signIn(server, DEMO.email, DEMO.password)).statusCode, 200);
+    },
+  },
+  {
+    finding: '1 scrypt bound',
+    name: 'the waiting hashes are served in turn, one per address: a newcomer waits behind one of a flooder\'s, not all',
+    async run() {
+      const gate = createGate(1, 10, 5);
+      const order: string[] = [];
+      const release: (() => void)[] = [];
+      const job = (name: string, key: string) =>
+        gate.run(
+          () =>
+            new Promise<void>((resolve) => {
+              order.push(name);
+              release.push(resolve);
+            }),
+          key,
+        );
+      const jobs = [job('a1', 'A'), job('a2', 'A'), job('a3', 'A'), job('a4', 'A')];
+      await new Promise((resolve) => setImmediate(resolve));
+      jobs.push(job('b1', 'B'));
+      while (order.length < 5) {
+        await new Promise((resolve) => setImmediate(resolve));
+        release.shift()?.();
+      }
+      release.shift()?.();
+      await Promise.all(jobs);
+      assert.deepEqual(order, ['a1', 'a2', 'b1', 'a3', 'a4']);
     },
   },
   {
@@ -428,6 +467,7 @@ const CASES: Case[] = [
         const response = await server.request(get(url));
         assert.ok(response.statusCode >= 400 && response.statusCode < 500, `${url}: ${response.statusCode}`);
         assert.doesNotMatch(response.body, /FST_|%E0|%zz|999999/);
+        assert.equal(response.headers['x-content-type-options'], 'nosniff', `${url}: its security headers`);
         assert.equal(typeof server.json(response).message, 'string');
       }
     },

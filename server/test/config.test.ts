@@ -36,6 +36,14 @@ describe('settings from the environment', () => {
       [{}, (s) => [s.databaseUrl, s.databasePoolSize], ['', 10]],
       [{ DATABASE_URL: ' postgres://z@db:5432/zafirel ', DATABASE_POOL_SIZE: '25' }, (s) => [s.databaseUrl, s.databasePoolSize], ['postgres://z@db:5432/zafirel', 25]],
       [{ DATABASE_POOL_SIZE: 'lots' }, (s) => s.databasePoolSize, 10],
+      [{}, (s) => [s.limits.sessionIdleMs, s.limits.passwordCost, s.trustProxy, s.limitsAllow], [90 * 86_400_000, 17, false, []]],
+      [{ SESSION_IDLE_DAYS: '30', PASSWORD_WORKERS: '3' }, (s) => [s.limits.sessionIdleMs, s.limits.passwordWorkers], [30 * 86_400_000, 3]],
+      [{ SESSION_IDLE_DAYS: 'never', PASSWORD_WORKERS: '0' }, (s) => [s.limits.sessionIdleMs, s.limits.passwordWorkers], [90 * 86_400_000, 2]],
+      [{ TRUST_PROXY: '2' }, (s) => s.trustProxy, 2],
+      [{ TRUST_PROXY: 'yes' }, (s) => s.trustProxy, true],
+      [{ TRUST_PROXY: 'off' }, (s) => s.trustProxy, false],
+      [{ RATE_LIMIT_ALLOW: '10.0.0.5, 127.0.0.1' }, (s) => s.limitsAllow, ['10.0.0.5', '127.0.0.1']],
+      [{ CSP_ORIGINS: 'https://cdn.example.test' }, (s) => s.cspOrigins, ['https://cdn.example.test']],
     ];
     for (const [env, read, expected] of cases) {
       assert.deepEqual(read(loadSettings(env)), expected, JSON.stringify(env));

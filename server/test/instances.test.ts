@@ -29,7 +29,10 @@ describe('two instances on one database', () => {
     assert.equal((await a.request(post('/api/auth/send-email-otp', { email }))).statusCode, 200);
     const code = a.lastMail(email)!.code;
     const body = { name: 'Racer', email, password: 'race password', password_confirmation: 'race password', otp: code };
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => (i % 2 ? a : b).request(post('/api/auth/signup', body))));
+    // From as many addresses: one address holds only a few places in the password work at once.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => (i % 2 ? a : b).request({ ...post('/api/auth/signup', body), remoteAddress: `192.0.2.${i + 1}` })),
+    );
     const statuses = answers.map((r) => r.statusCode).sort();
     assert.deepEqual(statuses, [200, ...Array(11).fill(422)], answers.map((r) => r.body).join('\n'));
     const [{ n }] = await a.sql<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE email = ?', email);

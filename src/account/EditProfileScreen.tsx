@@ -16,7 +16,8 @@ import {
   SubmitButton,
 } from '../components';
 import { Images } from '../components/Images';
-import { COLORS, FONTS, SIZES } from '../components/theme';
+import { COLORS, FONTS } from '../components/theme';
+import { useSizes } from '../components/useSizes';
 import { emailRule, nameRule } from './accountForms';
 import { useAuth } from './useAuth';
 
@@ -31,8 +32,9 @@ export type EditProfileValues = { name: string; email: string; avatar: string };
 function AvatarBlock({ user, onPressEdit }: { user: User | null; onPressEdit: () => void }) {
   const { values } = useFormikContext<EditProfileValues>();
   const picture = values.avatar !== '' ? values.avatar : user?.avatar;
+  const { width } = useSizes();
   return (
-    <View style={styles.avatarBlock}>
+    <View style={[styles.avatarBlock, { height: width / 2 }]}>
       <View style={styles.avatarFrame}>
         <View style={styles.avatarClip}>
           {picture ? <Image testID="edit-profile-avatar" source={{ uri: picture }} style={styles.avatar} /> : null}
@@ -107,7 +109,6 @@ const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   avatarBlock: {
-    height: SIZES.width / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

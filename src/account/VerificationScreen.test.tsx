@@ -91,7 +91,7 @@ test('a wrong code keeps the screen, the code and the running countdown', async 
   expect(toasts).toEqual(['Invalid OTP']);
   expect(screen.getByTestId('otp-input').props.value).toBe('0000');
   await seconds(1);
-  expect(countdownText()).toBe('00:55');
+  expect(countdownText()).toBe('00:54');
 });
 
 test('in the reset flow Continue checks only the address and the code', async () => {
@@ -108,9 +108,9 @@ test('in the reset flow Continue checks only the address and the code', async ()
 test('the countdown and the resend: refused until it runs out, then confirmed and restarted', async () => {
   const { api } = await setup(registration, { forgotPassword: true });
   api.auth.sendEmailOtp.mockResolvedValue(answer({}));
-  expect(countdownText()).toBe(''); // nothing during the first second
+  expect(countdownText()).toBe('01:00'); // the code's full lifetime, from the first moment
   await seconds(1);
-  expect(countdownText()).toBe('01:00');
+  expect(countdownText()).toBe('00:59');
   expect(countdownShown()).toBe(true);
 
   await seconds(29);
@@ -118,12 +118,12 @@ test('the countdown and the resend: refused until it runs out, then confirmed an
   expect(toasts).toEqual(['Please wait for 60 seconds before sending another OTP']);
   expect(showAlert).not.toHaveBeenCalled();
 
-  await seconds(30); // 60 s after the start
+  await seconds(29); // 59 s after the start
   expect(countdownText()).toBe('00:01');
   press('Resend');
   expect(showAlert).not.toHaveBeenCalled();
 
-  await seconds(1); // 61 s: run out, countdown hidden
+  await seconds(1); // 60 s: run out, countdown hidden
   expect(countdownShown()).toBe(false);
   press('Resend');
   expect(showAlert.mock.calls[0].slice(0, 2)).toEqual(['Resend OTP', 'Do you want to resend OTP to maryam@example.com?']);
@@ -139,20 +139,39 @@ test('the countdown and the resend: refused until it runs out, then confirmed an
   expect(api.auth.sendEmailOtp).toHaveBeenCalledWith({ email: 'maryam@example.com', reset_password: false });
   await waitFor(() => expect(toasts).toContain('OTP sent! Check your email.'));
   expect(countdownShown()).toBe(true);
-  await seconds(1);
   expect(countdownText()).toBe('01:00');
   press('Resend');
   expect(toasts.at(-1)).toBe('Please wait for 60 seconds before sending another OTP');
+  // Armed again: the new code runs out in its turn.
+  await seconds(60);
+  expect(countdownShown()).toBe(false);
+});
+
+test('the countdown follows the clock across a sleep: no ticks for a while, then the time really left', async () => {
+  const { api } = await setup(registration);
+  api.auth.sendEmailOtp.mockResolvedValue(answer({}));
+  await seconds(10);
+  expect(countdownText()).toBe('00:50');
+  // The phone sleeps 35 s: the clock moves on, no tick comes. The first tick after it shows what is left.
+  act(() => jest.setSystemTime(Date.now() + 35000));
+  expect(countdownText()).toBe('00:50');
+  await seconds(1);
+  expect(countdownText()).toBe('00:14');
+  // A sleep past the end: at the first tick the code has run out and a new one may be asked for.
+  act(() => jest.setSystemTime(Date.now() + 60000));
+  await seconds(1);
+  expect(countdownShown()).toBe(false);
+  press('Resend');
+  expect(showAlert.mock.calls[0].slice(0, 2)).toEqual(['Resend OTP', 'Do you want to resend OTP to maryam@example.com?']);
 });
 
 test('a failed resend restarts the countdown all the same', async () => {
   const { api } = await setup(registration);
   api.auth.sendEmailOtp.mockResolvedValue(refusal({ message: 'Too many requests' }, 429));
-  await seconds(61);
+  await seconds(60);
   press('Resend');
   await pressInAlert('Yes');
   expect(toasts).toEqual(['Too many requests']);
-  await seconds(1);
   expect(countdownText()).toBe('01:00');
   press('Resend');
   expect(toasts.at(-1)).toBe('Please wait for 60 seconds before sending another OTP');

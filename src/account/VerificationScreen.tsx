@@ -8,9 +8,10 @@ import { toastRef } from '../shell/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { CountdownTimer, type CountdownTimerHandle } from '../components/CountdownTimer';
+import { CountdownTimer } from '../components/CountdownTimer';
 import { useAppSelector } from '../store/store';
 import { AccountScroll, useTextColor } from './AccountParts';
+import type { CountdownHandle } from './authSlice';
 import { useAuth } from './useAuth';
 
 export const CODE_LENGTH = 4;
@@ -26,7 +27,12 @@ export function VerificationScreen() {
   const [typed, setTyped] = useState('');
   // The last complete code: deleting a digit afterwards does not take it back.
   const [otp, setOtp] = useState<string | null>(null);
-  const timer = useRef<CountdownTimerHandle>(null);
+  // The code's end is an instant, so the count stays right however long the phone slept or the page was hidden.
+  const [codeEndsAt, setCodeEndsAt] = useState(() => Date.now() + CODE_LIFETIME_SECONDS * 1000);
+  // A resend, whether its mail went out or not, gives the code its full lifetime again.
+  const timer = useRef<CountdownHandle>({
+    resetTimer: () => setCodeEndsAt(Date.now() + CODE_LIFETIME_SECONDS * 1000),
+  });
   const { loading, handleResendOtp, verifyOTP, signup } = useAuth(setCodeExpired, timer);
   const color = useTextColor();
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: typed, setValue: setTyped });
@@ -64,11 +70,9 @@ export function VerificationScreen() {
         </Text>
         <View style={styles.expiryRow}>
           <Text style={[styles.body4, { color }]}>Expired after </Text>
-          {/* Kept mounted while hidden, so that a resend restarts this very countdown. */}
           <View style={codeExpired ? styles.hidden : undefined} testID="code-countdown">
             <CountdownTimer
-              ref={timer}
-              timestamp={CODE_LIFETIME_SECONDS}
+              endsAt={codeEndsAt}
               timerCallback={() => setCodeExpired(true)}
               textStyle={styles.countdown}
             />

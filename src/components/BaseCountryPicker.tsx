@@ -16,7 +16,8 @@ import { BaseBottomSheet, type BottomSheetHandle } from './BaseBottomSheet';
 import { BaseFlatList } from './BaseFlatList';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { COLORS, FONTS, SIZES } from './theme';
+import { COLORS, FONTS } from './theme';
+import { useSizes } from './useSizes';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
@@ -119,6 +120,7 @@ export function BaseCountryPicker({
   otherStyles,
 }: BaseCountryPickerProps) {
   const sheet = useRef<BottomSheetHandle>(null);
+  const { height } = useSizes();
   const [countries, setCountries] = useState<readonly Country[]>(INITIAL_COUNTRIES);
   const [loading, setLoading] = useState(false);
   const [flagCode, setFlagCode] = useState('AE');
@@ -167,7 +169,7 @@ export function BaseCountryPicker({
         </Text>
         {icon && <BaseIcon icon={Images.arrow_down} size={14} color={COLORS.gray} />}
       </TouchableOpacity>
-      <BaseBottomSheet customRef={sheet} height={SIZES.height - 100} openDuration={250} otherStyles={styles.panel}>
+      <BaseBottomSheet customRef={sheet} height={height - 100} openDuration={250} otherStyles={styles.panel}>
         {loading ? (
           <View style={styles.loading}>
             <Text style={styles.loadingText}>Loading...</Text>

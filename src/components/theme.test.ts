@@ -5,8 +5,12 @@ import { BackgroundImages, Images } from './Images';
 
 type ThemeModule = typeof import('./theme');
 
-/** Loads theme.ts afresh on the given platform, with the screen and insets the device reports at start. */
-function loadTheme(os: 'ios' | 'android' | 'web', screen = { width: 390, height: 844 }) {
+/** Loads theme.ts afresh on the given platform, with the screen and window the device reports at start. */
+function loadTheme(
+  os: 'ios' | 'android' | 'web',
+  screen = { width: 390, height: 844 },
+  window = { width: screen.width, height: screen.height - 48 },
+) {
   let theme!: ThemeModule;
   let RN!: typeof import('react-native');
   // A fresh copy of react-native and of the theme per call: the platform and screen are read at load.
@@ -16,8 +20,7 @@ function loadTheme(os: 'ios' | 'android' | 'web', screen = { width: 390, height:
     RN.Platform.OS = os;
     RN.Dimensions.set({
       screen: { ...screen, scale: 3, fontScale: 1 },
-      // The window differs from the screen (status bar, split screen); the table must take the screen.
-      window: { width: screen.width, height: screen.height - 48, scale: 3, fontScale: 1 },
+      window: { ...window, scale: 3, fontScale: 1 },
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     theme = require('./theme');
@@ -41,16 +44,20 @@ describe('FONTS', () => {
 });
 
 describe('SIZES', () => {
-  test('width and height stay at the start-up screen size after the device turns', () => {
-    const { SIZES, Dimensions } = loadTheme('android', { width: 360, height: 800 });
-    expect([SIZES.width, SIZES.height]).toEqual([360, 800]);
+  test.each([
+    // A phone: the window less the system bars, never the whole screen.
+    ['a phone', { width: 360, height: 800 }, { width: 360, height: 752 }, [360, 752]],
+    // A desktop browser: the monitor is far larger than the window, and the app is a column no wider than its own.
+    ['a desktop window', { width: 1920, height: 1080 }, { width: 1280, height: 900 }, [720, 900]],
+  ])('on %s width and height are the app area at start-up, and stay so afterwards', (_, screen, window, expected) => {
+    const { SIZES, Dimensions } = loadTheme('android', screen, window);
+    expect([SIZES.width, SIZES.height]).toEqual(expected);
 
     Dimensions.set({
-      screen: { width: 800, height: 360, scale: 3, fontScale: 1 },
-      window: { width: 800, height: 336, scale: 3, fontScale: 1 },
+      screen: { width: screen.height, height: screen.width, scale: 3, fontScale: 1 },
+      window: { width: window.height, height: window.width, scale: 3, fontScale: 1 },
     });
-    expect(Dimensions.get('screen').width).toBe(800);
-    expect([SIZES.width, SIZES.height]).toEqual([360, 800]);
+    expect([SIZES.width, SIZES.height]).toEqual(expected);
   });
 });
 

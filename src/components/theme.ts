@@ -1,6 +1,8 @@
 import { Dimensions, Platform, type TextStyle } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { config } from '../config';
+
 export const COLORS = {
   primary: '#038F66',
   primary_second: '#C4F1DD',
@@ -24,8 +26,15 @@ export const COLORS = {
 
 export type ColorName = keyof typeof COLORS;
 
-// The whole screen, not the window, and only once: layouts sized from these stay put when the device turns.
-const screen = Dimensions.get('screen');
+/** The app's drawing area in a window of `window`: its full width up to the column width, its full height. */
+export function columnSize(window: { width: number; height: number }, column = config.appColumnWidth) {
+  return { width: Math.min(window.width, column), height: window.height };
+}
+
+// `width` and `height` below: the app's drawing area when its code loaded, from the window (on the web the
+// "screen" is the whole monitor, not the browser window). Read once; layouts that must follow the window as it
+// changes take these two from useSizes instead.
+const start = columnSize(Dimensions.get('window'));
 
 export const SIZES = {
   base: 10,
@@ -43,8 +52,8 @@ export const SIZES = {
   body3: 16,
   body4: 14,
 
-  width: screen.width,
-  height: screen.height,
+  width: start.width,
+  height: start.height,
 };
 
 export type FontFamily = 'Bold' | 'SemiBold' | 'Regular';

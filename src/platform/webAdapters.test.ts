@@ -121,6 +121,47 @@ describe('web notifications', () => {
   });
 });
 
+describe('web reminders', () => {
+  const reminders = jest.requireActual('./reminders/index.ts') as typeof import('./reminders');
+
+  test('a click on a shown reminder raises the window, closes the notification and opens what it is about', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-20T07:00:00Z') });
+    const made: { title: string; onclick: (() => void) | null; close: jest.Mock }[] = [];
+    const N = jest.fn(function (this: (typeof made)[number], title: string) {
+      this.title = title;
+      this.onclick = null;
+      this.close = jest.fn();
+      made.push(this);
+    }) as unknown as { permission: string };
+    N.permission = 'granted';
+    setGlobal('Notification', N);
+    const focus = jest.fn();
+    setGlobal('window', { focus });
+    const open = jest.fn();
+    const stop = reminders.onReminderOpened(open);
+    const at = (ms: number) => new Date(Date.now() + ms);
+    try {
+      await reminders.applyReminders([
+        { id: 'd', title: 'Dhuhr', body: 'Dhuhr at 12:12 PM in Rawalpindi', at: at(1000), sound: 'default', summary: 'Dhuhr' },
+        { id: 'a', title: 'Asr', body: 'Asr at 3:40 PM in Rawalpindi', at: at(2000), sound: 'default', summary: 'Asr' },
+      ]);
+      jest.advanceTimersByTime(2500);
+      expect(made.map((n) => n.title)).toEqual(['Dhuhr', 'Asr']);
+      expect(open).not.toHaveBeenCalled();
+
+      made[0].onclick?.();
+      expect([focus.mock.calls.length, made[0].close.mock.calls.length, open.mock.calls.length]).toEqual([1, 1, 1]);
+      stop();
+      made[1].onclick?.();
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      await reminders.applyReminders([]);
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('web start-up cover', () => {
   const splash = jest.requireActual('./splash/index.ts') as typeof import('./splash');
   function storageWith(items: Record<string, string>) {

@@ -5,12 +5,18 @@ import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteRespon
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
 import { toastRef } from '../shell/toastRef';
 import { onDeviceNow, renderWithProviders } from '../test-utils/renderWithProviders';
+import { getCurrentPosition } from '../platform/geolocation';
+import { showAlert } from '../platform/alert';
+import { INITIAL_PRAYER_TIMINGS, setTimetable } from '../store/homeSlice';
+import { HomeBanner } from './HomeBanner';
 import { PrayerSettingsScreen } from './PrayerSettingsScreen';
+import { updatePrayerSettings } from './prayerSettingsSlice';
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 
 jest.mock('../platform/geolocation', () => ({
   getCurrentPosition: jest.fn(async () => ({ latitude: 33.5651, longitude: 73.0169 })),
 }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 // The places control talks through XMLHttpRequest; this stands in for the network.
 class FakeRequest {
@@ -143,5 +149,59 @@ describe('PrayerSettingsScreen', () => {
     expect(store.getState().prayerSettings.settings.location).toEqual({ kind: 'device' });
     expect(screen.queryByRole('radio', { name: 'Pyrmont' })).toBeNull();
     expect(within(screen.getByTestId('prayer-settings')).getByRole('radio', { name: 'Use my location', checked: true })).toBeOnTheScreen();
+  });
+
+  describe('"Use my location" after a chosen city, when no position comes', () => {
+    const istanbul = { kind: 'city', name: 'Istanbul', latitude: 41.0082, longitude: 28.9784, zone: 'Europe/Istanbul', countryCode: 'TR' } as const;
+    const istanbulRows = INITIAL_PRAYER_TIMINGS.map((row) => ({ ...row, time: '1:23 PM' }));
+    const refused = { code: 1, message: 'User denied Geolocation' };
+
+    async function openOnIstanbul() {
+      const view = renderWithProviders(
+        <>
+          <HomeBanner />
+          <PrayerSettingsScreen />
+        </>,
+        { services: { fetch: jest.fn(() => new Promise(() => {})), loadOnDevice: onDeviceNow } },
+      );
+      await act(async () => {
+        await view.store.dispatch(updatePrayerSettings({ location: istanbul }));
+        view.store.dispatch(setTimetable({ rows: istanbulRows, timeZone: 'Europe/Istanbul' }));
+      });
+      await flush();
+      expect(screen.getByTestId('banner-city')).toHaveTextContent('Istanbul');
+      return view;
+    }
+
+    test('after the permission alert the app stands on the built-in place, as a first start without one', async () => {
+      const { store } = await openOnIstanbul();
+      jest.mocked(getCurrentPosition).mockRejectedValueOnce(refused);
+      fireEvent.press(screen.getByText('Use my location'));
+      await flush();
+
+      expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).toEqual(['Location Permission Required']);
+      const { home, prayerSettings } = store.getState();
+      expect(home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: null });
+      expect(home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+      expect(prayerSettings.deviceCountry).toBeNull();
+      expect(screen.getByText('Lahore (default) — allow location or choose a city')).toBeOnTheScreen();
+      expect(screen.queryByText('Istanbul')).toBeNull();
+      expect((await stored()).location).toEqual({ kind: 'device' });
+    });
+
+    test('a city chosen again while the position was being asked for stays when the request then fails', async () => {
+      const { store } = await openOnIstanbul();
+      let fail!: (error: unknown) => void;
+      jest.mocked(getCurrentPosition).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+      fireEvent.press(screen.getByText('Use my location'));
+      await flush();
+      await act(async () => {
+        await store.dispatch(updatePrayerSettings({ location: istanbul }));
+      });
+      await act(async () => fail(refused));
+      await flush();
+      expect(store.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
+      expect(store.getState().home.prayerTimings).toEqual(istanbulRows);
+    });
   });
 });

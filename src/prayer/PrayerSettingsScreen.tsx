@@ -7,7 +7,7 @@ import { useAppContext } from '../shell/AppContext';
 import { toastRef } from '../shell/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CALCULATION_METHODS, methodDefinition, TUNE_LIMIT } from './calculationMethods';
-import { getDeviceLocation } from './deviceLocation';
+import { backToDevicePosition } from './deviceLocation';
 import { formatHijriDay } from './hijri';
 import { dayFromText } from './placeTime';
 import { AUTOMATIC_METHOD, HIJRI_ADJUSTMENT_LIMIT, type HijriAdjustment, type PrayerSettings } from './prayerSettings';
@@ -58,10 +58,6 @@ export function PrayerSettingsScreen() {
 
   const update = (change: Partial<PrayerSettings>) => void dispatch(updatePrayerSettings(change));
 
-  const backToDeviceLocation = async () => {
-    await dispatch(updatePrayerSettings({ location: { kind: 'device' } }));
-    void getDeviceLocation(dispatch);
-  };
 
   const chooseCity = (...[description, location, , , city, , , countryCode]: PlaceInfo) => {
     void dispatch(chooseFoundPlace({ description, location, city, countryCode })).then((action) => {
@@ -91,7 +87,7 @@ export function PrayerSettingsScreen() {
           <BaseRadio
             title="Use my location"
             status={settings.location.kind === 'device'}
-            onValueChange={() => void backToDeviceLocation()}
+            onValueChange={() => void backToDevicePosition(dispatch, settings.location)}
           />
           {settings.location.kind === 'city' && (
             <BaseRadio title={settings.location.name} status onValueChange={() => {}} />

@@ -144,8 +144,11 @@ describe('prayer settings', () => {
     await store.dispatch(updatePrayerSettings({ location: ISTANBUL }));
     net.pending[0].release(200, brooklyn);
     await settle();
+    const sent = net.pending.length;
     await store.dispatch(setCoordinates({ latitude: 40.714224, longitude: -73.961452 }));
-    expect(net.pending).toHaveLength(1);
+    // Nothing more asked for: neither the place's name nor its times.
+    expect(net.pending).toHaveLength(sent);
+    expect(net.pending.filter((p) => p.url.includes('/geocode/'))).toHaveLength(1);
     expect(store.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
   });
 

@@ -241,10 +241,37 @@ describe('setCoordinates', () => {
     expect(store.getState().home).toMatchObject({ cityName: 'Sydney', placeNamed: true });
 
     await store.dispatch(setCoordinates(position));
-    net.pending[1].release(new TypeError('Network request failed'));
+    net.pending.filter((p) => p.url.startsWith(config.geocodingRoot))[1].release(new TypeError('Network request failed'));
     await settle();
     await settle();
     expect(store.getState().home).toMatchObject({ ...position, cityName: name, placeNamed: named });
+  });
+
+  test.each([
+    ['the name first', ['geocode', 'timings']],
+    ['the times first', ['timings', 'geocode']],
+  ])('asks for the position’s times beside its name, and shows both once the name is in (%s)', async (_c, order) => {
+    const net = controlledFetch();
+    const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
+    store.dispatch(setDate('20-09-2025'));
+    await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
+    // Both requests are out before either has answered.
+    const sent = () => net.pending.map((p) => (p.url.includes('/v1/timings/') ? 'timings' : 'geocode'));
+    expect(sent()).toEqual(['geocode', 'timings']);
+    expect(net.pending[1].url).toContain('/v1/timings/20-09-2025?latitude=-33.8688&longitude=151.2093&method=1');
+    for (const which of order) {
+      net.pending[which === 'geocode' ? 0 : 1].release({ status: 200, body: which === 'geocode' ? sydney : cairo });
+      await settle();
+      await settle();
+      if (which === 'timings' && order[0] === 'timings') {
+        // Held until the place they belong to is stored.
+        expect(store.getState().home).toMatchObject({ latitude: '31.5204', prayerTimings: INITIAL_PRAYER_TIMINGS });
+      }
+    }
+    expect(store.getState().home).toMatchObject({ latitude: -33.8688, cityName: 'Sydney', prayerTimings: CAIRO_ROWS });
+    // The reload that follows the new place finds the answer there, and asks nothing more.
+    await store.dispatch(fetchPrayerTimings({ latitude: -33.8688, longitude: 151.2093, date: '20-09-2025' }));
+    expect(sent()).toEqual(['geocode', 'timings']);
   });
 
   test.each([

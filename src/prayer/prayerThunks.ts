@@ -26,7 +26,9 @@ function isCoordinate(value: unknown, limit: number): value is number {
  * Names the place of a device position and then stores both in one step. The action itself finishes at once;
  * the lookup ends with exactly one setLocationData, with the place name or, when the lookup fails in any way,
  * with the name already known when the position is close to it, else without one (the coordinates then stand
- * for the name). While the user has chosen a city, device positions do not move the place.
+ * for the name). The position's timetable is asked for at the same time as its name rather than after it, and
+ * applied right after the position is stored. While the user has chosen a city, device positions do not move the
+ * place.
  */
 export const setCoordinates = createAppAsyncThunk(
   'home/setCoordinates',
@@ -36,8 +38,11 @@ export const setCoordinates = createAppAsyncThunk(
       log.info('Dropped a position that is not a pair of coordinates');
       return;
     }
-    if (isCityChosen(getState() as RootState)) return;
-    void lookUpPlace(extra, latitude, longitude).then(({ cityName: found, countryCode }) => {
+    const state = getState() as RootState;
+    if (isCityChosen(state)) return;
+    const lookup = lookUpPlace(extra, latitude, longitude);
+    const timetable = beginTimetable(extra, state, { latitude, longitude, date: state.home.date }, true);
+    void lookup.then(async ({ cityName: found, countryCode }) => {
       // The user may have chosen a city while the lookup was under way.
       if (isCityChosen(getState() as RootState)) return;
       dispatch(setDeviceCountry(countryCode));
@@ -45,6 +50,7 @@ export const setCoordinates = createAppAsyncThunk(
       const cityName = found ?? placeNameToKeep((getState() as RootState).home, { latitude, longitude });
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
       rememberPlace({ latitude, longitude, cityName });
+      applyTimetable(dispatch, getState, timetable.key, await timetable.rows);
     });
   },
 );
@@ -148,6 +154,45 @@ function underWay(extra: StoreServices): Map<string, number> {
 }
 
 /**
+ * Starts loading a place's timetable for a day, marked as under way so that the same request is not sent twice
+ * (see fetchPrayerTimings). The mark stays after the answer, until the time limit has passed, so that the
+ * timetable reload which follows a newly stored position finds the answer already there.
+ */
+function beginTimetable(
+  extra: StoreServices,
+  state: RootState,
+  request: TimetableRequest,
+  keepMark = false,
+): { key: string; rows: Promise<Timetable | null> } {
+  const calculation = selectCalculation(state);
+  const key = requestKey(request.latitude, request.longitude, request.date, calculation);
+  const loads = underWay(extra);
+  const began = Date.now();
+  loads.set(key, began);
+  const rows = loadTimetable(extra, request, calculation).finally(() => {
+    if (!keepMark && loads.get(key) === began) loads.delete(key);
+  });
+  return { key, rows };
+}
+
+/** Only an answer for the place, day and settings the store holds when it arrives is applied. */
+function applyTimetable(
+  dispatch: (action: ReturnType<typeof setTimetable>) => unknown,
+  getState: () => unknown,
+  key: string,
+  timetable: Timetable | null,
+): void {
+  if (timetable === null) return;
+  const state = getState() as RootState;
+  const { home } = state;
+  if (requestKey(home.latitude, home.longitude, home.date, selectCalculation(state)) !== key) {
+    log.info('Dropped a timetable for a place, day or settings no longer shown');
+    return;
+  }
+  dispatch(setTimetable(timetable));
+}
+
+/**
  * Loads the day's five prayer times for a place, with the zone they are in, by the user's calculation settings.
  * Only an answer for the place, day and settings the store holds when it arrives is applied, so a slow answer to an
  * earlier request never replaces the rows of a later one. When the service cannot be reached, answers an error or
@@ -158,26 +203,8 @@ function underWay(extra: StoreServices): Map<string, number> {
 export const fetchPrayerTimings = createAppAsyncThunk(
   'prayer/fetchPrayerTimings',
   async (request: TimetableRequest, { dispatch, getState, extra }) => {
-    const { latitude, longitude, date } = request;
-    const calculation = selectCalculation(getState() as RootState);
-    const key = requestKey(latitude, longitude, date, calculation);
-    const loads = underWay(extra);
-    const began = Date.now();
-    loads.set(key, began);
-    let timetable: Timetable | null;
-    try {
-      timetable = await loadTimetable(extra, request, calculation);
-    } finally {
-      if (loads.get(key) === began) loads.delete(key);
-    }
-    if (timetable === null) return;
-    const state = getState() as RootState;
-    const { home } = state;
-    if (requestKey(home.latitude, home.longitude, home.date, selectCalculation(state)) !== key) {
-      log.info('Dropped a timetable for a place, day or settings no longer shown');
-      return;
-    }
-    dispatch(setTimetable(timetable));
+    const { key, rows } = beginTimetable(extra, getState() as RootState, request);
+    applyTimetable(dispatch, getState, key, await rows);
   },
   {
     condition: (request, { extra, getState }) => {

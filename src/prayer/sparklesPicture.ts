@@ -1,7 +1,5 @@
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { SIZES } from '../components/theme';
-
 // Drawn by scripts/drawSparkles.mjs.
 export const sparklesPicture: ImageSourcePropType = require('./assets/sparkles.png');
 
@@ -10,7 +8,7 @@ export const sparklesStyle = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: SIZES.width,
+    right: 0,
     height: 405,
     pointerEvents: 'none',
   },

@@ -5,7 +5,8 @@ import { BaseHeader } from '../components/BaseHeader';
 import { BaseIcon } from '../components/BaseIcon';
 import { BaseView } from '../components/BaseView';
 import { BackgroundImages, Images } from '../components/Images';
-import { COLORS, FONTS, SIZES } from '../components/theme';
+import { COLORS, FONTS } from '../components/theme';
+import { useSizes } from '../components/useSizes';
 import { isCompassAvailable, watchHeading } from '../platform/compass';
 import { useReconnectCount } from '../hooks/useOnline';
 import { choosePlace, defaultPlaceNotice, getDeviceLocation } from '../prayer/deviceLocation';
@@ -15,7 +16,6 @@ import { calculateQiblaDirection, nearestTurn, qiblaBearingFromNorth } from './q
 
 const HEADING_THRESHOLD = 2;
 const TURN_MS = 1000;
-const FACE = SIZES.width - 10;
 // A compass reports within a moment of starting; a device that has said nothing by then has none to report with
 // (desktop browsers announce orientation events and never send a heading).
 export const NO_HEADING_AFTER_MS = 2500;
@@ -102,6 +102,19 @@ export function QiblaFinderScreen() {
     }).start();
   }, [noCompass, rotation, latitude, longitude]);
 
+  const { width, height } = useSizes();
+  // The face spans the width, less a margin, in the upper half of the screen; a window wider than it is tall
+  // (a desktop browser, a phone on its side) keeps the whole face inside that half.
+  const faceSize = Math.min(width - 10, height / 2);
+  const sized = useMemo(
+    () => ({
+      area: { width, height: height / 2 },
+      face: { width: faceSize, height: faceSize },
+      placeBox: { maxWidth: width - 40 },
+    }),
+    [width, height, faceSize],
+  );
+
   const place = placeNotice ?? (cityName !== '' ? cityName : `${latitude} , ${longitude}`);
   const bearing = qiblaBearingFromNorth(latitude, longitude);
 
@@ -109,13 +122,13 @@ export function QiblaFinderScreen() {
     <>
       <BaseHeader title="Qibla Finder" />
       <BaseView style={styles.body}>
-        <View style={styles.faceArea}>
+        <View style={[styles.faceArea, sized.area]}>
           <Animated.Image
             key={`face-${reconnects}`}
             testID="qibla-face"
             source={COMPASS_FACES[face]}
             resizeMode="contain"
-            style={[styles.face, { transform: [{ rotate: turn }] }]}
+            style={[sized.face, { transform: [{ rotate: turn }] }]}
           />
         </View>
         {noCompass && bearing !== null && (
@@ -148,7 +161,7 @@ export function QiblaFinderScreen() {
           accessibilityRole={placeNotice ? 'button' : undefined}
           accessibilityHint={placeNotice ? 'Opens the prayer settings to choose a city' : undefined}
           onPress={() => choosePlace(dispatch)}
-          style={styles.placeBox}
+          style={[styles.placeBox, sized.placeBox]}
         >
           <BaseIcon icon={Images.location} color={COLORS.primary} size={18} />
           <Text testID="qibla-place" style={[FONTS.body4, styles.placeText]}>
@@ -166,14 +179,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faceArea: {
-    width: SIZES.width,
-    height: SIZES.height / 2,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  face: {
-    width: FACE,
-    height: FACE,
   },
   noCompass: {
     alignItems: 'center',
@@ -214,7 +221,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     backgroundColor: COLORS.primary_second,
-    maxWidth: SIZES.width - 40,
   },
   placeText: {
     color: COLORS.primary,

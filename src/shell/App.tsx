@@ -22,6 +22,7 @@ import { CUSTOMER, useAppContext } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
+import { navigationReady, useReminderTaps } from './reminderTaps';
 import { usePlaceNameOnReconnect } from '../prayer/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
@@ -63,6 +64,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   useUpdateCheck();
   usePrefetchLaterCode();
   useReminderPlanner();
+  useReminderTaps();
   usePlaceNameOnReconnect();
 
   useEffect(() => {
@@ -122,25 +124,30 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   );
 
   return (
-    <View style={styles.fill}>
-      {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
-      <StatusBar style={darkMode ? 'light' : 'dark'} />
-      {/* A switch between the signed-in and the signed-out navigators starts the new one at its initial route;
-          the guest signing in keeps the same key, so its screens stay. */}
-      {(!waitsForAccount || answered) && (
-        <NavigationContainer
-          key={navigatorKey}
-          ref={navigationContainerRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          {userModule ? <UserModule /> : <AuthStack />}
-        </NavigationContainer>
-      )}
-      <PlaceDay />
-      <ToastHost />
-      <AlertHost dark={darkMode} />
+    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.lightGray }]}>
+      {/* A window wider than the app's column (a desktop browser, a tablet on its side) shows the app as a
+          centred column; the rest of the window stays empty around it. */}
+      <View testID="app-column" style={styles.column}>
+        {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
+        <StatusBar style={darkMode ? 'light' : 'dark'} />
+        {/* A switch between the signed-in and the signed-out navigators starts the new one at its initial route;
+            the guest signing in keeps the same key, so its screens stay. */}
+        {(!waitsForAccount || answered) && (
+          <NavigationContainer
+            key={navigatorKey}
+            ref={navigationContainerRef}
+            onReady={navigationReady}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            {userModule ? <UserModule /> : <AuthStack />}
+          </NavigationContainer>
+        )}
+        <PlaceDay />
+        <ToastHost />
+        <AlertHost dark={darkMode} />
+      </View>
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>
   );
@@ -156,5 +163,6 @@ export default App;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: config.appColumnWidth, alignSelf: 'center' },
   splash: { backgroundColor: COLORS.primary },
 });

@@ -133,17 +133,39 @@ describe('HomeScreen', () => {
     await settle();
     expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: 'Sydney' });
     expect(screen.getByTestId('banner-city')).toHaveTextContent('Sydney');
+    // The position was on its way: the built-in place's times were never asked for.
     const timetableLoads = net.urls.filter((u) => u.includes('/v1/timings/'));
-    expect(timetableLoads[timetableLoads.length - 1]).toContain('/v1/timings/20-03-2026?latitude=-33.8688&longitude=151.2093&method=1');
+    expect(timetableLoads).toHaveLength(1);
+    expect(timetableLoads[0]).toContain('/v1/timings/20-03-2026?latitude=-33.8688&longitude=151.2093&method=1');
     // The loaded rows are in the answer's zone (Cairo, UTC+2): there it is 05:00, after their Fajr at 4:47 AM.
     expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Fajr');
     expect(screen.getByTestId('banner-clock')).toHaveTextContent('05:00');
   });
 
+  test('while the categories load, the banner stays drawn and the loading state stands where the grid goes', async () => {
+    const api = fakeApi();
+    let arrive: (answer: object) => void = () => {};
+    api.guest.getHomeIndex.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    renderWithProviders(<HomeScreen />, { services: { api, ...fakeServices() } });
+    await settle();
+    const banner = screen.getByTestId('home-banner');
+    expect(screen.getByTestId('home-categories-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('base-view-loading')).toBeNull();
+    await act(async () => arrive({ ok: true, status: 200, data: categories }));
+    await settle();
+    expect(screen.queryByTestId('home-categories-loading')).toBeNull();
+    expect(screen.getByText('Adhkar')).toBeOnTheScreen();
+    // The very same banner: it was not built afresh, so its countdown did not start again.
+    expect(screen.getByTestId('home-banner')).toBe(banner);
+  });
+
   test('a refused position shows the permission alert and keeps the stored place', async () => {
     (getCurrentPosition as jest.Mock).mockRejectedValue({ code: 1, message: 'denied' });
-    const { store } = renderWithProviders(<HomeScreen />, { services: { api: fakeApi(), ...fakeServices() } });
+    const net = fakeServices();
+    const { store } = renderWithProviders(<HomeScreen />, { services: { api: fakeApi(), ...net } });
     await settle();
+    // Then the built-in place's times are asked for after all.
+    expect(net.urls.filter((u) => u.includes('/v1/timings/'))[0]).toContain('latitude=31.5204&longitude=74.3587');
     expect(showAlert).toHaveBeenCalledWith(
       'Location Permission Required',
       'Please enable location services for this app in your device settings.',

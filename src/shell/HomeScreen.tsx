@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { GUEST, useAppContext } from './AppContext';
 import { useTabBarHeight } from './TabContent';
@@ -22,6 +22,8 @@ const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={ite
  * The Home tab: greeting, prayer banner, the category grid under "Discover" and the slides. It loads the
  * categories and asks for the device position once, when it is created; the day's timetable follows the stored
  * place and day from here on, so the banner names the user's own prayers without the Prayer tab being opened.
+ * While the categories load, what is drawn stays (the banner keeps counting) and the loading state stands where
+ * the grid goes.
  */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
@@ -64,6 +66,13 @@ export function HomeScreen() {
     </View>
   );
 
+  const categoriesLoading =
+    loading && categories.length === 0 ? (
+      <View testID="home-categories-loading" style={styles.gridLoading}>
+        <ActivityIndicator color={COLORS.primary} size="large" />
+      </View>
+    ) : null;
+
   const footer = (
     <View style={styles.sliderArea}>
       <HomeSlider data={sliders} loading={overlayLoading} />
@@ -71,7 +80,7 @@ export function HomeScreen() {
   );
 
   return (
-    <BaseView loading={loading}>
+    <BaseView>
       <BaseFlatList
         testID="home-list"
         data={categories}
@@ -79,6 +88,7 @@ export function HomeScreen() {
         renderItem={renderCategory}
         numColumns={3}
         ListHeaderComponent={header}
+        ListEmptyComponent={categoriesLoading}
         ListFooterComponent={footer}
         contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 20 }]}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} tintColor={COLORS.primary} />}
@@ -98,6 +108,10 @@ const styles = StyleSheet.create({
   discover: {
     marginTop: 18,
     marginBottom: 10,
+  },
+  gridLoading: {
+    paddingVertical: 30,
+    alignItems: 'center',
   },
   sliderArea: {
     marginTop: 10,

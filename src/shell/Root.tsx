@@ -9,6 +9,7 @@ import { loadArabicFont } from '../platform/arabicFont';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
 import { restartApp } from '../platform/restart';
+import { startMetrics } from '../platform/safeArea';
 import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
 import { resetMessages } from '../store/homeSlice';
 import { resetNotifications } from '../store/notificationsSlice';
@@ -26,6 +27,9 @@ import { log } from '../log';
 loadAsync(fontAssets).catch(() => undefined);
 // The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
 loadArabicFont().catch((error: unknown) => log.warn('The Arabic font did not load:', String(error)));
+
+// Read once: the provider takes its start on its first build only.
+const safeAreaStart = startMetrics();
 
 const onDeviceFromLaterCode = async () => (await loadLaterCode()).onDevice;
 
@@ -112,7 +116,7 @@ export default function Root(props: RootProps) {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaStart}>
         <Provider store={store}>
           <AppContext.Provider value={value}>
             <App fontsReady={fontsLoaded || fontError !== null} />

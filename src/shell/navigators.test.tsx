@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as Notifications from 'expo-notifications';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
@@ -9,9 +10,17 @@ import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CUSTOMER, GUEST_USER, type User } from './AppContext';
 import { navigationContainerRef, navigationRef } from './navigationRef';
 import { AuthStack, UserModule } from './navigators';
+import { navigationReady, useReminderTaps } from './reminderTaps';
 import { TabContent } from './TabContent';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// Taps on notifications, as the device reports them to expo-notifications.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
 
 // Every screen is a stand-in that names itself and shows its params, so these tests see only the navigators.
 function mockStandIn(name: string) {
@@ -161,6 +170,81 @@ describe('route map', () => {
     expect(navigationContainerRef.getCurrentRoute()?.name).toBe('Welcome');
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     error.mockRestore();
+  });
+});
+
+describe('opening a prayer reminder', () => {
+  const N = jest.mocked(Notifications);
+  let at = 0;
+  const tapOn = (identifier: string, actionIdentifier = Notifications.DEFAULT_ACTION_IDENTIFIER) =>
+    ({
+      actionIdentifier,
+      notification: { date: (at += 1), request: { identifier, content: { title: 'Dhuhr' }, trigger: null } },
+    }) as unknown as Notifications.NotificationResponse;
+  const dhuhr = 'prayer-reminder:2026-03-20:Dhuhr:at#1x2y';
+
+  function Taps() {
+    useReminderTaps();
+    return null;
+  }
+  function renderWithTaps(which: 'user' | 'auth', user: User | null = GUEST_USER) {
+    return renderWithProviders(
+      <>
+        <Taps />
+        <NavigationContainer ref={navigationContainerRef} onReady={navigationReady}>
+          {which === 'user' ? <UserModule /> : <AuthStack />}
+        </NavigationContainer>
+      </>,
+      { user },
+    );
+  }
+  const tap = (response: Notifications.NotificationResponse) => {
+    const listener = N.addNotificationResponseReceivedListener.mock.calls.at(-1)![0];
+    act(() => listener(response));
+  };
+
+  test('a tap on a reminder opens the Prayer tab from any screen; a staff reply or a dismissal opens nothing', async () => {
+    renderWithTaps('user', customer);
+    await screen.findByText('HomeScreen');
+    // The chat reply shown while the app was open is a notification of the app as well: its tap only opens the app.
+    tap(tapOn('chat-reply-7'));
+    tap(tapOn(dhuhr, Notifications.DEFAULT_ACTION_IDENTIFIER.replace('DEFAULT', 'DISMISS')));
+    expect(selectedLabel()).toBe('Home');
+
+    // From a screen over the tabs, the tap comes back to the tabs, on the Prayer tab.
+    act(() => navigationRef.navigate('Theme'));
+    await screen.findByText('ThemeScreen');
+    tap(tapOn(dhuhr));
+    expect(navigationContainerRef.getCurrentRoute()?.name).toBe('Prayers');
+    expect(selectedLabel()).toBe('Prayer');
+    expect(await screen.findByText('PrayersScreen')).toBeTruthy();
+    // The screen it came back over is gone: back does not lead to it.
+    expect(navigationContainerRef.getRootState()?.routes.map((r) => r.name)).toEqual(['UserBottomTab']);
+  });
+
+  test('the tap that started the app opens the Prayer tab once the screens are up, and only once', async () => {
+    N.getLastNotificationResponse.mockReturnValue(tapOn(dhuhr));
+    const launching = N.getLastNotificationResponse.mock.results;
+    const view = renderWithTaps('user');
+    expect(await screen.findByText('PrayersScreen')).toBeTruthy();
+    expect(selectedLabel()).toBe('Prayer');
+    expect(N.clearLastNotificationResponse).toHaveBeenCalled();
+
+    // The same tap reported again by the listener, or read again by a later start of the screens, is not followed.
+    fireEvent.press(within(screen.getByTestId('tab-bar')).getByLabelText('Home'));
+    tap(launching[0].value as Notifications.NotificationResponse);
+    view.unmount();
+    renderWithTaps('user');
+    await screen.findByText('HomeScreen');
+    expect(selectedLabel()).toBe('Home');
+    N.getLastNotificationResponse.mockReturnValue(null);
+  });
+
+  test('on the sign-in screens, which have no Prayer tab, a tap leaves the screen as it is', async () => {
+    renderWithTaps('auth', null);
+    await screen.findByText('WelcomeScreen');
+    tap(tapOn(dhuhr));
+    expect(navigationContainerRef.getCurrentRoute()?.name).toBe('Welcome');
   });
 });
 

@@ -20,7 +20,11 @@ jest.mock('../platform/localNotifications', () => ({
   createChannel: jest.fn(async () => undefined),
   getNotificationPermission: jest.fn(async () => 'granted'),
 }));
-jest.mock('../platform/reminders', () => ({ applyReminders: jest.fn(async () => undefined), reach: 'always' }));
+jest.mock('../platform/reminders', () => ({
+  applyReminders: jest.fn(async () => undefined),
+  reach: 'always',
+  onReminderOpened: () => () => {},
+}));
 
 const person = (id: number, name: string) => ({
   id,

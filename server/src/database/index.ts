@@ -10,6 +10,12 @@ export type Dialect = 'sqlite' | 'postgres';
 /** The database of the app: the query layer, and which dialect it speaks (for the few places that differ). */
 export interface Database {
   db: Kysely<Tables>;
+  /**
+   * For counters that need no durability (the request limits): on SQLite a second connection to the same file that
+   * does not wait for the disk at each commit (a flood of refused requests must not queue behind flushes on the
+   * one thread that serves everyone); on PostgreSQL the same pool.
+   */
+  counters: Kysely<Tables>;
   dialect: Dialect;
   /** Where it is, for the start-up log line (never with a password). */
   describe(): string;
@@ -52,7 +58,31 @@ function openSqlite(file: string): Database {
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: handle }) });
-  return { db, dialect: 'sqlite', describe: () => `SQLite ${file}`, close: () => db.destroy() };
+  // An in-memory database has no second connection; its counters share the one.
+  // Opened at its first use (the server's limits; never by the staff command). The file is in WAL mode already.
+  let counters = db;
+  if (file !== ':memory:') {
+    counters = new Kysely<Tables>({
+      dialect: new ImmediateSqliteDialect({
+        database: async () => {
+          const second = new SQLite(file);
+          second.pragma('busy_timeout = 5000');
+          second.pragma('synchronous = OFF');
+          return second;
+        },
+      }),
+    });
+  }
+  return {
+    db,
+    counters,
+    dialect: 'sqlite',
+    describe: () => `SQLite ${file}`,
+    close: async () => {
+      if (counters !== db) await counters.destroy();
+      await db.destroy();
+    },
+  };
 }
 
 // 64-bit integers (COUNT(*), the millisecond columns) come back as numbers: every value here fits in 2^53.
@@ -76,7 +106,7 @@ function openPostgres(url: string, poolSize: number): Database {
       return 'PostgreSQL';
     }
   })();
-  return { db, dialect: 'postgres', describe: () => `PostgreSQL ${where}`, close: () => db.destroy() };
+  return { db, counters: db, dialect: 'postgres', describe: () => `PostgreSQL ${where}`, close: () => db.destroy() };
 }
 
 /**

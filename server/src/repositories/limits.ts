@@ -11,7 +11,7 @@ export interface Count {
  * Counters of requests per key and window, kept in the database so that every instance of the server counts the
  * same requests. One statement per hit (an upsert), so that hits arriving together are all counted.
  */
-export function createLimitsRepository({ db }: Database) {
+export function createLimitsRepository({ counters: db }: Database) {
   let lastSweep = 0;
   return {
     async hit(key: string, windowMs: number, now: number): Promise<Count> {

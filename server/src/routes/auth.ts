@@ -85,6 +85,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     limits.mailsPerAddress,
     (ms) => `Too many codes were asked from this network. Please try again ${waitText(ms)}.`,
   );
+  /** Whose share of the password workers a request takes: its address of origin, unless no limit counts it. */
+  const shareOf = (request: FastifyRequest) => (fastify.unlimited(request) ? undefined : originOf(request));
   /** A code route: counted per address of origin and per account. */
   const countCodeTry = async (request: FastifyRequest, email: string) => {
     await codesByOrigin.hit(request, originOf(request));
@@ -113,12 +115,12 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     await signInByOrigin.hit(request, originOf(request));
     await signInByAccount.hit(request, email);
     const user = await users.byEmail(email);
-    const ok = await fastify.passwords.verify(request.body.password, user?.password_hash ?? null);
+    const ok = await fastify.passwords.verify(request.body.password, user?.password_hash ?? null, shareOf(request));
     if (!user || !ok) fail(401, SIGN_IN_REFUSED.message, { title: SIGN_IN_REFUSED.title });
     await signInByAccount.giveBack(request, email);
     // Hashes made with less work than is asked now are replaced while the password is at hand.
     if (fastify.passwords.outdated(user.password_hash)) {
-      await users.setPasswordHash(user.id, await fastify.passwords.hash(request.body.password), user.password_hash!, at());
+      await users.setPasswordHash(user.id, await fastify.passwords.hash(request.body.password, shareOf(request)), user.password_hash!, at());
     }
     return session(request, user, request.body.push_token, 'Signed in successfully.');
   });
@@ -131,7 +133,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     // What the body brings is checked and hashed before the code is used up (a refusal then leaves it usable); the
     // code comes before anything is said about the address (whether it has an account).
     const givenName = body.password !== undefined ? cleanName(body.name as string) : null;
-    const givenHash = body.password !== undefined ? await fastify.passwords.hash(body.password as string) : null;
+    const givenHash = body.password !== undefined ? await fastify.passwords.hash(body.password as string, shareOf(request)) : null;
     await consumeCode(codes, email, otp);
     const existing = await users.byEmail(email);
     // A registration brings a name and a password; the verification of an existing account brings its record.
@@ -142,7 +144,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     }
     if (existing?.email_verified_at) fail(422, TAKEN, { errors: { email: [TAKEN] } });
     const name = registering ? (givenName ?? cleanName(body.name as string)) : existing!.name;
-    const passwordHash = registering ? (givenHash ?? (await fastify.passwords.hash(body.password as string))) : null;
+    const passwordHash = registering ? (givenHash ?? (await fastify.passwords.hash(body.password as string, shareOf(request)))) : null;
 
     const current = await users.byEmail(email);
     let user: UserRow;
@@ -289,7 +291,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     await countCodeTry(request, email);
     const user = await users.byEmail(email);
     // Hashed first, so that a busy server refuses before the code is used up.
-    const passwordHash = await fastify.passwords.hash(request.body.password);
+    const passwordHash = await fastify.passwords.hash(request.body.password, shareOf(request));
     // An address without an account is refused as one without a checked code.
     await consumeVerifiedCode(codes, email, codeText(request.body.otp), Boolean(user));
     await users.resetPassword(user!.id, passwordHash, at());

@@ -5,15 +5,34 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../shell/AppContext';
 import { navigationRef } from '../../shell/navigationRef';
 import { showSignInPrompt } from '../../shell/TabContent';
-import { COLORS, FONTS, SIZES } from '../../components/theme';
+import { COLORS, FONTS } from '../../components/theme';
+import { useSizes } from '../../components/useSizes';
 import { openURL } from '../../platform/linking';
 import type { Category } from '../types';
 import { categoryTarget } from './categoryTarget';
 import { log } from '../../log';
 
-// Three cards fit across the screen: 30% of its width less 10, with 1.6% on each side.
-const CARD_WIDTH = SIZES.width * 0.3 - 10;
-const TILE = CARD_WIDTH - 10;
+/** Three cards fit across the app's width: 30% of it less 10, with 1.6% on each side. */
+function cardSizes(width: number) {
+  const card = width * 0.3 - 10;
+  const tile = card - 10;
+  return StyleSheet.create({
+    card: { width: card, marginHorizontal: width * 0.016 },
+    tile: { width: tile, height: tile },
+    icon: { width: card / 2, height: card / 2 },
+  });
+}
+
+// One set of styles per width, shared by every card of the grid.
+const sizedFor = new Map<number, ReturnType<typeof cardSizes>>();
+function sized(width: number) {
+  let styles = sizedFor.get(width);
+  if (!styles) {
+    styles = cardSizes(width);
+    sizedFor.set(width, styles);
+  }
+  return styles;
+}
 
 export type CategoryCardProps = { item: Category };
 
@@ -21,6 +40,7 @@ export type CategoryCardProps = { item: Category };
 export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardProps) {
   const { darkMode, user } = useAppContext();
   const navigation = useContext(NavigationContext);
+  const size = sized(useSizes().width);
 
   const go = (name: string, params?: object) => {
     if (navigation) (navigation.navigate as (n: string, p?: object) => void)(name, params);
@@ -49,10 +69,16 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
   };
 
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.card}>
-      <View style={[styles.tile, { backgroundColor: darkMode ? COLORS.black2 : COLORS.primary_second }]}>
+    <Pressable
+      testID="category-card"
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={onPress}
+      style={[styles.card, size.card]}
+    >
+      <View style={[styles.tile, size.tile, { backgroundColor: darkMode ? COLORS.black2 : COLORS.primary_second }]}>
         {typeof item.icon === 'string' && item.icon !== '' && (
-          <Image source={{ uri: item.icon }} resizeMode="contain" style={styles.icon} />
+          <Image source={{ uri: item.icon }} resizeMode="contain" style={size.icon} />
         )}
       </View>
       <Text numberOfLines={2} style={[FONTS.body5, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>
@@ -64,21 +90,13 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
 
 const styles = StyleSheet.create({
   card: {
-    width: CARD_WIDTH,
-    marginHorizontal: SIZES.width * 0.016,
     marginBottom: 12,
     alignItems: 'center',
   },
   tile: {
-    width: TILE,
-    height: TILE,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  icon: {
-    width: CARD_WIDTH / 2,
-    height: CARD_WIDTH / 2,
   },
   title: {
     marginTop: 6,

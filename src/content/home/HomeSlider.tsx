@@ -11,7 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { COLORS, SIZES } from '../../components/theme';
+import { COLORS } from '../../components/theme';
+import { useSizes } from '../../components/useSizes';
 import { canOpenURL, openURL } from '../../platform/linking';
 import type { Slide } from '../types';
 import { useInterval } from '../../hooks/useInterval';
@@ -42,7 +43,9 @@ async function openSlide(url: unknown): Promise<void> {
  */
 export const HomeSlider = memo(function HomeSlider({ data, loading = false }: HomeSliderProps) {
   const slides = Array.isArray(data) ? data : EMPTY;
-  const [width, setWidth] = useState(SIZES.width - 30);
+  const sizes = useSizes();
+  // The strip's own width as laid out; until then, the column less the screen's side padding.
+  const [width, setWidth] = useState(sizes.width - 30);
   const [index, setIndex] = useState(0);
   const strip = useRef<ScrollView>(null);
 
@@ -95,7 +98,7 @@ export const HomeSlider = memo(function HomeSlider({ data, loading = false }: Ho
   );
 
   return (
-    <View testID="home-slider" style={styles.area} onLayout={onLayout}>
+    <View testID="home-slider" style={[styles.area, { height: (sizes.width * 2) / 3 }]} onLayout={onLayout}>
       {loading ? (
         <ActivityIndicator testID="home-slider-loading" size="small" color={COLORS.primary} style={styles.picture} />
       ) : slides.length > 0 ? (
@@ -127,7 +130,6 @@ const SliderDots = memo(function SliderDots({ slides, index }: { slides: Slide[]
 
 const styles = StyleSheet.create({
   area: {
-    height: (SIZES.width * 2) / 3,
     borderRadius: 15,
     overflow: 'hidden',
     backgroundColor: COLORS.lightGray,

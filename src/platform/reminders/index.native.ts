@@ -113,4 +113,45 @@ export const applyReminders: ReminderSchedulerContract['applyReminders'] = (remi
 
 export const reach: ReminderSchedulerContract['reach'] = 'always';
 
-({ applyReminders, reach }) satisfies ReminderSchedulerContract;
+/** The tap a response stands for, when it is a plain tap on one of the reminders (not on a chat notification). */
+function reminderTap(response: Notifications.NotificationResponse | null | undefined): string | null {
+  const id = response?.notification?.request?.identifier;
+  if (typeof id !== 'string' || !id.startsWith(PREFIX)) return null;
+  if (response?.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  return `${id}@${String(response.notification.date)}`;
+}
+
+// The tap that started the app can come both as the last response and through the listener: one opening each.
+const tapsHandled = new Set<string>();
+
+export const onReminderOpened: ReminderSchedulerContract['onReminderOpened'] = (opened) => {
+  const take = (response: Notifications.NotificationResponse | null | undefined, launching: boolean) => {
+    const tap = reminderTap(response);
+    if (tap === null || tapsHandled.has(tap)) return;
+    tapsHandled.add(tap);
+    // Once followed, the launching tap is forgotten, so a later subscriber (the app built again) does not follow it.
+    if (launching) {
+      try {
+        Notifications.clearLastNotificationResponse();
+      } catch (error) {
+        log.info('Forgetting the opening tap failed:', describe(error));
+      }
+    }
+    opened();
+  };
+  let subscription: { remove(): void } | null = null;
+  try {
+    subscription = Notifications.addNotificationResponseReceivedListener((response) => take(response, false));
+  } catch (error) {
+    log.warn('Taps on reminders cannot be followed:', describe(error));
+  }
+  try {
+    // A tap on a reminder while the app was closed started it before anything listened.
+    take(Notifications.getLastNotificationResponse(), true);
+  } catch (error) {
+    log.info('Reading the opening tap failed:', describe(error));
+  }
+  return () => subscription?.remove();
+};
+
+({ applyReminders, reach, onReminderOpened }) satisfies ReminderSchedulerContract;

@@ -18,13 +18,27 @@ const TOAST_MS = 8000;
 
 type BrowserNotification = {
   permission: 'default' | 'denied' | 'granted';
-  new (title: string, options?: { body?: string; tag?: string; silent?: boolean }): unknown;
+  new (title: string, options?: { body?: string; tag?: string; silent?: boolean }): ShownNotification;
 };
+
+type ShownNotification = { onclick: ((event: unknown) => void) | null; close?: () => void };
 
 let planned: Reminder[] = [];
 const shown = new Set<string>();
 let timer: ReturnType<typeof setTimeout> | null = null;
 let watching = false;
+const openers = new Set<() => void>();
+
+// A click on a reminder brings the app's window forward and opens what the reminder is about.
+function opened(notification: ShownNotification): void {
+  try {
+    window.focus();
+  } catch {
+    // A browser may refuse to raise the window; the click still counts.
+  }
+  notification.close?.();
+  for (const open of [...openers]) open();
+}
 
 function browserNotification(): BrowserNotification | null {
   const N = (globalThis as { Notification?: BrowserNotification }).Notification;
@@ -35,7 +49,8 @@ function show(r: Reminder): void {
   const N = browserNotification();
   if (N && N.permission === 'granted') {
     try {
-      new N(r.title, { body: r.body, tag: r.id, silent: r.sound === 'silent' });
+      const notification = new N(r.title, { body: r.body, tag: r.id, silent: r.sound === 'silent' });
+      notification.onclick = () => opened(notification);
     } catch (error) {
       // Some browsers (Android Chrome) allow notifications only from a service worker.
       log.warn('Showing a reminder failed:', errorText(error));
@@ -84,4 +99,10 @@ export const applyReminders: ReminderSchedulerContract['applyReminders'] = async
 
 export const reach: ReminderSchedulerContract['reach'] = 'whileOpen';
 
-({ applyReminders, reach }) satisfies ReminderSchedulerContract;
+export const onReminderOpened: ReminderSchedulerContract['onReminderOpened'] = (open) => {
+  // A page's notification can be clicked only while the page is open: there is no opening tap to read back.
+  openers.add(open);
+  return () => void openers.delete(open);
+};
+
+({ applyReminders, reach, onReminderOpened }) satisfies ReminderSchedulerContract;

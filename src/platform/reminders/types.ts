@@ -19,6 +19,12 @@ export type ReminderSchedulerContract = {
   applyReminders(reminders: readonly Reminder[]): Promise<void>;
   /** 'always': the device shows them with the app closed; 'whileOpen': only while the app's page is open. */
   reach: 'always' | 'whileOpen';
+  /**
+   * Calls `opened` once each time the user opens one of these reminders (taps it on the phone, clicks it in the
+   * browser), the tap that started the app included. The app's other notifications never call it. Returns the way
+   * to stop listening.
+   */
+  onReminderOpened(opened: () => void): () => void;
 };
 
 /** The Android channels reminders are posted on: one with the device's default sound, one silent. */
