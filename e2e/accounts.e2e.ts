@@ -70,7 +70,7 @@ async function openApp(page: Page) {
 /** The guest's way to the login screen: the Settings tab asks to sign in. */
 async function openLogin(page: Page) {
   await openApp(page);
-  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Settings', exact: true }).click();
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sign In' }).click();
   await text(page, 'Welcome Back!').waitFor();
 }
@@ -135,7 +135,7 @@ test('logout asks first, ends the session on the backend and leads to Welcome', 
   await homeGreeting(page, 'Sumayyah').waitFor();
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeTruthy();
-  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Settings', exact: true }).click();
   await text(page, 'Logout', true).click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog.innerText()).resolves.toContain('Are you sure you want to log out?');

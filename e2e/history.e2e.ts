@@ -25,7 +25,7 @@ afterEach(async () => {
 
 const seen = (locator: Locator) => locator.filter({ visible: true }).first();
 const title = (page: Page, text: string) => seen(page.getByRole('heading', { name: text, exact: true }));
-const tab = (page: Page, label: string) => page.getByTestId('tab-bar').getByRole('button', { name: label, exact: true });
+const tab = (page: Page, label: string) => page.getByTestId('tab-bar').getByRole('tab', { name: label, exact: true });
 
 async function started(page: Page) {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });

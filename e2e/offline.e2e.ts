@@ -104,12 +104,26 @@ test('the Qibla tab opened offline keeps the place name, and its faces load once
 test('once visited, the app reloads without a network from its stored copy', async () => {
   const page = await open('allow');
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 });
+  const online = {
+    city: await shown(page.getByTestId('banner-city')).first().innerText(),
+    prayer: await shown(page.getByTestId('banner-prayer')).first().innerText(),
+  };
 
   await session!.context.setOffline(true);
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
   // The banner with the last place and the times computed on the device; the tabs with their icons.
   await shown(page.getByTestId('home-banner')).first().waitFor();
+  await expect(shown(page.getByTestId('banner-city')).first().innerText()).resolves.toBe(online.city);
+  await page.waitForFunction(
+    (prayer) => {
+      const shownText = (id: string) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => (e as HTMLElement).offsetParent)?.textContent ?? '';
+      return shownText('banner-prayer') === prayer && /^\d{2}:\d{2}/.test(shownText('banner-clock'));
+    },
+    online.prayer,
+    { timeout: 15000 },
+  );
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="tab-bar"] img')].every((img) => (img as HTMLImageElement).naturalWidth > 0),
   );
@@ -131,4 +145,28 @@ test("Home's categories, missed while the network was gone, load once it is back
   await context.setOffline(false);
   await shown(page.getByText('Daily Sunnahs', { exact: true })).first().waitFor({ timeout: 15000 });
   await keepScreenshot(page, 'offline', 'home-back-online');
+});
+
+test('the page links a manifest that names the app, its colours and an icon the browser can fetch', async () => {
+  const page = await open('block');
+  const href = await page.evaluate(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null);
+  expect(href).not.toBeNull();
+  const answer = await fetch(new URL(href!, stack.baseUrl));
+  expect(answer.status).toBe(200);
+  const manifest = (await answer.json()) as {
+    name: string;
+    start_url: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Zafirel', start_url: '/', display: 'standalone' });
+  expect(manifest.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(manifest.icons.some((icon) => icon.sizes === '512x512')).toBe(true);
+  for (const icon of manifest.icons) {
+    const picture = await fetch(new URL(icon.src, stack.baseUrl));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, icon.type]);
+  }
+  await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe(manifest.theme_color);
 });

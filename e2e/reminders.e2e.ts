@@ -125,7 +125,7 @@ test('the Dhuhr reminder comes at Dhuhr, a switched-off Asr stays quiet, and Mag
       label,
     );
   await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
-  await page.getByTestId('tab-bar').getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Home', exact: true }).click();
   await tabShown('Home');
   await page.evaluate(() => {
     const made = (window as unknown as { madeNotifications: { onclick?: ((e: Event) => void) | null }[] }).madeNotifications;

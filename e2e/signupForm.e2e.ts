@@ -41,7 +41,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT
 async function openLogin(page: Page) {
   await page.goto(stack.baseUrl);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
-  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Settings', exact: true }).click();
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Sign In' }).click();
   await text(page, 'Welcome Back!').waitFor();
 }
@@ -70,7 +70,7 @@ async function layoutProblems(page: Page, heading: string): Promise<string[]> {
       const bars = Array.from(document.querySelectorAll('[data-testid="account-top-bar"]')).filter(visible);
       for (const bar of bars) {
         const colour = getComputedStyle(bar).backgroundColor;
-        if (colour === 'rgb(3, 143, 102)') problems.push('the top bar is green');
+        if (colour === 'rgb(0, 115, 82)') problems.push('the top bar is green');
       }
       const headings = Array.from(document.querySelectorAll('body *')).filter(
         (el) => visible(el) && el.textContent?.startsWith(wanted) && el.children.length <= 1,
@@ -140,7 +140,7 @@ test('the sign-up form refuses a blank or over-long name and an address without 
   await seen(page.getByText(/^Salam, +Maryam/)).waitFor();
 
   // Signed out, the Welcome screen fits the narrow screen too.
-  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Settings', exact: true }).click();
   await text(page, 'Logout').click();
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Logout' }).click();
   await text(page, 'Create your free account').waitFor();
@@ -161,7 +161,7 @@ test('dark theme: the sign-in prompt is a dark dialog; the login and forgotten-p
   await page.getByTestId('tab-bar').waitFor();
   // Home has no Arabic: its first showing neither waits for the Arabic face nor fetches it.
   expect(fontFetches).toEqual([]);
-  await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Settings', exact: true }).click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor();
   await expect(dialog.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(53, 56, 59)');

@@ -13,6 +13,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { writeServiceWorker } = require('./serviceWorker');
+const { writeWebManifest } = require('./webManifest');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -56,7 +57,8 @@ function exportWeb({ cwd, outDir, extraArgs = [], eagerCompile = true }) {
     const marked = markEagerCompile(outDir);
     if (marked.length === 0) throw new Error(`no entry script found in ${outDir}/index.html`);
   }
-  // Last, so that the stored copies are the marked ones.
+  writeWebManifest(outDir);
+  // Last, so that the stored copies are the marked ones (and the index page with its manifest link).
   writeServiceWorker(outDir);
 }
 

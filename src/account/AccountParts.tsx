@@ -10,13 +10,19 @@ import { BaseFormInput } from '../components/BaseFormInput';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { ARABIC_FONT_BOLD } from '../platform/arabicFont';
-import { COLORS, FONTS, SIZES } from '../components/theme';
+import { googleSignInAvailable } from '../platform/googleSignIn';
+import { accentText, COLORS, FONTS, SIZES } from '../components/theme';
 
 export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَةُ اللهِ وَبَرَكاتُهُ';
 
 /** White on the dark theme, black on the light one. */
 export function useTextColor(): string {
   return useAppContext().darkMode ? COLORS.white : COLORS.black;
+}
+
+/** The brand green of links and highlights, in the shade that reads on the theme's background. */
+export function useAccentColor(): string {
+  return accentText(useAppContext().darkMode);
 }
 
 /**
@@ -60,10 +66,11 @@ export function GreetingBlock({ color }: { color: string }) {
 /** "Welcome To", a line break and the app's name in the brand colour. */
 export function WelcomeHeading() {
   const color = useTextColor();
+  const accent = useAccentColor();
   return (
     <Text style={[styles.heading, { color }]}>
       {'Welcome To \n'}
-      <Text style={styles.brand}>Zafirel</Text>
+      <Text style={[styles.brand, { color: accent }]}>Zafirel</Text>
     </Text>
   );
 }
@@ -78,6 +85,9 @@ export function OrSeparator() {
     </View>
   );
 }
+
+/** True where the platform's social sign-in can work, so that its button (and the "OR" before it) shows. */
+export const socialSignInShown = () => Platform.OS === 'ios' || googleSignInAvailable;
 
 /**
  * The one social sign-in of the platform: Apple on iOS, Google everywhere else (the web behaves as Android).
@@ -139,6 +149,7 @@ export function passwordEye(masked: boolean, toggle: () => void) {
     icon: masked ? Images.eye : Images.hidden,
     rightIconColor: COLORS.primary,
     onPressIcon: toggle,
+    iconLabel: masked ? 'Show password' : 'Hide password',
     leftIcon: Images.password,
     leftIconColor: COLORS.primary,
     textContentType: 'password' as const,

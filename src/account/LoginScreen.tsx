@@ -16,7 +16,8 @@ import {
   OrSeparator,
   passwordEye,
   SocialSignInButton,
-  useTextColor,
+  socialSignInShown,
+  useAccentColor, useTextColor,
 } from './AccountParts';
 import { loginInitialValues, loginSchema, type LoginValues } from './accountForms';
 import { useAuth } from './useAuth';
@@ -27,6 +28,7 @@ export function LoginScreen() {
   const { loading, signin, loginWithGoogle, loginWithApple } = useAuth();
   const [masked, setMasked] = useState(true);
   const color = useTextColor();
+  const accent = useAccentColor();
 
   return (
     <BaseView overlayLoading={loading}>
@@ -44,17 +46,21 @@ export function LoginScreen() {
           <View style={accountStyles.field}>
             <FieldLabel>Password</FieldLabel>
             <BaseFormInput name="password" placeholder="Password" {...passwordEye(masked, () => setMasked((m) => !m))} />
-            <Text style={styles.forgot} onPress={() => navigation.navigate('ForgotPassword')}>
+            <Text style={[styles.forgot, { color: accent }]} onPress={() => navigation.navigate('ForgotPassword')}>
               Forgot Password?
             </Text>
           </View>
           <SubmitButton title="Login" />
         </BaseForm>
-        <OrSeparator />
-        <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+        {socialSignInShown() && (
+          <>
+            <OrSeparator />
+            <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+          </>
+        )}
         <View style={accountStyles.centredRow}>
           <Text style={[accountStyles.subtitle, { color }]}>{"Don't have an account? "}</Text>
-          <Text accessibilityRole="link" style={accountStyles.link} onPress={() => navigation.navigate('Signup')}>
+          <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Signup')}>
             Register Here
           </Text>
         </View>

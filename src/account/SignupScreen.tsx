@@ -13,7 +13,7 @@ import {
   FieldLabel,
   GreetingBlock,
   passwordEye,
-  useTextColor,
+  useAccentColor, useTextColor,
   WelcomeHeading,
 } from './AccountParts';
 import { signupInitialValues, signupSchema, type SignupValues } from './accountForms';
@@ -26,12 +26,13 @@ export function SignupScreen() {
   const [masked, setMasked] = useState(true);
   const toggle = () => setMasked((m) => !m);
   const color = useTextColor();
+  const accent = useAccentColor();
 
   return (
     <BaseView overlayLoading={loading}>
       <AccountTopBar back />
       <AccountScroll>
-        <GreetingBlock color={COLORS.primary} />
+        <GreetingBlock color={accent} />
         <WelcomeHeading />
         <Text style={[accountStyles.subtitle, { color, marginBottom: 16 }]}>Continue with email</Text>
         <BaseForm<SignupValues>

@@ -6,7 +6,17 @@ import type { AuthStackParamList } from '../shell/routes';
 import { BaseButton, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { accountStyles, AccountTopBar, GreetingBlock, OrSeparator, SocialSignInButton, useTextColor, WelcomeHeading } from './AccountParts';
+import {
+  accountStyles,
+  AccountTopBar,
+  GreetingBlock,
+  OrSeparator,
+  SocialSignInButton,
+  socialSignInShown,
+  useAccentColor,
+  useTextColor,
+  WelcomeHeading,
+} from './AccountParts';
 import { useAuth } from './useAuth';
 
 /** The first screen after logout: e-mail registration, the platform's social sign-in and the way to the login. */
@@ -14,6 +24,7 @@ export function WelcomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
   const { loading, loginWithGoogle, loginWithApple } = useAuth();
   const color = useTextColor();
+  const accent = useAccentColor();
 
   return (
     <BaseView overlayLoading={loading}>
@@ -26,19 +37,23 @@ export function WelcomeScreen() {
         <WelcomeHeading />
         <Text style={[accountStyles.subtitle, { color }]}>Create your free account</Text>
         <BaseButton title="Continue with Email" icon={Images.email} onPress={() => navigation.navigate('Signup')} />
-        <OrSeparator />
-        <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+        {socialSignInShown() && (
+          <>
+            <OrSeparator />
+            <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+          </>
+        )}
         {/* Plain text: none of it reacts to a tap. */}
         <Text style={[styles.terms, { color }]}>
           {'By continuing, I accept '}
-          <Text style={styles.strong}>Terms of Use</Text>
+          <Text style={[styles.strong, { color: accent }]}>Terms of Use</Text>
           {', '}
-          <Text style={styles.strong}>Privacy Policy</Text>
+          <Text style={[styles.strong, { color: accent }]}>Privacy Policy</Text>
           {', and Disclaimers.'}
         </Text>
         <View style={styles.loginRow}>
           <Text style={[accountStyles.subtitle, { color }]}>{'Already have an account? '}</Text>
-          <Text accessibilityRole="link" style={accountStyles.link} onPress={() => navigation.navigate('Login')}>
+          <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Login')}>
             Login Here
           </Text>
         </View>

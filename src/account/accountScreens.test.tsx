@@ -21,10 +21,14 @@ jest.mock('../platform/localNotifications', () => ({
   ...jest.requireActual('../platform/localNotifications'),
   getNotificationPermission: jest.fn(async () => 'granted'),
 }));
-jest.mock('../platform/googleSignIn', () => ({ googleSignIn: jest.fn(async () => ({ ok: false, reason: 'cancelled' })) }));
+jest.mock('../platform/googleSignIn', () => ({
+  googleSignInAvailable: true,
+  googleSignIn: jest.fn(async () => ({ ok: false, reason: 'cancelled' })),
+}));
 jest.mock('../platform/appleSignIn', () => ({ appleSignIn: jest.fn(async () => ({ ok: false, reason: 'cancelled' })) }));
 
-const { googleSignIn } = jest.requireMock('../platform/googleSignIn') as { googleSignIn: jest.Mock };
+const google = jest.requireMock('../platform/googleSignIn') as { googleSignIn: jest.Mock; googleSignInAvailable: boolean };
+const { googleSignIn } = google;
 const { appleSignIn } = jest.requireMock('../platform/appleSignIn') as { appleSignIn: jest.Mock };
 
 beforeEach(() => {
@@ -62,6 +66,18 @@ describe.each([
     await act(async () => {});
     expect(signIn).toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['Welcome', <WelcomeScreen key="w" />],
+  ['Login', <LoginScreen key="l" />],
+])('where Google sign-in cannot work (a browser), %s shows no social button and no "OR"', async (route, ui) => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.replaceProperty(google, 'googleSignInAvailable', false);
+  await show(ui, route);
+  expect(screen.queryByText('Continue with Google')).toBeNull();
+  expect(screen.queryByText('Continue with Apple')).toBeNull();
+  expect(screen.queryByText('OR')).toBeNull();
 });
 
 describe('WelcomeScreen', () => {

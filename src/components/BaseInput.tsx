@@ -23,6 +23,8 @@ export type BaseInputProps = TextInputProps & {
   rightIconSize?: number;
   rightIconColor?: string;
   onPressIcon?: () => void;
+  /** What the right-hand icon does, for screen readers (it shows only a picture). */
+  iconLabel?: string;
   isPassword?: boolean;
   editable?: boolean;
   customRef?: Ref<TextInput>;
@@ -42,6 +44,7 @@ export function BaseInput({
   rightIconSize = 16,
   rightIconColor = COLORS.gray,
   onPressIcon,
+  iconLabel,
   isPassword = false,
   editable = true,
   customRef,
@@ -67,7 +70,13 @@ export function BaseInput({
       />
       {icon !== undefined && (
         // No press feedback on the icon, by design.
-        <Pressable accessibilityRole="button" testID="input-icon" onPress={onPressIcon} style={styles.rightIcon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconLabel}
+          testID="input-icon"
+          onPress={onPressIcon}
+          style={styles.rightIcon}
+        >
           <BaseIcon icon={icon} size={rightIconSize} color={rightIconColor} />
         </Pressable>
       )}

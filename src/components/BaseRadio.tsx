@@ -12,7 +12,11 @@ import {
 
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { COLORS, FONTS } from './theme';
+import { useAppContext } from '../shell/AppContext';
+import { COLORS, FONTS, ON_DARK } from './theme';
+
+const radioTextColor = (chosen: boolean, dark: boolean) =>
+  dark ? (chosen ? ON_DARK.primary : ON_DARK.gray) : chosen ? COLORS.primary : COLORS.gray;
 
 export type BaseRadioProps = {
   /** Whether this option is the chosen one. */
@@ -43,6 +47,7 @@ export function BaseRadio({
   textStyle,
   otherStyles,
 }: BaseRadioProps) {
+  const { darkMode } = useAppContext();
   const disc = size / 1.4;
   return (
     <TouchableOpacity
@@ -78,7 +83,7 @@ export function BaseRadio({
           <BaseIcon testID="radio-check" icon={Images.check_mark} size={size / 2} color={status ? COLORS.white : COLORS.lightGray} />
         </View>
       </View>
-      <Text style={[styles.title, { color: status ? COLORS.primary : COLORS.gray }, textStyle]}>{title}</Text>
+      <Text style={[styles.title, { color: radioTextColor(status, darkMode) }, textStyle]}>{title}</Text>
     </TouchableOpacity>
   );
 }

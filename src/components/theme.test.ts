@@ -65,23 +65,23 @@ describe('COLORS', () => {
   test('holds exactly the seventeen colours of the app', () => {
     const { COLORS } = loadTheme('android');
     expect(COLORS).toEqual({
-      primary: '#038F66',
+      primary: '#007352',
       primary_second: '#C4F1DD',
       bg_Color: '#FCFCFC',
       primary_third: '#FEB700',
-      blue: '#00A3FF',
+      blue: '#0072B8',
       secondary: '#ffffff',
       black: '#1E1F20',
       black2: '#35383b',
       white: '#FFFFFF',
       lightGray: '#EFF2F5',
-      gray: '#8B9097',
+      gray: '#6A6F76',
       borderColor: '#D4D4D4',
-      error: 'red',
+      error: '#D00000',
       success: 'green',
       pending: '#857000',
       approved: '#4CAF50',
-      rejected: '#F44336',
+      rejected: '#D32F2F',
     });
   });
 });

@@ -4,27 +4,38 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { config } from '../config';
 
 export const COLORS = {
-  primary: '#038F66',
+  // Colours that carry text are the brand's shades darkened (same hue) until they read at WCAG AA (4.5:1) on
+  // white and on the pale green tiles, and white text reads on them.
+  primary: '#007352',
   primary_second: '#C4F1DD',
   bg_Color: '#FCFCFC',
   primary_third: '#FEB700',
-  blue: '#00A3FF',
+  blue: '#0072B8',
   secondary: '#ffffff',
   black: '#1E1F20',
   black2: '#35383b',
   white: '#FFFFFF',
   lightGray: '#EFF2F5',
-  gray: '#8B9097',
+  gray: '#6A6F76',
   borderColor: '#D4D4D4',
-  error: 'red',
+  error: '#D00000',
   success: 'green',
   // The gold of #FFD700 darkened (same hue) until it reads at AA on white, where frozen-account notices show it.
   pending: '#857000',
   approved: '#4CAF50',
-  rejected: '#F44336',
+  rejected: '#D32F2F',
 };
 
 export type ColorName = keyof typeof COLORS;
+
+/**
+ * The shades that carry the brand's green and the error red as text on the dark theme's backgrounds (black and
+ * black2), where the light theme's shades would not read at WCAG AA.
+ */
+export const ON_DARK = { primary: '#3CC48F', error: '#FF8A80', gray: '#B4B9BF' } as const;
+
+/** The green of links and highlighted texts in the given theme. */
+export const accentText = (darkMode: boolean) => (darkMode ? ON_DARK.primary : COLORS.primary);
 
 /** The app's drawing area in a window of `window`: its full width up to the column width, its full height. */
 export function columnSize(window: { width: number; height: number }, column = config.appColumnWidth) {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
-import { COLORS } from '../components/theme';
+import { COLORS, ON_DARK } from '../components/theme';
 import { setDate } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { dayText, hijriParts } from './hijri';
@@ -46,7 +46,7 @@ export const DayComponent = memo(function DayComponent({ date }: DayComponentPro
       >
         <Text style={[styles.number, { color: number }]}>{date.day}</Text>
       </Pressable>
-      <Text testID={`hijri-${text}`} style={styles.hijri}>
+      <Text testID={`hijri-${text}`} style={[styles.hijri, darkMode && { color: ON_DARK.gray }]}>
         {hijriDay}
       </Text>
     </View>

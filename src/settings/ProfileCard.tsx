@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '../shell/AppContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, ON_DARK } from '../components/theme';
 import { SettingCard } from './SettingCard';
 
 /** The signed-in user's picture, name and address, with the button that opens the profile editor. */
@@ -19,7 +19,7 @@ export function ProfileCard({ user, darkMode, onPressEdit }: { user: User | null
         <Text numberOfLines={1} style={[FONTS.h3, { color: darkMode ? COLORS.white : COLORS.black }]}>
           {user?.name}
         </Text>
-        <Text numberOfLines={1} style={[FONTS.body4, styles.email]}>
+        <Text numberOfLines={1} style={[FONTS.body4, styles.email, darkMode && { color: ON_DARK.gray }]}>
           {user?.email}
         </Text>
       </View>

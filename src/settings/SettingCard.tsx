@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { BaseIcon } from '../components/BaseIcon';
 import { Images, type ImageName } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, ON_DARK } from '../components/theme';
 
 export type SettingRowItem = {
   title: string;
@@ -47,7 +47,7 @@ export function SettingRows({ rows, darkMode }: { rows: readonly SettingRowItem[
 }
 
 export function SettingRow({ row, darkMode }: { row: SettingRowItem; darkMode: boolean }) {
-  const color = row.danger ? COLORS.error : darkMode ? COLORS.white : COLORS.black;
+  const color = row.danger ? (darkMode ? ON_DARK.error : COLORS.error) : darkMode ? COLORS.white : COLORS.black;
   return (
     <Pressable
       accessibilityRole="button"

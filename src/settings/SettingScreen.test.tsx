@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { answer, asApi, fakeApi, verifiedUser } from '../test-utils/accountFakes';
 import { toastRef } from '../shell/toastRef';
 import { NO_REASON_MESSAGE } from '../store/handlers';
-import { COLORS } from '../components/theme';
+import { COLORS, ON_DARK } from '../components/theme';
 import { config } from '../config';
 import type { AlertButton } from '../platform/alert';
 import { canOpenURL, openURL } from '../platform/linking';
@@ -185,8 +185,9 @@ describe('SettingScreen', () => {
   });
 
   test.each([
-    { theme: 'light', darkMode: false, card: COLORS.white, box: COLORS.primary_second, ink: COLORS.black },
-    { theme: 'dark', darkMode: true, card: COLORS.black2, box: COLORS.black, ink: COLORS.white },
+    { theme: 'light', darkMode: false, card: COLORS.white, box: COLORS.primary_second, ink: COLORS.black, red: COLORS.error },
+    // The dark cards take the light red that reads on them.
+    { theme: 'dark', darkMode: true, card: COLORS.black2, box: COLORS.black, ink: COLORS.white, red: ON_DARK.error },
   ])('in the $theme theme the cards are $card, the icon boxes $box and the rows $ink; deletion stays red', async (t) => {
     await openSettings({ darkMode: t.darkMode });
     for (const card of ['profile-card', 'settings-general', 'settings-account']) {
@@ -195,7 +196,7 @@ describe('SettingScreen', () => {
     expect(flat('setting-icon-box:Privacy Policy')).toMatchObject({ backgroundColor: t.box, borderRadius: 5 });
     expect(flat('setting-icon:Privacy Policy')).toMatchObject({ tintColor: t.ink });
     expect(StyleSheet.flatten(screen.getByText('Privacy Policy').props.style)).toMatchObject({ color: t.ink });
-    expect(flat('setting-icon:Delete Account')).toMatchObject({ tintColor: COLORS.error });
-    expect(StyleSheet.flatten(screen.getByText('Delete Account').props.style)).toMatchObject({ color: COLORS.error });
+    expect(flat('setting-icon:Delete Account')).toMatchObject({ tintColor: t.red });
+    expect(StyleSheet.flatten(screen.getByText('Delete Account').props.style)).toMatchObject({ color: t.red });
   });
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseIcon } from '../components/BaseIcon';
 import { Images, type ImageName } from '../components/Images';
-import { COLORS, SIZES } from '../components/theme';
+import { COLORS, ON_DARK, SIZES } from '../components/theme';
 import { showAlert } from '../platform/alert';
 import { GUEST, useAppContext, type User } from './AppContext';
 import { navigationRef } from './navigationRef';
@@ -54,6 +54,7 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
   return (
     <View
       testID="tab-bar"
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         {
@@ -66,7 +67,8 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
       {state.routes.map((route, index) => {
         const options = descriptors[route.key].options as TabOptions;
         const focused = state.index === index;
-        const color = focused ? COLORS.primary : COLORS.gray;
+        // On the dark bar the light theme's green and grey would not read: the pale green and a light grey do.
+        const color = darkMode ? (focused ? ON_DARK.primary : ON_DARK.gray) : focused ? COLORS.primary : COLORS.gray;
         const title = options.title ?? route.name;
 
         const onPress = () => {
@@ -87,7 +89,7 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={title}
             // aria-selected reaches the web page as well as the phone's accessibility tree.
             aria-selected={focused}

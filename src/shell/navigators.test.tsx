@@ -1,3 +1,4 @@
+import { COLORS } from '../components/theme';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Notifications from 'expo-notifications';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
@@ -66,9 +67,9 @@ function renderApp(which: 'user' | 'auth', user: User | null = GUEST_USER) {
   );
 }
 
-const cells = () => within(screen.getByTestId('tab-bar')).getAllByRole('button');
+const cells = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab');
 const selectedLabel = () =>
-  within(screen.getByTestId('tab-bar')).getByRole('button', { selected: true }).props.accessibilityLabel;
+  within(screen.getByTestId('tab-bar')).getByRole('tab', { selected: true }).props.accessibilityLabel;
 const lastAlert = () => (showAlert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[], object];
 
 beforeEach(() => jest.clearAllMocks());
@@ -80,7 +81,7 @@ describe('UserBottomTab', () => {
     expect(cells().map((c) => c.props.accessibilityLabel)).toEqual(['Home', 'Prayer', 'Qibla Finder', 'Chat', 'Settings']);
     expect(selectedLabel()).toBe('Home');
     const colours = ['Home', 'Prayer'].map((t) => StyleSheet.flatten(screen.getByText(t).props.style).color);
-    expect(colours).toEqual(['#038F66', '#8B9097']);
+    expect(colours).toEqual([COLORS.primary, COLORS.gray]);
   });
 
   test.each([

@@ -86,6 +86,7 @@ export const HomeSlider = memo(function HomeSlider({ data, loading = false }: Ho
           <Pressable
             key={`${i}:${item.img}`}
             accessibilityRole="link"
+            accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
             onPress={() => void openSlide(item.url)}
             style={{ width, height: '100%' }}
           >

@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
+  Avatar,
   Bubble,
   GiftedChat,
   InputToolbar,
   Message,
   Send,
+  Time,
   type BubbleProps,
   type IMessage,
   type MessageProps,
@@ -18,6 +20,8 @@ import { CHAT_TEXT_MAX, type ChatEntry } from '../types';
 import { ChatComposer } from './ChatComposer';
 import type { ChatIdentity, ComposedMessage } from './chatMessages';
 import { lengthCounter } from './lengthCounter';
+
+const INK_ON_GREY = '#595959';
 
 export type ChatViewProps = {
   /** The conversation, newest first. */
@@ -47,7 +51,17 @@ function BubbleWithNames(props: BubbleProps<ChatMessage>) {
       textStyle={{ left: styles.bubbleText, right: styles.bubbleText }}
       bottomContainerStyle={{ left: styles.bubbleBottom, right: styles.bubbleBottom }}
       usernameStyle={props.position === 'right' ? styles.nameOnColour : styles.name}
+      renderTime={(time) => <Time {...time} timeTextStyle={{ left: styles.timeOnGrey, right: styles.timeOnColour }} />}
     />
+  );
+}
+
+// Every bubble carries its sender's name, so the picture beside it says nothing more to a screen reader.
+function DecorativeAvatar(props: Parameters<typeof Avatar<ChatMessage>>[0]) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Avatar {...props} />
+    </View>
   );
 }
 
@@ -116,6 +130,7 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
       isSendButtonAlwaysVisible
       renderBubble={BubbleWithNames}
       renderMessage={MessageRow}
+      renderAvatar={DecorativeAvatar}
       renderCustomView={renderFailure}
       isCustomViewBottom
       renderInputToolbar={(props) => (
@@ -207,9 +222,13 @@ const styles = StyleSheet.create({
     // The name may be cut short; the time beside it always shows.
     flexWrap: 'nowrap',
   },
+  // The library's light grey on the grey bubble does not read at AA; this grey does.
   name: {
     flexShrink: 1,
+    color: INK_ON_GREY,
   },
+  timeOnGrey: { color: INK_ON_GREY },
+  timeOnColour: { color: COLORS.white },
   counter: {
     ...FONTS.body4,
     fontSize: 11,

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { paddingVertical: 10, paddingHorizontal: 12, alignItems: 'flex-end' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#038F66' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#007352' },
   buttonTextDark: { color: '#4FD1A5' },
   cancelText: { color: '#555555', fontWeight: '400' },
   cancelTextDark: { color: '#C4C8CD', fontWeight: '400' },

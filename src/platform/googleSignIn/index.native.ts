@@ -61,4 +61,6 @@ export const googleSignOut: GoogleSignInContract['googleSignOut'] = async () => 
   }
 };
 
-({ googleSignIn, googleSignOut }) satisfies GoogleSignInContract;
+export const googleSignInAvailable = true;
+
+({ googleSignInAvailable, googleSignIn, googleSignOut }) satisfies GoogleSignInContract;

@@ -2,7 +2,10 @@ import type { GoogleSignInContract } from './types';
 
 export type { GoogleSignInResult, GoogleUser, SignInFailure } from './types';
 
-// Google Sign-In's React Native library has no web implementation: the web answers 'unavailable'.
+// Google Sign-In's React Native library has no web implementation: the web answers 'unavailable', and the app
+// shows no Google button in the browser.
+export const googleSignInAvailable = false;
+
 export const googleSignIn: GoogleSignInContract['googleSignIn'] = async () => ({
   ok: false,
   reason: 'unavailable',
@@ -11,4 +14,4 @@ export const googleSignIn: GoogleSignInContract['googleSignIn'] = async () => ({
 
 export const googleSignOut: GoogleSignInContract['googleSignOut'] = async () => {};
 
-({ googleSignIn, googleSignOut }) satisfies GoogleSignInContract;
+({ googleSignInAvailable, googleSignIn, googleSignOut }) satisfies GoogleSignInContract;

@@ -4,7 +4,7 @@ import type { ToastContract } from './types';
 
 // Error texts from the backend can be long: let them wrap instead of being cut to one line.
 const toastConfig: ToastConfig = {
-  info: (props) => <BaseToast {...props} text1NumberOfLines={4} style={{ borderLeftColor: '#038F66' }} />,
+  info: (props) => <BaseToast {...props} text1NumberOfLines={4} style={{ borderLeftColor: '#007352' }} />,
 };
 
 export function ToastHost() {

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     borderLeftWidth: 5,
-    borderLeftColor: '#038F66',
+    borderLeftColor: '#007352',
     backgroundColor: '#FFFFFF',
     shadowColor: '#000',
     shadowOpacity: 0.2,
