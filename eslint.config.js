@@ -75,7 +75,7 @@ module.exports = defineConfig([
     languageOptions: { globals: nodeGlobals },
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'phone/**/*.phone.ts'],
+    files: ['jest.setup.js', 'jest.afterEnv.js', '**/*.test.ts', '**/*.test.tsx', 'phone/**/*.phone.ts'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {

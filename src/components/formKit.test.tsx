@@ -136,9 +136,17 @@ describe('formRef', () => {
 
   test('handleCheckValidity answers by the rules of the attached form', async () => {
     render(<Form initial={{ email: 'bad', name: 'A' }} />);
-    await expect(formRef.handleCheckValidity()).resolves.toBe(false);
+    // validating marks the form's errors, a state update of its own
+    const validity = async () => {
+      let valid: boolean | undefined;
+      await act(async () => {
+        valid = await formRef.handleCheckValidity();
+      });
+      return valid;
+    };
+    expect(await validity()).toBe(false);
     await act(async () => formRef.setValues({ email: 'good@x.com' }));
-    await expect(formRef.handleCheckValidity()).resolves.toBe(true);
+    expect(await validity()).toBe(true);
   });
 
   test('a form with its own handle leaves the shared one alone', () => {

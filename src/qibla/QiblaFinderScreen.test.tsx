@@ -130,7 +130,8 @@ describe('QiblaFinderScreen', () => {
 
     // This build has no prayer settings screen in the test's navigator: the position is asked for again.
     (getCurrentPosition as jest.Mock).mockResolvedValueOnce({ latitude: 51.5074, longitude: -0.1278 });
-    fireEvent.press(screen.getByTestId('qibla-place-box'));
+    // the new position lands in the store once the ask settles
+    await act(async () => fireEvent.press(screen.getByTestId('qibla-place-box')));
     expect(getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 

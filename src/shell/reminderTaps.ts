@@ -19,7 +19,7 @@ export function openPrayerTab(): void {
   waiting = false;
   // Back to the tabs under whatever screen is open, rather than a second set of tabs over it.
   if (navigationRef.hasRoute(TABS_ROUTE)) {
-    navigationContainerRef.dispatch(CommonActions.navigate({ name: TABS_ROUTE, params: { screen: 'Prayers' }, pop: true }));
+    navigationContainerRef.dispatch(CommonActions.navigate(TABS_ROUTE, { screen: 'Prayers' }, { pop: true }));
   } else log.info('A reminder was opened on the sign-in screens, which have no Prayer tab');
 }
 
