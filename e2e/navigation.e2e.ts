@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 const tabBar = () => session.page.getByTestId('tab-bar');
-const cell = (label: string) => tabBar().getByRole('button', { name: label, exact: true });
+const cell = (label: string) => tabBar().getByRole('tab', { name: label, exact: true });
 
 async function openAsGuest() {
   const { page } = session;
@@ -31,7 +31,7 @@ async function openAsGuest() {
 
 test('a guest starts on Home with the five tab labels in order', async () => {
   await openAsGuest();
-  const labels = (await tabBar().getByRole('button').allInnerTexts()).map((t) => t.trim());
+  const labels = (await tabBar().getByRole('tab').allInnerTexts()).map((t) => t.trim());
   expect(labels).toEqual(['Home', 'Prayer', 'Qibla Finder', 'Chat', 'Settings']);
   await expect(cell('Home').getAttribute('aria-selected')).resolves.toBe('true');
   await expect(cell('Chat').getAttribute('aria-selected')).resolves.toBe('false');
