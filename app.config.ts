@@ -131,7 +131,7 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       ['expo-image-picker', { cameraPermission: PURPOSES.camera, photosPermission: PURPOSES.photos, microphonePermission: false }],
       ['expo-sensors', { motionPermission: PURPOSES.motion }],
       // Android draws a notification's small icon from its alpha alone: the mark, not the full-colour logo.
-      ['expo-notifications', { defaultChannel: 'zfl', icon: './src/assets/notification-icon.png', color: '#038F66' }],
+      ['expo-notifications', { defaultChannel: 'zfl', icon: './src/assets/notification-icon.png', color: '#007352' }],
       ...(firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       ...(iosUrlScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme }] as [string, object]] : []),
       '@react-native-community/datetimepicker',
