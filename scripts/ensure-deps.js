@@ -1,14 +1,32 @@
-// Installs the locked npm packages of the app and of the backend when a fresh clone lacks them, so that
+// Installs the locked npm packages of the app and of the backend when a clone lacks them or holds other versions, so that
 // `npm test` and `npm run demo` work with nothing typed first.
-const { existsSync } = require('node:fs');
+const { existsSync, readFileSync } = require('node:fs');
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 
+// What is installed matches the lockfile when npm's own record of the install (node_modules/.package-lock.json)
+// holds every locked package at its locked version and the package is on disk. Optional packages are left out:
+// those for other platforms are never installed. A checkout that pulled a lockfile change installs again.
+function installedAsLocked(dir) {
+  const hidden = path.join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(hidden)) return false;
+  try {
+    const locked = JSON.parse(readFileSync(path.join(dir, 'package-lock.json'), 'utf8')).packages ?? {};
+    const installed = JSON.parse(readFileSync(hidden, 'utf8')).packages ?? {};
+    return Object.entries(locked).every(
+      ([key, entry]) =>
+        key === '' || entry.optional || (installed[key]?.version === entry.version && existsSync(path.join(dir, key))),
+    );
+  } catch {
+    return false;
+  }
+}
+
 function install(dir, label) {
-  if (existsSync(path.join(dir, 'node_modules', '.package-lock.json'))) return;
   if (!existsSync(path.join(dir, 'package-lock.json'))) return;
+  if (installedAsLocked(dir)) return;
   console.log(`== installing npm packages (${label})`);
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
   if (r.status !== 0) {
