@@ -16,7 +16,7 @@ import { BaseFlatList } from './BaseFlatList';
 import { BaseIcon } from './BaseIcon';
 import { DataNotFound } from './DataNotFound';
 import { Images } from './Images';
-import { COLORS, FONTS } from './theme';
+import { COLORS, FONTS, MIN_TARGET } from './theme';
 
 export type PickerItem = Record<string, unknown>;
 
@@ -96,7 +96,7 @@ export function BasePicker({
 
   return (
     <>
-      <TouchableOpacity style={[styles.field, otherStyles]} onPress={openPanel} testID="picker-field">
+      <TouchableOpacity accessibilityRole="button" style={[styles.field, otherStyles]} onPress={openPanel} testID="picker-field">
         <Text numberOfLines={1} style={[styles.fieldText, { color: chosenSet ? COLORS.black : COLORS.gray }]}>
           {chosenSet ? text(chosen?.[item_name]) : placeholder}
           {subtitle !== '' && <Text style={styles.subtitle}>{` ${subtitle}`}</Text>}
@@ -122,6 +122,8 @@ export function BasePicker({
             const isChosen = chosenSet && item[item_value] === selected;
             return (
               <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityState={{ selected: isChosen }}
                 style={[
                   styles.row,
                   { justifyContent: image !== '' ? 'flex-start' : 'center' },
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
   subtitle: { ...FONTS.body4, fontSize: 13, color: COLORS.error },
   panel: { borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 0 },
   list: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10, minHeight: MIN_TARGET },
   image: { width: 60, height: 40, borderRadius: 5, marginRight: 10 },
   label: { ...FONTS.body4, color: COLORS.gray },
   separator: { height: 1, backgroundColor: COLORS.lightGray },

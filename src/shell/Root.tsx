@@ -8,6 +8,7 @@ import { fontAssets } from '../components/fonts';
 import { loadArabicFont } from '../platform/arabicFont';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
+import { installKeyboardFocus } from '../platform/keyboardFocus';
 import { restartApp } from '../platform/restart';
 import { startMetrics } from '../platform/safeArea';
 import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
@@ -27,6 +28,7 @@ import { log } from '../log';
 loadAsync(fontAssets).catch(() => undefined);
 // The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
 loadArabicFont().catch((error: unknown) => log.warn('The Arabic font did not load:', String(error)));
+installKeyboardFocus();
 
 // Read once: the provider takes its start on its first build only.
 const safeAreaStart = startMetrics();
