@@ -26,6 +26,8 @@ afterEach(async () => {
 });
 
 const MIN_TARGET = 44;
+// The tabs' own screens: there is nothing behind them to go back to.
+const TAB_ROOTS = new Set(['Home', 'Prayers', 'Qibla', 'Home (signed in)', 'Settings', 'Chat']);
 
 type Control = { id: number; name: string; role: string; width: number; height: number; inline: boolean };
 type Fault = { screen: string; fault: string; control: string };
@@ -117,6 +119,9 @@ async function walk(page: Page, screen: string): Promise<Fault[]> {
   const faults: Fault[] = [];
   const label = (c: Control) => `${c.role} "${c.name}" ${c.width}×${c.height}`;
 
+  if (TAB_ROOTS.has(screen)) {
+    for (const c of controls) if (c.name === 'Back') faults.push({ screen, fault: 'a back arrow on a tab', control: label(c) });
+  }
   for (const c of controls) {
     if (!c.inline && (c.width < MIN_TARGET - 0.5 || c.height < MIN_TARGET - 0.5)) faults.push({ screen, fault: 'smaller than 44 × 44', control: label(c) });
   }
