@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
 import { toastRef } from '../shell/toastRef';
 import { config } from '../config';
+import { log } from '../log';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { COLORS } from './theme';
 import { extractPlaceInfo, GooglePlacesInput, placesRequestBase, type PlaceDetails } from './GooglePlacesInput';
 
 const townHall = autocomplete.predictions[0];
@@ -154,11 +158,29 @@ describe('GooglePlacesInput', () => {
     expect(screen.getByText('Sydney NSW, Australia')).toBeTruthy();
   });
 
+  // The field and the suggestions take the theme's colours; on the dark theme no pale field or white rows.
   test.each([
-    ['the search fails', 'search', 500, {}, JSON.stringify('request could not be completed or has been aborted')],
-    ['the service refuses the search', 'search', 200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] }, JSON.stringify('The provided API key is invalid.')],
-    ['the service refuses the details', 'details', 200, { status: 'REQUEST_DENIED', error_message: 'denied' }, JSON.stringify({ status: 'REQUEST_DENIED', error_message: 'denied' })],
-  ])('when %s, a toast shows the failure as JSON and no place is handed over', (_name, stage, status, body, shown) => {
+    { theme: 'light', darkMode: false, ground: COLORS.lightGray, rowGround: COLORS.white, ink: COLORS.black },
+    { theme: 'dark', darkMode: true, ground: COLORS.black2, rowGround: COLORS.black2, ink: COLORS.white },
+  ])('in the $theme theme the field is $ground and the suggestions $rowGround, with $ink text', ({ darkMode, ground, rowGround, ink }) => {
+    renderWithProviders(<GooglePlacesInput />, { darkMode });
+    const field = StyleSheet.flatten(screen.getByPlaceholderText('Enter Location').props.style) as TextStyle;
+    expect([field.backgroundColor, field.color]).toEqual([ground, ink]);
+    type('To');
+    FakeRequest.sent[0].respond(200, autocomplete);
+    const main = screen.getByText('Town Hall Train Station');
+    expect((StyleSheet.flatten(main.props.style) as TextStyle).color).toBe(ink);
+    let row = main.parent;
+    while (row && !(StyleSheet.flatten(row.props.style) as ViewStyle | undefined)?.backgroundColor) row = row.parent;
+    expect((StyleSheet.flatten(row!.props.style) as ViewStyle).backgroundColor).toBe(rowGround);
+  });
+
+  test.each([
+    ['the search fails', 'search', 500, {}, '"request could not be completed or has been aborted"'],
+    ['the service refuses the search', 'search', 200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] }, '"The provided API key is invalid."'],
+    ['the service refuses the details', 'details', 200, { status: 'REQUEST_DENIED', error_message: 'denied' }, '{"status":"REQUEST_DENIED","error_message":"denied"}'],
+  ])('when %s, a toast says so in a sentence, the log has the failure, and no place is handed over', (_name, stage, status, body, logged) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const onGetPlaceInfo = jest.fn();
     render(<GooglePlacesInput onGetPlaceInfo={onGetPlaceInfo} />);
     type('Town');
@@ -167,7 +189,8 @@ describe('GooglePlacesInput', () => {
       fireEvent.press(screen.getByText('Town Hall'));
     }
     FakeRequest.sent.at(-1)!.respond(status, body);
-    expect(toast).toHaveBeenCalledWith(shown);
+    expect(toast.mock.calls).toEqual([['Something went wrong. Please try again.']]);
+    expect(warn).toHaveBeenCalledWith('Place search failed:', logged);
     expect(onGetPlaceInfo).not.toHaveBeenCalled();
   });
 
