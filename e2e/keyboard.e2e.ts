@@ -180,6 +180,10 @@ test('every screen can be used with the keyboard, shows its focus and has target
   }
   await openCategory(page, stack.baseUrl);
   faults.push(...(await walk(page, 'Category')));
+  // A heading's items, with their copy and share buttons.
+  await page.getByTestId('headings-list').filter({ visible: true }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Copy', exact: true }).filter({ visible: true }).first().waitFor();
+  faults.push(...(await walk(page, 'Content')));
 
   // The e-mail form is sent with Enter from the password field.
   await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);
