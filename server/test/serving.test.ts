@@ -50,7 +50,7 @@ describe('the web app and browsers', () => {
       for (const url of ['/', '/index.html', '/Settings']) {
         const page = await signing.request(get(url));
         assert.equal(page.statusCode, 200, url);
-        assert.match(page.body, /<meta name="google-web-client-id" content="123-abc\.apps\.googleusercontent\.test&quot;&gt;&lt;script&gt;"><\/head>|<meta name="google-web-client-id" content="123-abc\.apps\.googleusercontent\.test&quot;&gt;&lt;script&gt;">/, url);
+        assert.match(page.body, /<meta name="google-web-client-id" content="123-abc\.apps\.googleusercontent\.test&quot;&gt;&lt;script&gt;">/, url);
         assert.doesNotMatch(page.body, /"><script>/, `${url}: the value stays inside its attribute`);
         const csp = String(page.headers['content-security-policy']);
         assert.match(csp, /script-src 'self' https:\/\/accounts\.google\.com\/gsi\/client(;|$)/);
