@@ -3,10 +3,11 @@
  * kind of process, 100 connections, and their 99th percentile latency, on a fresh database of realistic size (50
  * categories x 200 headings x 20 contents), on SQLite and on PostgreSQL (a throw-away cluster). Each read is
  * measured cached (one address asked again and again: answered from the backend's answer cache) and uncached
- * (distinct pages and categories, each asked once, so that every answer is built from the database). The bare
+ * (every request at an address not asked before, so that every answer is built from the database). The bare
  * route is measured before and after each read, and the read's share is taken against the mean of those two, so
- * that a machine slowing down over the run moves both sides alike. The load generator runs here; the servers run
- * in a process of their own, so the two do not share a thread.
+ * that a machine slowing down over the run moves both sides alike. Every run, bare or read, is warmed for a
+ * second the same way first (the uncached ones at addresses the run itself never asks). The load generator runs
+ * here; the servers run in a process of their own, so the two do not share a thread.
  */
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -34,12 +35,12 @@ type CannonResult = {
   errors: number;
   timeouts: number;
 };
+type CannonRequest = { path: string; headers?: Record<string, string> };
 type CannonOptions = {
   url: string;
   connections: number;
   duration?: number;
-  amount?: number;
-  requests?: { setupRequest: (req: { path: string }) => { path: string } }[];
+  requests?: { setupRequest: (req: CannonRequest) => CannonRequest }[];
 };
 type Cannon = (opts: CannonOptions) => Promise<CannonResult>;
 
@@ -58,21 +59,32 @@ type Measured = {
   failed: number;
 };
 
-/** A run at one address, or (`paths`) at a new address for every request, in order, across all connections. */
-async function load(cannon: Cannon, url: string, opts: { seconds?: number; paths?: () => string; amount?: number; what: string }): Promise<Measured> {
-  const requests = opts.paths ? [{ setupRequest: (req: { path: string }) => ({ ...req, path: opts.paths!() }) }] : undefined;
-  if (!opts.paths) await cannon({ url, connections: CONNECTIONS, duration: 1 });
+/** Where a request of an uncached run goes: its path, and the name of the host it asks for. */
+type Address = { path: string; host: string };
+
+/**
+ * A run at one address, or (`addresses`) at a new address for every request across all connections. Both are
+ * warmed for a second first, the uncached one at addresses of its own that the measured run never asks.
+ */
+async function load(cannon: Cannon, url: string, opts: { seconds?: number; addresses?: (round: string) => () => Address; what: string }): Promise<Measured> {
+  const at = (next: () => Address) => [
+    {
+      setupRequest: (req: CannonRequest) => {
+        const { path: address, host } = next();
+        return { ...req, path: address, headers: { ...req.headers, host } };
+      },
+    },
+  ];
+  await cannon({ url, connections: CONNECTIONS, duration: 1, ...(opts.addresses ? { requests: at(opts.addresses('warm')) } : {}) });
   const r = await cannon({
     url,
     connections: CONNECTIONS,
-    ...(opts.amount ? { amount: opts.amount } : { duration: opts.seconds ?? SECONDS }),
-    ...(requests ? { requests } : {}),
+    duration: opts.seconds ?? SECONDS,
+    ...(opts.addresses ? { requests: at(opts.addresses('run')) } : {}),
   });
-  // A run by count reports its rate over its own length.
-  const perSecond = opts.amount ? r.requests.total / r.duration : r.requests.average;
   return {
     what: opts.what,
-    requestsPerSecond: Math.round(perSecond),
+    requestsPerSecond: Math.round(r.requests.average),
     p99Ms: r.latency.p99,
     averageMs: r.latency.average,
     requests: r.requests.total,
@@ -104,26 +116,39 @@ async function startTarget(env: Record<string, string>): Promise<Target> {
   }
 }
 
-/** Addresses that never repeat within a run: every heading page of every category, then every content page. */
-function counter(make: (n: number) => string): () => string {
-  let n = 0;
-  return () => make(n++);
+/**
+ * Addresses that never repeat: every page of the set once, then the set again under another host name, and so
+ * on. The answer cache is keyed by host and address (the answer's links name the host the client used), so each
+ * request's answer is built from the database, though the pages repeat once the set is used up.
+ */
+function distinct(pages: number, make: (n: number) => string, port: string): (prefix: string) => () => Address {
+  return (prefix) => {
+    let n = 0;
+    return () => {
+      const round = Math.floor(n / pages);
+      const address = { path: make(n % pages), host: `${prefix}${round}.localhost:${port}` };
+      n += 1;
+      return address;
+    };
+  };
 }
 
-const reads = [
+type Read = { name: string; path?: string; addresses?: (port: string) => (prefix: string) => () => Address };
+
+const reads: Read[] = [
   { name: 'GET /api/v1/home-index, cached', path: '/api/v1/home-index' },
   { name: 'GET a headings page, cached', path: '/api/v1/headings/1?page=1' },
   {
     name: 'GET headings pages, uncached',
-    // 1,000 distinct pages: each asked once.
-    amount: CATEGORIES * HEADING_PAGES,
-    paths: () =>
-      counter((n) => `/api/v1/headings/${(n % CATEGORIES) + 1}?page=${(Math.floor(n / CATEGORIES) % HEADING_PAGES) + 1}`),
+    // 1,000 distinct pages: every headings page of every category.
+    addresses: (port) =>
+      distinct(CATEGORIES * HEADING_PAGES, (n) => `/api/v1/headings/${(n % CATEGORIES) + 1}?page=${Math.floor(n / CATEGORIES) + 1}`, port),
   },
   {
     name: 'GET contents pages, uncached',
-    // 70,000 distinct pages: more than a run asks for.
-    paths: () => counter((n) => `/api/v1/contents/${(n % HEADINGS) + 1}?page=${(Math.floor(n / HEADINGS) % CONTENT_PAGES) + 1}`),
+    // 70,000 distinct pages: every contents page of every heading.
+    addresses: (port) =>
+      distinct(HEADINGS * CONTENT_PAGES, (n) => `/api/v1/contents/${(n % HEADINGS) + 1}?page=${Math.floor(n / HEADINGS) + 1}`, port),
   },
 ];
 
@@ -140,8 +165,7 @@ async function databaseFigures(cannon: Cannon, dialect: string, env: Record<stri
     for (const read of reads) {
       const m = await load(cannon, `${target.appUrl}${read.path ?? '/'}`, {
         what: read.path ?? 'distinct pages',
-        paths: read.paths?.(),
-        amount: read.amount,
+        addresses: read.addresses?.(new URL(target.appUrl).port),
       });
       const after = await bare();
       const bareRate = (before.requestsPerSecond + after.requestsPerSecond) / 2;

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { parseTimingsAnswer } from '../src/prayer/aladhan';
 import { placeNameFromGeocode } from '../src/prayer/geocoding';
-import { formatDay } from '../src/prayer/hijri';
+import { formatHijriDay } from '../src/prayer/hijri';
 import { dayAt, dayTextAt, dayToText } from '../src/prayer/placeTime';
 import { calculatePrayerTime } from '../src/prayer/prayerTime';
 import { calculateQiblaDirection } from '../src/qibla/qibla';
@@ -73,7 +73,7 @@ test('the guest home shows the greeting, the banner for the device’s place, an
   await shown(page.getByText('Guest', { exact: true })).first().waitFor();
   await page.waitForFunction((n) => document.querySelector('[data-testid="banner-city"]')?.textContent === n, name);
 
-  expect((await byTestId(page, 'banner-hijri').innerText()).trim()).toBe(formatDay(dayAt(Date.now(), MAKKAH_ZONE), 'iYYYY iMMM iD'));
+  expect((await byTestId(page, 'banner-hijri').innerText()).trim()).toBe(formatHijriDay(dayAt(Date.now(), MAKKAH_ZONE), 'iYYYY iMMM iD', 0));
   // The banner names the prayer of the place's own timetable (loaded without opening the Prayer tab), on the
   // place's own clock.
   const expected = calculatePrayerTime(new Date(), rows, timeZone).prayer;

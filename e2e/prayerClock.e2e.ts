@@ -6,7 +6,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { parseTimingsAnswer } from '../src/prayer/aladhan';
-import { formatDay } from '../src/prayer/hijri';
+import { formatDay } from '../src/prayer/gregorian';
+import { formatHijriDay } from '../src/prayer/hijri';
 import { dayFromText, dayTextAt, prayerAt } from '../src/prayer/placeTime';
 import { computeOnDevice } from '../src/prayer/onDevice';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
@@ -138,7 +139,7 @@ test('the Prayer tab moves on at the place’s midnight: header, today, and the 
   const header = async () => [await textOf(page, 'calendar-gregorian'), await textOf(page, 'calendar-hijri')];
   const on = (day: string) => {
     const d = dayFromText(day)!;
-    return [formatDay(d, 'dddd, MMMM D, YYYY'), formatDay(d, 'iD iMMM iYYYY')];
+    return [formatDay(d, 'dddd, MMMM D, YYYY'), formatHijriDay(d, 'iD iMMM iYYYY', 0)];
   };
   const todayColour = (day: string) =>
     byTestId(page, `day-${day}`).evaluate((el) => getComputedStyle(el).backgroundColor);

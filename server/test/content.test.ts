@@ -124,6 +124,57 @@ describe('content for everyone', () => {
     for (const item of items) assert.equal(typeof item.show_index, 'boolean');
   });
 
+  it('pages children in position order (ties by id), counts them, and tells an empty parent from an unknown one', async () => {
+    const id = async (text: string, ...params: unknown[]) => (await server.sql<{ id: number }>(`${text} RETURNING id`, ...params))[0].id;
+    const full = await id("INSERT INTO categories (title, icon, position) VALUES ('Ordered', 'categories/x.png', 900)");
+    const empty = await id("INSERT INTO categories (title, icon, position) VALUES ('Empty', 'categories/y.png', 901)");
+    // Inserted out of order, with two ties on position: 23 headings, three pages.
+    const positions = [5, 3, 3, 9, 0, 7, 7, 1, 2, 8, 4, 6, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
+    const headings: { id: number; position: number }[] = [];
+    for (const position of positions) {
+      headings.push({ id: await id('INSERT INTO headings (category_id, title, position) VALUES (?, ?, ?)', full, `H${position}`, position), position });
+    }
+    const ordered = [...headings].sort((a, b) => a.position - b.position || a.id - b.id).map((h) => h.id);
+    const bare = await id('INSERT INTO headings (category_id, title, position) VALUES (?, ?, 0)', empty, 'No content');
+    const rich = ordered[0];
+    const contents: number[] = [];
+    for (const position of [2, 0, 1, 1]) {
+      contents.push(
+        await id("INSERT INTO contents (heading_id, body_en, show_index, position) VALUES (?, ?, 1, ?)", rich, `<p>${position}</p>`, position),
+      );
+    }
+    const contentOrder = [contents[1], contents[2], contents[3], contents[0]];
+    await sleep(250);
+
+    type Case = [url: string, status: number, ids?: number[], total?: number, lastPage?: number, from?: number | null];
+    const cases: Case[] = [
+      [`/api/v1/headings/${full}?page=1`, 200, ordered.slice(0, 10), 23, 3, 1],
+      [`/api/v1/headings/${full}?page=2`, 200, ordered.slice(10, 20), 23, 3, 11],
+      [`/api/v1/headings/${full}?page=3`, 200, ordered.slice(20), 23, 3, 21],
+      [`/api/v1/headings/${full}?page=4`, 200, [], 23, 3, null],
+      [`/api/v1/headings/${empty}?page=1`, 200, [bare], 1, 1, 1],
+      [`/api/v1/contents/${rich}?page=1`, 200, contentOrder.slice(0, 3), 4, 2, 1],
+      [`/api/v1/contents/${rich}?page=2`, 200, contentOrder.slice(3), 4, 2, 4],
+      [`/api/v1/contents/${bare}?page=1`, 200, [], 0, 1, null],
+      [`/api/v1/contents/${bare}?page=2`, 200, [], 0, 1, null],
+      [`/api/v1/headings/${empty + 1000}?page=1`, 404],
+      [`/api/v1/contents/${bare + 100000}?page=1`, 404],
+    ];
+    for (const [url, status, ids, total, lastPage, from] of cases) {
+      const response = await server.request(get(url));
+      assert.equal(response.statusCode, status, url);
+      const body = server.json(response);
+      if (status === 404) {
+        assert.match(body.message, /^There is no such (category|heading)\.$/, url);
+        continue;
+      }
+      assert.deepEqual(body.data.map((row: { id: number }) => row.id), ids, url);
+      assert.deepEqual([body.total, body.last_page, body.from, body.to], [total, lastPage, from, from === null ? null : from! + ids!.length - 1], url);
+    }
+    const item = server.json(await server.request(get(`/api/v1/contents/${rich}?page=1`))).data[0];
+    assert.deepEqual(item, { id: contents[1], heading_id: rich, body_ar: null, body_en: '<p>0</p>', img: null, show_index: true });
+  });
+
   it('answers unknown records and bad pages with a 4xx message', async () => {
     const cases: [string, number][] = [
       ['/api/v1/headings/abc?page=1', 404],

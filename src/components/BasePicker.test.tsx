@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { BasePicker, type PickerItem } from './BasePicker';
 import { COLORS } from './theme';
 
@@ -91,5 +92,28 @@ describe('BasePicker', () => {
     render(<BasePicker />);
     await openPanel();
     expect(screen.getByText('No data...')).toBeTruthy();
+  });
+
+  // The field, the panel and its rows take the theme's colours: on the dark theme no pale field or white panel,
+  // and the chosen label, the rows and the empty-list text stay readable on them.
+  test.each([
+    { theme: 'light', darkMode: false, field: COLORS.lightGray, ink: COLORS.black, panel: COLORS.white, chosenRow: COLORS.lightGray, empty: COLORS.black },
+    { theme: 'dark', darkMode: true, field: COLORS.black2, ink: COLORS.white, panel: COLORS.black2, chosenRow: COLORS.black, empty: COLORS.white },
+  ])('in the $theme theme the field is $field and the panel $panel', async ({ darkMode, field, ink, panel, chosenRow, empty }) => {
+    const { unmount } = renderWithProviders(<BasePicker items={fruit(3)} selected={3} />, { darkMode });
+    const fieldNode = screen.getByTestId('picker-field');
+    expect(style(fieldNode).backgroundColor).toBe(field);
+    expect(style(fieldNode.findAll((node) => (node.type as unknown) === 'Text')[0]).color).toBe(ink);
+    await openPanel();
+    expect(style(screen.getByTestId('AnimatedView')).backgroundColor).toBe(panel);
+    const row = (label: string) => screen.getAllByText(label).at(-1)!.parent!.parent!;
+    expect([style(row('Cherry')).backgroundColor, style(row('Apple')).backgroundColor]).toEqual([chosenRow, panel]);
+    expect(style(screen.getAllByText('Apple').at(-1)!).color).not.toBe(panel);
+    unmount();
+
+    renderWithProviders(<BasePicker />, { darkMode });
+    await openPanel();
+    expect(style(screen.getByTestId('AnimatedView')).backgroundColor).toBe(panel);
+    expect(style(screen.getByText('No data...')).color).toBe(empty);
   });
 });

@@ -16,7 +16,8 @@ import { BaseFlatList } from './BaseFlatList';
 import { BaseIcon } from './BaseIcon';
 import { DataNotFound } from './DataNotFound';
 import { Images } from './Images';
-import { COLORS, FONTS } from './theme';
+import { useAppContext } from '../shell/AppContext';
+import { COLORS, FONTS, ON_DARK } from './theme';
 
 export type PickerItem = Record<string, unknown>;
 
@@ -69,6 +70,12 @@ export function BasePicker({
   const sheet = useRef<BottomSheetHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
+  const { darkMode } = useAppContext();
+  // The dark theme's fields and panels are its card colour, with white text.
+  const ink = darkMode ? COLORS.white : COLORS.black;
+  const quiet = darkMode ? ON_DARK.gray : COLORS.gray;
+  const ground = darkMode ? COLORS.black2 : COLORS.lightGray;
+  const panel = darkMode ? COLORS.black2 : COLORS.white;
 
   useEffect(
     () => () => {
@@ -96,18 +103,18 @@ export function BasePicker({
 
   return (
     <>
-      <TouchableOpacity style={[styles.field, otherStyles]} onPress={openPanel} testID="picker-field">
-        <Text numberOfLines={1} style={[styles.fieldText, { color: chosenSet ? COLORS.black : COLORS.gray }]}>
+      <TouchableOpacity style={[styles.field, { backgroundColor: ground }, otherStyles]} onPress={openPanel} testID="picker-field">
+        <Text numberOfLines={1} style={[styles.fieldText, { color: chosenSet ? ink : quiet }]}>
           {chosenSet ? text(chosen?.[item_name]) : placeholder}
-          {subtitle !== '' && <Text style={styles.subtitle}>{` ${subtitle}`}</Text>}
+          {subtitle !== '' && <Text style={[styles.subtitle, darkMode && styles.subtitleDark]}>{` ${subtitle}`}</Text>}
         </Text>
-        {icon && <BaseIcon icon={Images.arrow_down} size={14} color={COLORS.gray} />}
+        {icon && <BaseIcon icon={Images.arrow_down} size={14} color={quiet} />}
       </TouchableOpacity>
       <BaseBottomSheet
         customRef={sheet}
         height={pickerPanelHeight(items.length)}
         openDuration={250}
-        otherStyles={styles.panel}
+        otherStyles={[styles.panel, { backgroundColor: panel }]}
       >
         <BaseFlatList
           data={items}
@@ -125,13 +132,13 @@ export function BasePicker({
                 style={[
                   styles.row,
                   { justifyContent: image !== '' ? 'flex-start' : 'center' },
-                  { backgroundColor: isChosen ? COLORS.lightGray : COLORS.white },
+                  { backgroundColor: isChosen ? (darkMode ? COLORS.black : COLORS.lightGray) : panel },
                 ]}
                 onPress={() => choose(item)}
               >
                 {image !== '' && <Image source={{ uri: image }} style={styles.image} />}
-                <Text style={styles.label}>{text(item[item_name])}</Text>
-                {rowSubtitle !== '' && <Text style={styles.subtitle}>{` ${rowSubtitle}`}</Text>}
+                <Text style={[styles.label, { color: darkMode ? COLORS.white : COLORS.gray }]}>{text(item[item_name])}</Text>
+                {rowSubtitle !== '' && <Text style={[styles.subtitle, darkMode && styles.subtitleDark]}>{` ${rowSubtitle}`}</Text>}
               </TouchableOpacity>
             );
           }}
@@ -142,14 +149,14 @@ export function BasePicker({
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  const { darkMode } = useAppContext();
+  return <View style={[styles.separator, darkMode && styles.separatorDark]} />;
 }
 
 const styles = StyleSheet.create({
   field: {
     height: 45,
     borderRadius: 10,
-    backgroundColor: COLORS.lightGray,
     marginTop: 10,
     paddingHorizontal: 10,
     flexDirection: 'row',
@@ -157,12 +164,14 @@ const styles = StyleSheet.create({
   },
   fieldText: { ...FONTS.body4, fontSize: 13, flex: 1 },
   subtitle: { ...FONTS.body4, fontSize: 13, color: COLORS.error },
+  subtitleDark: { color: ON_DARK.error },
   panel: { borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 0 },
   list: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
   image: { width: 60, height: 40, borderRadius: 5, marginRight: 10 },
   label: { ...FONTS.body4, color: COLORS.gray },
   separator: { height: 1, backgroundColor: COLORS.lightGray },
+  separatorDark: { backgroundColor: COLORS.gray },
 });
 
 export default BasePicker;

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
 import { toastRef } from '../shell/toastRef';
 import { config } from '../config';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
+import { COLORS } from './theme';
 import { extractPlaceInfo, GooglePlacesInput, placesRequestBase, type PlaceDetails } from './GooglePlacesInput';
 
 const townHall = autocomplete.predictions[0];
@@ -152,6 +155,23 @@ describe('GooglePlacesInput', () => {
     type('Sy');
     FakeRequest.sent[0].respond(200, { status: 'OK', predictions: [{ description: 'Sydney NSW, Australia', place_id: 'x' }] });
     expect(screen.getByText('Sydney NSW, Australia')).toBeTruthy();
+  });
+
+  // The field and the suggestions take the theme's colours; on the dark theme no pale field or white rows.
+  test.each([
+    { theme: 'light', darkMode: false, ground: COLORS.lightGray, rowGround: COLORS.white, ink: COLORS.black },
+    { theme: 'dark', darkMode: true, ground: COLORS.black2, rowGround: COLORS.black2, ink: COLORS.white },
+  ])('in the $theme theme the field is $ground and the suggestions $rowGround, with $ink text', ({ darkMode, ground, rowGround, ink }) => {
+    renderWithProviders(<GooglePlacesInput />, { darkMode });
+    const field = StyleSheet.flatten(screen.getByPlaceholderText('Enter Location').props.style) as TextStyle;
+    expect([field.backgroundColor, field.color]).toEqual([ground, ink]);
+    type('To');
+    FakeRequest.sent[0].respond(200, autocomplete);
+    const main = screen.getByText('Town Hall Train Station');
+    expect((StyleSheet.flatten(main.props.style) as TextStyle).color).toBe(ink);
+    let row = main.parent;
+    while (row && !(StyleSheet.flatten(row.props.style) as ViewStyle | undefined)?.backgroundColor) row = row.parent;
+    expect((StyleSheet.flatten(row!.props.style) as ViewStyle).backgroundColor).toBe(rowGround);
   });
 
   test.each([

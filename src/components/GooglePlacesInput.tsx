@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
@@ -9,7 +9,8 @@ import { toastRef } from '../shell/toastRef';
 import { config } from '../config';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { COLORS, FONTS } from './theme';
+import { useAppContext } from '../shell/AppContext';
+import { COLORS, FONTS, ON_DARK } from './theme';
 
 type AddressComponent = { long_name?: string; short_name?: string; types?: readonly string[] };
 export type PlaceSuggestion = { description?: string; place_id?: string };
@@ -104,6 +105,23 @@ export function GooglePlacesInput({
   ...options
 }: GooglePlacesInputProps) {
   const ref = useRef<GooglePlacesAutocompleteRef>(null);
+  const { darkMode } = useAppContext();
+  // On the dark theme the field and the suggestions are the theme's card colour with white text; Google's mark is
+  // drawn for white, so its strip stays white.
+  const themed = useMemo(
+    () =>
+      darkMode
+        ? {
+            textInputContainer: styles.inputContainer,
+            textInput: [styles.input, styles.inputDark],
+            listView: styles.listDark,
+            row: styles.listDark,
+            separator: styles.separatorDark,
+            poweredContainer: styles.powered,
+          }
+        : { textInputContainer: styles.inputContainer, textInput: styles.input },
+    [darkMode],
+  );
 
   useEffect(() => {
     ref.current?.setAddressText(value);
@@ -122,27 +140,24 @@ export function GooglePlacesInput({
       keyboardShouldPersistTaps="handled"
       query={{ key: config.GOOGLE_MAPS_APIKEY, language: config.MAP_API_LANGUAGE, components }}
       requestUrl={{ url: placesRequestBase(config.placesRoot), useOnPlatform: 'all' }}
-      textInputProps={{ autoFocus: false, returnKeyType: 'default', placeholderTextColor: COLORS.gray }}
+      textInputProps={{ autoFocus: false, returnKeyType: 'default', placeholderTextColor: darkMode ? ON_DARK.gray : COLORS.gray }}
       onPress={(data, details) => onGetPlaceInfo(...extractPlaceInfo(data, details))}
       onFail={reportFailure}
       onNotFound={reportFailure}
       renderLeftButton={() => (
-        <View style={styles.pin}>
-          <BaseIcon icon={Images.location_pin} color={COLORS.gray} />
+        <View style={[styles.pin, darkMode && styles.pinDark]}>
+          <BaseIcon icon={Images.location_pin} color={darkMode ? ON_DARK.gray : COLORS.gray} />
         </View>
       )}
       renderRow={(row: SuggestionRow) => (
         <View style={styles.row}>
-          <Text style={styles.main}>{row.structured_formatting?.main_text ?? row.description}</Text>
+          <Text style={[styles.main, darkMode && styles.mainDark]}>{row.structured_formatting?.main_text ?? row.description}</Text>
           {row.structured_formatting?.secondary_text ? (
-            <Text style={styles.secondary}>{row.structured_formatting.secondary_text}</Text>
+            <Text style={[styles.secondary, darkMode && styles.secondaryDark]}>{row.structured_formatting.secondary_text}</Text>
           ) : null}
         </View>
       )}
-      styles={{
-        textInputContainer: styles.inputContainer,
-        textInput: styles.input,
-      }}
+      styles={themed}
       {...(options)}
     />
   );
@@ -168,9 +183,16 @@ const styles = StyleSheet.create({
     color: COLORS.black,
     fontSize: 16,
   },
+  pinDark: { backgroundColor: COLORS.black2 },
+  inputDark: { backgroundColor: COLORS.black2, color: COLORS.white },
+  listDark: { backgroundColor: COLORS.black2 },
+  separatorDark: { backgroundColor: COLORS.gray },
+  powered: { backgroundColor: COLORS.white },
   row: { flex: 1 },
   main: { ...FONTS.h3, fontWeight: '800', color: COLORS.black },
+  mainDark: { color: COLORS.white },
   secondary: { ...FONTS.body4, fontSize: 14, color: COLORS.gray },
+  secondaryDark: { color: ON_DARK.gray },
 });
 
 export default GooglePlacesInput;

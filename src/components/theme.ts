@@ -29,10 +29,19 @@ export const COLORS = {
 export type ColorName = keyof typeof COLORS;
 
 /**
- * The shades that carry the brand's green and the error red as text on the dark theme's backgrounds (black and
- * black2), where the light theme's shades would not read at WCAG AA.
+ * The shades that carry the brand's green, the error red and the notices' status colours as text on the dark
+ * theme's backgrounds (black and black2), where the light theme's shades would not read at WCAG AA. Each keeps the
+ * hue of its light-theme colour (the notices' gold is #FFD700 itself), lightened until it reads at 5:1 on black2.
  */
-export const ON_DARK = { primary: '#3CC48F', error: '#FF8A80', gray: '#B4B9BF' } as const;
+export const ON_DARK = {
+  primary: '#3CC48F',
+  error: '#FF8A80',
+  gray: '#B4B9BF',
+  blue: '#33B2FF',
+  success: '#00C500',
+  rejected: '#E89292',
+  pending: '#FFD700',
+} as const;
 
 /** The green of links and highlighted texts in the given theme. */
 export const accentText = (darkMode: boolean) => (darkMode ? ON_DARK.primary : COLORS.primary);

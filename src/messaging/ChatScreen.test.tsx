@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 
 import type { ApiType } from '../api/Api';
@@ -63,6 +63,18 @@ async function openChat({ darkMode = false, backend = chatBackend() } = {}) {
 
 const composer = () => screen.getByPlaceholderText('Type a message...');
 const flatStyle = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+
+// WCAG 2 contrast ratio of two "#RGB" or "#RRGGBB" colours.
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const hex = color.length === 4 ? color.replace(/^#(.)(.)(.)$/, '#$1$1$2$2$3$3') : color;
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 // The library's send button is a gesture-handler button, which answers fireEvent rather than userEvent.
 async function send(text: string) {
@@ -235,5 +247,25 @@ describe('ChatScreen', () => {
     });
     const sendButton = within(screen.getByTestId(TEST_ID.SEND_TOUCHABLE));
     expect(flatStyle(sendButton.getByTestId('chat-send-icon'))).toMatchObject({ tintColor: COLORS.primary });
+  });
+
+  // The staff's bubbles are the theme's: a pale grey card on the light theme, the dark card colour on the dark one,
+  // where the library's pale grey would sit as a bright patch; their text, name and time read at AA on it.
+  test.each([
+    { theme: 'light', darkMode: false, ground: COLORS.lightGray },
+    { theme: 'dark', darkMode: true, ground: COLORS.black2 },
+  ])('in the $theme theme a staff bubble is $ground and its texts read at AA on it', async ({ darkMode, ground }) => {
+    await openChat({ darkMode });
+    const message = await screen.findByText('You are welcome.');
+    let bubble = message.parent;
+    while (bubble && !(flatStyle(bubble) as ViewStyle).backgroundColor) bubble = bubble.parent;
+    const background = (flatStyle(bubble!) as ViewStyle).backgroundColor as string;
+    expect(background.toUpperCase()).toBe(ground.toUpperCase());
+
+    const name = screen.getAllByText('Zafirel Support')[0];
+    const inks = { text: (flatStyle(message) as TextStyle).color, name: (flatStyle(name) as TextStyle).color };
+    for (const [part, ink] of Object.entries(inks)) {
+      expect({ part, ink, readable: contrast(String(ink), background) >= 4.5 }).toEqual({ part, ink, readable: true });
+    }
   });
 });

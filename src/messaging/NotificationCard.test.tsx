@@ -31,8 +31,9 @@ describe('NotificationCard', () => {
     expect(titleColor('Account')).toBe(color);
   });
 
-  // WCAG 2 relative luminance and contrast ratio of two "#RRGGBB" colours.
-  const luminance = (hex: string) => {
+  // WCAG 2 relative luminance and contrast ratio of two "#RRGGBB" colours (or the one CSS name the theme uses).
+  const luminance = (color: string) => {
+    const hex = color === 'green' ? '#008000' : color;
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
     const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
@@ -50,12 +51,27 @@ describe('NotificationCard', () => {
     return (60 * (g - b)) / (max - min);
   };
 
-  test.each([false, true])('with dark mode %s a frozen-account title reads at AA on its card, in the gold of #FFD700', (darkMode) => {
+  const colorOf = (node: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(node.props.style).color as string;
+
+  // The card is drawn in its theme's card colour, and every text on it reads at AA there: the title of each kind
+  // of notice, the body and the time.
+  test.each([
+    ['light', false, COLORS.white],
+    ['dark', true, COLORS.black2],
+  ])('on the %s theme the card is its card colour and its texts read at AA on it', (_theme, darkMode, background) => {
+    for (const type of ['userActive', 'userBlocked', 'userFreeze', 'chatUpdate']) {
+      const { unmount } = renderWithProviders(<NotificationCard item={record({}, { notification_type: type })} />, { darkMode });
+      const card = StyleSheet.flatten(screen.getByTestId('notification-card').props.style).backgroundColor as string;
+      expect(card).toBe(background);
+      const texts = [colorOf(screen.getByText('Account')), colorOf(screen.getByText(/Your account is active\./)), colorOf(screen.getByText('a few seconds ago'))];
+      for (const color of texts) expect({ type, color, ratio: contrast(color, card) >= 4.5 }).toEqual({ type, color, ratio: true });
+      unmount();
+    }
+  });
+
+  test.each([false, true])('with dark mode %s a frozen-account title is the gold of #FFD700', (darkMode) => {
     renderWithProviders(<NotificationCard item={record({}, { notification_type: 'userFreeze' })} />, { darkMode });
-    const card = StyleSheet.flatten(screen.getByTestId('notification-card').props.style).backgroundColor as string;
-    const title = titleColor('Account') as string;
-    expect(contrast(title, card)).toBeGreaterThanOrEqual(4.5);
-    expect(Math.abs(hue(title) - hue('#FFD700'))).toBeLessThan(1);
+    expect(Math.abs(hue(titleColor('Account') as string) - hue('#FFD700'))).toBeLessThan(1);
   });
 
   test.each([

@@ -3,20 +3,25 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, ON_DARK } from '../components/theme';
+import { useAppContext } from '../shell/AppContext';
 import type { NotificationRecord } from '../store/notificationsSlice';
 
-/** Title colour by kind of notice; account status notices stand out, everything else is blue. */
-export function notificationTitleColor(type: unknown): string {
+/**
+ * Title colour by kind of notice; account status notices stand out, everything else is blue. The dark theme takes
+ * the same hues in the shades that read on its cards.
+ */
+export function notificationTitleColor(type: unknown, darkMode = false): string {
+  const shades = darkMode ? ON_DARK : COLORS;
   switch (type) {
     case 'userActive':
-      return COLORS.success;
+      return shades.success;
     case 'userBlocked':
-      return COLORS.rejected;
+      return shades.rejected;
     case 'userFreeze':
-      return COLORS.pending;
+      return shades.pending;
     default:
-      return COLORS.blue;
+      return shades.blue;
   }
 }
 
@@ -39,6 +44,7 @@ export type NotificationCardProps = {
 
 /** One row of the notifications list. */
 export const NotificationCard = memo(function NotificationCard({ item, onPress }: NotificationCardProps) {
+  const { darkMode } = useAppContext();
   const data = item?.data;
   const title = text(data?.title);
   const body = text(data?.body);
@@ -49,9 +55,13 @@ export const NotificationCard = memo(function NotificationCard({ item, onPress }
       testID="notification-card"
       accessibilityRole="button"
       onPress={() => onPress?.(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, darkMode && styles.rowDark, pressed && styles.pressed]}
     >
-      {unread ? <View testID="unread-dot" style={styles.dot} /> : <View testID="read-gap" style={styles.gap} />}
+      {unread ? (
+        <View testID="unread-dot" style={[styles.dot, darkMode && styles.dotDark]} />
+      ) : (
+        <View testID="read-gap" style={styles.gap} />
+      )}
       <Image
         testID="notification-picture"
         source={avatar ? { uri: avatar } : Images.logo}
@@ -59,12 +69,12 @@ export const NotificationCard = memo(function NotificationCard({ item, onPress }
         resizeMode="cover"
       />
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={styles.body}>
-          <Text style={[styles.title, { color: notificationTitleColor(data?.notification_type) }]}>{title}</Text>
+        <Text numberOfLines={2} style={[styles.body, darkMode && styles.bodyDark]}>
+          <Text style={[styles.title, { color: notificationTitleColor(data?.notification_type, darkMode) }]}>{title}</Text>
           {' '}
           {body}
         </Text>
-        <Text style={styles.time}>{notificationTimeAgo(item?.updated_at)}</Text>
+        <Text style={[styles.time, darkMode && styles.timeDark]}>{notificationTimeAgo(item?.updated_at)}</Text>
       </View>
     </Pressable>
   );
@@ -79,6 +89,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.lightGray,
   },
+  // The dark theme's cards: black2 with a gray rule, as the prayer timetable's rows.
+  rowDark: {
+    backgroundColor: COLORS.black2,
+    borderBottomColor: COLORS.gray,
+  },
   pressed: {
     opacity: 0.8,
   },
@@ -88,6 +103,9 @@ const styles = StyleSheet.create({
     borderRadius: 1.5,
     marginHorizontal: 1,
     backgroundColor: COLORS.blue,
+  },
+  dotDark: {
+    backgroundColor: ON_DARK.blue,
   },
   gap: {
     width: 5,
@@ -109,10 +127,16 @@ const styles = StyleSheet.create({
     ...FONTS.body4,
     color: COLORS.black,
   },
+  bodyDark: {
+    color: COLORS.white,
+  },
   time: {
     ...FONTS.body4,
     fontSize: 12,
     color: COLORS.gray,
+  },
+  timeDark: {
+    color: ON_DARK.gray,
   },
 });
 

@@ -33,7 +33,7 @@ export const DayComponent = memo(function DayComponent({ date }: DayComponentPro
   const circle = isToday ? COLORS.primary : isChosen ? COLORS.blue : darkMode ? COLORS.black : COLORS.white;
   const number = isToday || isChosen || darkMode ? COLORS.white : COLORS.black;
 
-  const hijriDay = hijriParts(new Date(date.year, date.month - 1, date.day + hijriAdjustment, 12)).day;
+  const hijriDay = hijriParts(new Date(date.year, date.month - 1, date.day + hijriAdjustment, 12))?.day;
 
   return (
     <View style={styles.cell}>

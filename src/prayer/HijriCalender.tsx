@@ -5,7 +5,8 @@ import { useAppContext } from '../shell/AppContext';
 import { COLORS, FONTS } from '../components/theme';
 import { setDate } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { formatDay, formatHijriDay } from './hijri';
+import { formatDay } from './gregorian';
+import { formatHijriDay } from './hijri';
 import { HijriMonthView } from './HijriMonthView';
 import { dayFromText } from './placeTime';
 

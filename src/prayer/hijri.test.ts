@@ -1,5 +1,9 @@
 import table from '../../fixtures/hijri-ummalqura-ummalqura_calendar_website.json';
-import { dayText, formatDate, formatHijriDay, hijriParts } from './hijri';
+import moment from 'moment-hijri';
+
+import { log } from '../log';
+import { formatDate } from './gregorian';
+import { dayText, formatHijriDay, hijriParts } from './hijri';
 
 type MonthStart = [string, [[number, number, number], [number, number, number]]];
 
@@ -12,22 +16,52 @@ describe('Hijri dates', () => {
       const next = starts[i + 1].from;
       for (let d = new Date(from), hd = 1; d < next; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1), hd += 1) {
         const got = hijriParts(d);
-        if (got.year !== hy || got.month !== hm || got.day !== hd) {
-          wrong.push(`${d.toDateString()}: ${got.year}-${got.month}-${got.day}, table ${hy}-${hm}-${hd}`);
+        if (got?.year !== hy || got.month !== hm || got.day !== hd) {
+          wrong.push(`${d.toDateString()}: ${got?.year}-${got?.month}-${got?.day}, table ${hy}-${hm}-${hd}`);
         }
       }
     }
     expect(wrong.slice(0, 5)).toEqual([]);
   });
 
+  // The app's own table against the calendar library it was taken from, every day of the table and the days
+  // either side of it, with every pattern token the app knows.
+  test('read as the Umm al-Qura calendar library reads them, day for day', () => {
+    moment.locale('en');
+    const pattern = 'iYYYY iMMMM iMMM iMM iM iDD iD';
+    const wrong: string[] = [];
+    for (let d = new Date(1937, 2, 14, 12); d < new Date(2077, 10, 17); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 12)) {
+      const day = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+      const expected = moment(d).locale('en').format(pattern);
+      const got = formatHijriDay(day, pattern, 0);
+      if (got !== expected) wrong.push(`${d.toDateString()}: ${got}, library ${expected}`);
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
   test.each([
-    [new Date(2026, 0, 1), 'iD iMMM iYYYY', '12 Raj 1447'],
-    [new Date(2026, 1, 18), 'iYYYY iMMM iD', '1447 Ram 1'],
-    [new Date(2026, 2, 20), 'iD iMMM iYYYY', '1 Shw 1447'],
-    [new Date(2025, 5, 26), 'iYYYY iMMM iD', '1447 Muh 1'],
-    [new Date(2026, 2, 20), 'dddd, MMMM D, YYYY', 'Friday, March 20, 2026'],
-  ])('%p with %p reads %p in English', (date, pattern, text) => {
-    expect(formatDate(date, pattern)).toBe(text);
+    [{ year: 1937, month: 3, day: 13 }],
+    [{ year: 2077, month: 11, day: 17 }],
+    [{ year: 1900, month: 1, day: 1 }],
+  ])('%j lies outside the calendar: no Hijri text, never a wrong date', (day) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    expect(hijriParts(new Date(day.year, day.month - 1, day.day, 12))).toBeNull();
+    expect(formatHijriDay(day, 'iD iMMM iYYYY', 0)).toBe('');
+    warn.mockRestore();
+  });
+
+  test.each([
+    [{ year: 2026, month: 1, day: 1 }, 'iD iMMM iYYYY', '12 Raj 1447'],
+    [{ year: 2026, month: 2, day: 18 }, 'iYYYY iMMM iD', '1447 Ram 1'],
+    [{ year: 2026, month: 3, day: 20 }, 'iD iMMM iYYYY', '1 Shw 1447'],
+    [{ year: 2025, month: 6, day: 26 }, 'iYYYY iMMM iD', '1447 Muh 1'],
+    [{ year: 2026, month: 3, day: 20 }, 'iD iMMMM iYYYY', '1 Shawwal 1447'],
+  ])('%j with %p reads %p in English', (day, pattern, text) => {
+    expect(formatHijriDay(day, pattern, 0)).toBe(text);
+  });
+
+  test('a Gregorian pattern reads in English', () => {
+    expect(formatDate(new Date(2026, 2, 20), 'dddd, MMMM D, YYYY')).toBe('Friday, March 20, 2026');
   });
 
   test.each([

@@ -212,3 +212,15 @@ describe('HomeScreen', () => {
     expect(screen.getByText('route:CategoryDetails')).toBeTruthy();
   });
 });
+
+// Home is the web's first screen: the date libraries (moment and its Hijri calendar) are for later screens only.
+test('Home loads without the date libraries', () => {
+  jest.isolateModules(() => {
+    for (const name of ['moment', 'moment-hijri', 'moment/moment']) {
+      jest.doMock(name, () => {
+        throw new Error(`${name} was imported`);
+      });
+    }
+    expect(() => jest.requireActual('./HomeScreen')).not.toThrow();
+  });
+});

@@ -1,11 +1,35 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Tables } from './schema.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
+
+/**
+ * A read that runs on every request of a busy route, written once for both databases with `?` for its values.
+ * PostgreSQL prepares it once per connection under `name`; SQLite keeps it prepared like every statement.
+ */
+export interface HotRead {
+  name: string;
+  sql: string;
+}
+
+/** `?` placeholders as PostgreSQL numbers them. The hot reads hold no `?` inside quotes. */
+function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
 
 /** The database of the app: the query layer, and which dialect it speaks (for the few places that differ). */
 export interface Database {
@@ -17,6 +41,8 @@ export interface Database {
    */
   counters: Kysely<Tables>;
   dialect: Dialect;
+  /** Runs a hot read with its values, in the order of its `?`s. */
+  read<Row>(query: HotRead, values: readonly unknown[]): Promise<Row[]>;
   /** Where it is, for the start-up log line (never with a password). */
   describe(): string;
   close(): Promise<void>;
@@ -42,6 +68,32 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Statements kept per text: at most this many (the app's queries are a few dozen texts). */
+const STATEMENT_CACHE = 500;
+
+/**
+ * The connection as Kysely sees it, with every statement prepared once and kept: parsing and planning a query
+ * costs more than running the app's indexed reads. Kysely uses the one connection for one query at a time.
+ */
+function keepingStatements(handle: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = handle.prepare(sql);
+        if (statements.size >= STATEMENT_CACHE) statements.clear();
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /**
  * Opens (and creates) the SQLite file. WAL lets the staff command write while the server runs on the same file;
  * busy_timeout makes either side wait for the other's short write lock instead of failing.
@@ -57,7 +109,10 @@ function openSqlite(file: string): Database {
   handle.pragma('synchronous = FULL');
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: handle }) });
+  // The content is read at random (every page of every heading): up to 64 MiB of it is held here rather than
+  // read again from the file (SQLite's default holds 2 MiB).
+  handle.pragma('cache_size = -65536');
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: keepingStatements(handle) }) });
   // An in-memory database has no second connection; its counters share the one.
   // Opened at its first use (the server's limits; never by the staff command). The file is in WAL mode already.
   let counters = db;
@@ -68,7 +123,7 @@ function openSqlite(file: string): Database {
           const second = new SQLite(file);
           second.pragma('busy_timeout = 5000');
           second.pragma('synchronous = OFF');
-          return second;
+          return keepingStatements(second);
         },
       }),
     });
@@ -77,6 +132,7 @@ function openSqlite(file: string): Database {
     db,
     counters,
     dialect: 'sqlite',
+    read: async <Row>(query: HotRead, values: readonly unknown[]) => (await db.executeQuery<Row>(CompiledQuery.raw(query.sql, [...values]))).rows,
     describe: () => `SQLite ${file}`,
     close: async () => {
       if (counters !== db) await counters.destroy();
@@ -106,7 +162,14 @@ function openPostgres(url: string, poolSize: number): Database {
       return 'PostgreSQL';
     }
   })();
-  return { db, counters: db, dialect: 'postgres', describe: () => `PostgreSQL ${where}`, close: () => db.destroy() };
+  const texts = new Map<string, string>();
+  const read = async <Row>(query: HotRead, values: readonly unknown[]): Promise<Row[]> => {
+    let text = texts.get(query.name);
+    if (text === undefined) texts.set(query.name, (text = numbered(query.sql)));
+    const result = await pool.query({ name: query.name, text, values: [...values] });
+    return result.rows as Row[];
+  };
+  return { db, counters: db, dialect: 'postgres', read, describe: () => `PostgreSQL ${where}`, close: () => db.destroy() };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Database } from '../database/index.ts';
+import type { Database, HotRead } from '../database/index.ts';
 
 export interface CategoryRow {
   id: number;
@@ -28,8 +28,42 @@ export interface SliderRow {
   url: string;
 }
 
+type Nullable<T> = { [K in keyof T]: T[K] | null };
+
+/**
+ * A page of a parent's children in one round trip: the parent's row (absent when there is no such parent) with
+ * the count of its children, joined to the page. A page past the end gives the parent's row alone, its child
+ * columns null. Both the count and the page are read from the (parent, position, id) index.
+ */
+const HEADINGS_PAGE: HotRead = {
+  name: 'headings_page',
+  sql: `SELECT p.total, h.id, h.title
+    FROM (SELECT (SELECT count(*) FROM headings WHERE category_id = ?) AS total FROM categories WHERE id = ?) p
+    LEFT JOIN (SELECT id, title, position FROM headings WHERE category_id = ? ORDER BY position, id LIMIT ? OFFSET ?) h ON 1 = 1
+    ORDER BY h.position, h.id`,
+};
+
+const CONTENTS_PAGE: HotRead = {
+  name: 'contents_page',
+  sql: `SELECT p.total, c.id, c.body_ar, c.body_en, c.img, c.show_index
+    FROM (SELECT (SELECT count(*) FROM contents WHERE heading_id = ?) AS total FROM headings WHERE id = ?) p
+    LEFT JOIN (SELECT id, body_ar, body_en, img, show_index, position FROM contents WHERE heading_id = ? ORDER BY position, id LIMIT ? OFFSET ?) c
+      ON 1 = 1
+    ORDER BY c.position, c.id`,
+};
+
+/** The parent's count and its children, or null when the parent is not there. */
+function pageOf<Row extends { id: number }>(found: ({ total: number } & Nullable<Row>)[]): { total: number; rows: Row[] } | null {
+  if (found.length === 0) return null;
+  const total = Number(found[0].total);
+  const rows: Row[] = [];
+  for (const { total: _, ...row } of found) if (row.id !== null) rows.push(row as unknown as Row);
+  return { total, rows };
+}
+
 /** The sunnah content: read-only for the API; it changes through seeding and admin tools. */
-export function createContentRepository({ db }: Database) {
+export function createContentRepository(database: Database) {
+  const { db } = database;
   return {
     async categories(): Promise<CategoryRow[]> {
       return db
@@ -45,37 +79,11 @@ export function createContentRepository({ db }: Database) {
     },
     /** A category's headings page, or null when there is no such category. */
     async headings(categoryId: number, limit: number, offset: number): Promise<{ total: number; rows: HeadingRow[] } | null> {
-      if (!(await db.selectFrom('categories').select('id').where('id', '=', categoryId).executeTakeFirst())) return null;
-      const [count, rows] = await Promise.all([
-        db.selectFrom('headings').select((eb) => eb.fn.countAll<number>().as('total')).where('category_id', '=', categoryId).executeTakeFirstOrThrow(),
-        db
-          .selectFrom('headings')
-          .select(['id', 'title'])
-          .where('category_id', '=', categoryId)
-          .orderBy('position')
-          .orderBy('id')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-      ]);
-      return { total: Number(count.total), rows };
+      return pageOf(await database.read<{ total: number } & Nullable<HeadingRow>>(HEADINGS_PAGE, [categoryId, categoryId, categoryId, limit, offset]));
     },
     /** A heading's content page, or null when there is no such heading. */
     async contents(headingId: number, limit: number, offset: number): Promise<{ total: number; rows: ContentRow[] } | null> {
-      if (!(await db.selectFrom('headings').select('id').where('id', '=', headingId).executeTakeFirst())) return null;
-      const [count, rows] = await Promise.all([
-        db.selectFrom('contents').select((eb) => eb.fn.countAll<number>().as('total')).where('heading_id', '=', headingId).executeTakeFirstOrThrow(),
-        db
-          .selectFrom('contents')
-          .select(['id', 'body_ar', 'body_en', 'img', 'show_index'])
-          .where('heading_id', '=', headingId)
-          .orderBy('position')
-          .orderBy('id')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-      ]);
-      return { total: Number(count.total), rows };
+      return pageOf(await database.read<{ total: number } & Nullable<ContentRow>>(CONTENTS_PAGE, [headingId, headingId, headingId, limit, offset]));
     },
     /**
      * Moves with every change to the content, made by any connection of any process (a trigger counts them):

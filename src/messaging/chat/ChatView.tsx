@@ -15,7 +15,7 @@ import {
 
 import { BaseIcon } from '../../components/BaseIcon';
 import { Images } from '../../components/Images';
-import { COLORS, FONTS } from '../../components/theme';
+import { COLORS, FONTS, ON_DARK } from '../../components/theme';
 import { CHAT_TEXT_MAX, type ChatEntry } from '../types';
 import { ChatComposer } from './ChatComposer';
 import type { ChatIdentity, ComposedMessage } from './chatMessages';
@@ -40,18 +40,22 @@ type ChatMessage = IMessage & Pick<ChatEntry, 'failed' | 'refusal' | 'notice'>;
 // The library draws no name on the user's own bubbles; without a "me" the bubble treats every message alike, so
 // names show on all of them. Sides and avatars are decided above the bubble and keep the identity.
 // A message that did not go through is greyed, so that it never passes for a delivered one.
-function BubbleWithNames(props: BubbleProps<ChatMessage>) {
+// On the dark theme the others' bubbles are the theme's card colour with white text, not the library's pale grey.
+function BubbleWithNames({ darkMode, ...props }: BubbleProps<ChatMessage> & { darkMode: boolean }) {
   const failed = props.currentMessage?.failed === true;
+  const left = darkMode ? styles.bubbleLeftDark : styles.bubbleLeft;
+  const leftText = [styles.bubbleText, darkMode ? styles.inkOnDark : styles.inkOnLight];
+  const leftSmall = darkMode ? styles.smallOnDark : styles.timeOnGrey;
   return (
     <Bubble
       {...props}
       user={undefined}
       containerStyle={{ left: styles.bubbleBox, right: styles.bubbleBox }}
-      wrapperStyle={{ left: styles.bubbleLeft, right: failed ? styles.bubbleFailed : styles.bubbleRight }}
-      textStyle={{ left: styles.bubbleText, right: styles.bubbleText }}
+      wrapperStyle={{ left, right: failed ? styles.bubbleFailed : styles.bubbleRight }}
+      textStyle={{ left: leftText, right: styles.bubbleText }}
       bottomContainerStyle={{ left: styles.bubbleBottom, right: styles.bubbleBottom }}
-      usernameStyle={props.position === 'right' ? styles.nameOnColour : styles.name}
-      renderTime={(time) => <Time {...time} timeTextStyle={{ left: styles.timeOnGrey, right: styles.timeOnColour }} />}
+      usernameStyle={props.position === 'right' ? styles.nameOnColour : darkMode ? styles.nameOnDark : styles.name}
+      renderTime={(time) => <Time {...time} timeTextStyle={{ left: leftSmall, right: styles.timeOnColour }} />}
     />
   );
 }
@@ -91,6 +95,11 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
   // What is typed, for the counter; the view owns the text and tells of every change, the reset after a send too.
   const [typed, setTyped] = useState(0);
 
+  const renderBubble = useCallback(
+    (props: BubbleProps<ChatMessage>) => <BubbleWithNames {...props} darkMode={darkMode} />,
+    [darkMode],
+  );
+
   const renderFailure = useCallback(
     ({ currentMessage }: BubbleProps<ChatMessage>) =>
       currentMessage?.failed && currentMessage.refusal ? (
@@ -128,7 +137,7 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
       isAvatarOnTop
       isUsernameVisible
       isSendButtonAlwaysVisible
-      renderBubble={BubbleWithNames}
+      renderBubble={renderBubble}
       renderMessage={MessageRow}
       renderAvatar={DecorativeAvatar}
       renderCustomView={renderFailure}
@@ -227,6 +236,10 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: INK_ON_GREY,
   },
+  nameOnDark: {
+    flexShrink: 1,
+    color: ON_DARK.gray,
+  },
   timeOnGrey: { color: INK_ON_GREY },
   timeOnColour: { color: COLORS.white },
   counter: {
@@ -241,7 +254,15 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginRight: 0,
   },
-  bubbleLeft: {},
+  bubbleLeft: {
+    backgroundColor: COLORS.lightGray,
+  },
+  bubbleLeftDark: {
+    backgroundColor: COLORS.black2,
+  },
+  inkOnLight: { color: COLORS.black },
+  inkOnDark: { color: COLORS.white },
+  smallOnDark: { color: ON_DARK.gray },
   bubbleRight: {
     backgroundColor: COLORS.primary,
   },
