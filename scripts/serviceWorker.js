@@ -88,17 +88,25 @@ async function storedAnswer(request) {
   return stored;
 }
 
-// The network first, so the answer is always the latest one there is; the last one kept when there is none.
+const RETRY_AFTER_MS = 500;
+
+// The network first, so the answer is always the latest one there is; the last one kept when there is none. With
+// nothing kept, a failed read is tried once more a moment later: the page asks again the instant the browser says
+// the connection is back, which can be just before requests get through.
 function latestAnswer(event) {
   const request = event.request;
-  return fetch(request).then(
-    (answer) => {
-      if (keepable(answer)) {
-        event.waitUntil(keepAnswer(request, answer.clone()).catch(() => undefined));
-      }
-      return answer;
-    },
-    (failure) => storedAnswer(request).then((stored) => stored || Promise.reject(failure)),
+  const kept = (answer) => {
+    if (keepable(answer)) event.waitUntil(keepAnswer(request, answer.clone()).catch(() => undefined));
+    return answer;
+  };
+  return fetch(request).then(kept, (failure) =>
+    storedAnswer(request).then(
+      (stored) =>
+        stored ||
+        new Promise((resolve) => setTimeout(resolve, RETRY_AFTER_MS)).then(() =>
+          fetch(request).then(kept, () => Promise.reject(failure)),
+        ),
+    ),
   );
 }
 

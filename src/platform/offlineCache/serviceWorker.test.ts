@@ -61,6 +61,7 @@ function startWorker(version = 'v2', existing: string[] = []) {
     URL,
     Number,
     Promise,
+    setTimeout: (run: () => void) => setTimeout(run, 0),
     Date: { now: () => clock.now },
   });
   vm.runInContext(workerSource(version, ['/index.html']), context);
@@ -97,6 +98,21 @@ test('a public answer is kept and serves when the network is gone; the network w
   await expect((await worker.get('/api/v1/home-index'))!.text()).resolves.toBe('fresher');
   // Never seen online: the page gets the network's failure, as without a worker.
   await expect(worker.get('/api/v1/headings/3?page=1')).resolves.toBeNull();
+});
+
+test('a read that fails with nothing kept is tried once more, and answers if the connection is back by then', async () => {
+  const worker = startWorker();
+  let calls = 0;
+  worker.network.answer = (request) => {
+    calls += 1;
+    if (calls === 1) throw new TypeError('Failed to fetch');
+    return new Response(`answer ${new URL(request.url).pathname}`);
+  };
+  await expect((await worker.get('/api/v1/headings/2?page=1'))!.text()).resolves.toBe('answer /api/v1/headings/2');
+  expect(worker.kept()).toEqual(['/api/v1/headings/2?page=1']);
+  worker.network.online = false;
+  calls = 0;
+  await expect(worker.get('/api/v1/headings/5?page=1')).resolves.toBeNull();
 });
 
 test.each([
