@@ -26,6 +26,10 @@ const CATEGORIES = 50;
 const HEADINGS = CATEGORIES * 200;
 const HEADING_PAGES = 20; // 200 headings, 10 a page
 const CONTENT_PAGES = 7; // 20 contents, 3 a page
+// The backend closes a keep-alive socket after this many requests (`maxRequestsPerSocket` in server/src/config.ts):
+// its last answer says `Connection: close`, and Node answers anything sent on it after that with 503. HTTP clients
+// open a new connection then; autocannon does not read that header, so it is told to reconnect at the same count.
+const REQUESTS_PER_SOCKET = 1000;
 
 type CannonResult = {
   requests: { average: number; total: number };
@@ -40,6 +44,7 @@ type CannonOptions = {
   url: string;
   connections: number;
   duration?: number;
+  reconnectRate?: number;
   requests?: { setupRequest: (req: CannonRequest) => CannonRequest }[];
 };
 type Cannon = (opts: CannonOptions) => Promise<CannonResult>;
@@ -75,10 +80,11 @@ async function load(cannon: Cannon, url: string, opts: { seconds?: number; addre
       },
     },
   ];
-  await cannon({ url, connections: CONNECTIONS, duration: 1, ...(opts.addresses ? { requests: at(opts.addresses('warm')) } : {}) });
+  await cannon({ url, connections: CONNECTIONS, duration: 1, reconnectRate: REQUESTS_PER_SOCKET, ...(opts.addresses ? { requests: at(opts.addresses('warm')) } : {}) });
   const r = await cannon({
     url,
     connections: CONNECTIONS,
+    reconnectRate: REQUESTS_PER_SOCKET,
     duration: opts.seconds ?? SECONDS,
     ...(opts.addresses ? { requests: at(opts.addresses('run')) } : {}),
   });
@@ -97,7 +103,15 @@ type Target = { appUrl: string; bareUrl: string; stop(): void };
 async function startTarget(env: Record<string, string>): Promise<Target> {
   const child = spawn(process.execPath, ['--import', tsxLoader, path.join(serverDir, 'bench', 'target.ts')], {
     cwd: serverDir,
-    env: { ...process.env, ...env },
+    env: {
+      ...process.env,
+      // The load's 100 connections all come from 127.0.0.1, and a reconnecting connection is counted again before
+      // the server has seen the old one close: the per-address connection cap (MAX_CONNECTIONS_PER_ADDRESS, 100)
+      // and the per-address rate limits stand for one client each, which is not what is measured here. As in the
+      // drills, loopback is exempt; the production defaults stay as they are.
+      RATE_LIMIT_ALLOW: '127.0.0.1',
+      ...env,
+    },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const stop = () => {

@@ -1,5 +1,22 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
+
+/** The headers helmet sets with these options, in its order and spelling. */
+function headersOf(options: Readonly<HelmetOptions>): [string, string][] {
+  const headers = new Map<string, [string, string]>();
+  const response = {
+    setHeader: (name: string, value: string) => headers.set(name.toLowerCase(), [name, value]),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  };
+  let finished = false;
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+    finished = true;
+  });
+  if (!finished) throw new Error('the security headers could not be worked out');
+  return [...headers.values()];
+}
 
 /** Google's sign-in on the web: its script, its button's styles, and the frames and calls they make. */
 const GOOGLE_SIGN_IN = {
@@ -13,6 +30,9 @@ const GOOGLE_SIGN_IN = {
  * react-native-web writes its styles into style elements at run time, so styles may be inline. It calls its own
  * origin (the API, the stand-ins, the pictures) and the outside services of `cspOrigins`. Nothing may frame it.
  * HSTS only when the public address is https (a plain-http development server must not pin browsers to https).
+ *
+ * The headers depend on the settings alone, so helmet works them out once at start-up and every answer gets the
+ * same list; building them for each request cost more than answering a cached read.
  */
 export default fp(
   async (fastify) => {
@@ -20,8 +40,7 @@ export default fp(
     // Allowed only where the web app signs in with Google.
     const google = fastify.config.googleWebClientId ? GOOGLE_SIGN_IN : null;
     const https = fastify.config.publicUrl.startsWith('https://');
-    await fastify.register(helmet, {
-      global: true,
+    const headers = headersOf({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
@@ -51,6 +70,10 @@ export default fp(
       referrerPolicy: { policy: google ? 'strict-origin-when-cross-origin' : 'no-referrer' },
       strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
       xFrameOptions: { action: 'deny' },
+    });
+    fastify.addHook('onRequest', (request, reply, done) => {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+      done();
     });
 
     // Answers that carry a token or a user are never kept by a browser or a proxy.
