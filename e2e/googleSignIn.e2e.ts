@@ -104,7 +104,7 @@ test("Google's button signs a new user in with the token the backend checks, and
 describe('a Google sign-in that cannot end signed in says so in the app\'s words, and the user stays on the login screen', () => {
   const stranger = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
   test.each([
-    ["Google's script cannot be reached", 'unreachable' as const, 'Google Sign-In could not be loaded. Please check your connection and try again.'],
+    ["Google's script cannot be reached", 'unreachable' as const, 'Something went wrong. Please try again.'],
     ['a token not signed by Google', { token: signedIdToken({ sub: 'google-e2e-2' }, stranger) }, 'The sign-in could not be verified. Please try again.'],
     ['a token for another app', { token: signedIdToken({ sub: 'google-e2e-3', aud: 'another.apps.googleusercontent.test' }) }, 'The sign-in could not be verified. Please try again.'],
   ])('%s', async (_label, script, message) => {

@@ -233,7 +233,7 @@ export function useAuth(
   /** A sign-in made through Google's own button (the browser's), which hands its answer back by itself. */
   const loginWithGoogleResult = useCallback(
     (result: GoogleSignInResult) => {
-      finishGoogleSignIn(result).catch((error: unknown) => showAlert(GOOGLE_SIGN_IN_FAILED, errorAsJson(error)));
+      finishGoogleSignIn(result).catch((error: unknown) => reportGoogleFailure(errorToJson(error)));
     },
     [finishGoogleSignIn],
   );
