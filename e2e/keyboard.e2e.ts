@@ -1,8 +1,8 @@
 /**
  * The web app with a keyboard alone: on every screen Tab reaches every control, each shows where the focus is and
  * is not hidden under anything, every control is at least 44 × 44 CSS px, and the presses that matter work from
- * the keyboard (a tab, a button that opens a screen, a switch, a calendar day, a form sent with Enter, a dialog
- * that takes the focus and gives it back).
+ * the keyboard (a tab, a button that opens a screen, a switch, a calendar day, a link, a form sent with Enter,
+ * a sheet and a dialog that take the focus and give it back).
  */
 import type { Page } from 'playwright-core';
 
@@ -235,6 +235,24 @@ test('the presses that matter work from the keyboard', async () => {
   await until(() => toggle.isChecked(), !before);
   await page.keyboard.press('Enter');
   await until(() => toggle.isChecked(), before);
+
+  // A picker's sheet opens with Enter and takes the focus; Escape closes it and the focus is back on the field.
+  const inSheet = () => page.evaluate(() => Boolean(document.activeElement?.closest('[aria-modal="true"]')));
+  const field = page.getByTestId('picker-field').filter({ visible: true }).first();
+  await field.focus();
+  await page.keyboard.press('Enter');
+  await until(inSheet, true);
+  await page.keyboard.press('Tab');
+  await expect(inSheet()).resolves.toBe(true);
+  await page.keyboard.press('Escape');
+  await until(inSheet, false);
+  await until(() => field.evaluate((el) => el === document.activeElement), true);
+
+  // A link in a sentence follows with Enter.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);
+  await tabTo(page, 'Register Here');
+  await page.keyboard.press('Enter');
+  await page.getByText('Continue with email', { exact: true }).filter({ visible: true }).first().waitFor();
 
   // A dialog takes the focus on its harmless choice, keeps it while open and gives it back when closed.
   await signIn(page, stack.baseUrl);
