@@ -59,8 +59,11 @@ let initialized = false;
 const readyListeners = new Set<() => void>();
 /** The sign-in started from the app's own button, waiting for its token. */
 let waiting: ((result: GoogleSignInResult) => void) | null = null;
-/** The Google button on screen; it takes tokens no prompt waits for. */
-let buttonHandler: ((result: GoogleSignInResult) => void) | null = null;
+/**
+ * The Google buttons mounted, latest last: the latest takes the tokens no prompt waits for (a screen pushed over
+ * another keeps the one beneath mounted, which takes them again once the upper one is gone).
+ */
+const buttonHandlers: ((result: GoogleSignInResult) => void)[] = [];
 
 function loadedGis(): GisId | null {
   return (globalThis as GoogleGlobal).google?.accounts?.id ?? null;
@@ -163,8 +166,8 @@ function deliver(result: GoogleSignInResult): void {
     const resolve = waiting;
     waiting = null;
     resolve(result);
-  } else if (buttonHandler) {
-    buttonHandler(result);
+  } else if (buttonHandlers.length > 0) {
+    buttonHandlers[buttonHandlers.length - 1](result);
   } else {
     log.warn('a Google sign-in arrived with no screen to take it; it is dropped');
   }
@@ -189,10 +192,21 @@ export function initializeGis(gis: GisId): void {
 
 /** The button on screen takes the tokens no prompt waits for; returns the function that lets go. */
 export function takeButtonSignIns(handler: (result: GoogleSignInResult) => void): () => void {
-  buttonHandler = handler;
+  const entry = (result: GoogleSignInResult) => handler(result);
+  buttonHandlers.push(entry);
   return () => {
-    if (buttonHandler === handler) buttonHandler = null;
+    const at = buttonHandlers.indexOf(entry);
+    if (at >= 0) buttonHandlers.splice(at, 1);
   };
+}
+
+/** After the app's sign-out: Google does not sign the same account in again by itself. */
+export function forgetGoogleChoice(): void {
+  try {
+    loadedGis()?.disableAutoSelect?.();
+  } catch (error) {
+    log.warn('Google Sign-In could not forget the account:', error instanceof Error ? error.message : String(error));
+  }
 }
 
 /**

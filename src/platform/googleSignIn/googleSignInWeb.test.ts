@@ -32,6 +32,7 @@ function fakeGoogle() {
     initialize: jest.fn(),
     renderButton: jest.fn(),
     prompt: jest.fn(),
+    disableAutoSelect: jest.fn(),
   };
   const callback = () => (id.initialize.mock.calls[0][0] as { callback(r: unknown): void }).callback;
   return { id, callback };
@@ -83,8 +84,8 @@ test('a script that never answers fails after the time limit, and one that loads
   await expect(empty).rejects.toThrow('without its interface');
 });
 
-test('Google is set up once, with the configured client id and its popup', async () => {
-  const { gis } = loadAdapter();
+test('Google is set up once, with the configured client id and its popup; a sign-out stops it choosing by itself', async () => {
+  const { gis, web } = loadAdapter();
   const google = fakeGoogle();
   const loading = gis.loadGis();
   finishLoading(google);
@@ -94,6 +95,8 @@ test('Google is set up once, with the configured client id and its popup', async
   expect(google.id.initialize).toHaveBeenCalledWith(
     expect.objectContaining({ client_id: CLIENT_ID, ux_mode: 'popup', auto_select: false, callback: expect.any(Function) }),
   );
+  await web.googleSignOut();
+  expect(google.id.disableAutoSelect).toHaveBeenCalledTimes(1);
 });
 
 describe("Google's answer", () => {
@@ -132,6 +135,14 @@ test("a sign-in from the app's button resolves with the token Google's callback 
 
   google.callback()({ credential: token });
   expect(onScreen).toHaveBeenCalledWith(expect.objectContaining({ ok: true, idToken: token }));
+
+  // A screen pushed over this one takes the tokens while it is up, and gives them back when it goes.
+  const above = jest.fn();
+  const release = gis.takeButtonSignIns(above);
+  google.callback()({ credential: token });
+  release();
+  google.callback()({ credential: token });
+  expect([above.mock.calls.length, onScreen.mock.calls.length]).toEqual([1, 2]);
 });
 
 describe("a sign-in from the app's button that does not end in a token", () => {

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { GIS_LOAD_FAILED, promptSignIn } from './gis';
+import { forgetGoogleChoice, GIS_LOAD_FAILED, promptSignIn } from './gis';
 import { GoogleProviderButton } from './ProviderButton';
 import type { GoogleProviderButtonContract, GoogleSignInContract } from './types';
 
@@ -25,8 +25,11 @@ export const googleSignIn: GoogleSignInContract['googleSignIn'] = async () => {
   }
 };
 
-// Google's sign-in keeps no session in the page: the app's own sign-out is the whole of it.
-export const googleSignOut: GoogleSignInContract['googleSignOut'] = async () => {};
+// Google's sign-in keeps no session in the page: the app's own sign-out is the whole of it, and Google is told
+// not to pick the same account by itself next time.
+export const googleSignOut: GoogleSignInContract['googleSignOut'] = async () => {
+  forgetGoogleChoice();
+};
 
 ({ googleSignInAvailable, googleSignIn, googleSignOut, GoogleProviderButton }) satisfies GoogleSignInContract &
   GoogleProviderButtonContract;
