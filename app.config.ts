@@ -141,6 +141,7 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       './plugins/withStoreQueries',
       './plugins/withPermissionScope',
       './plugins/withReleaseSigning',
+      './plugins/withBackgroundModes',
     ],
     // EAS Build's link to the project on expo.dev (`eas init` prints it); local builds need none.
     ...(env.EAS_PROJECT_ID ? { extra: { eas: { projectId: env.EAS_PROJECT_ID } } } : {}),
