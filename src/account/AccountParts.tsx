@@ -10,8 +10,8 @@ import { BaseFormInput } from '../components/BaseFormInput';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { ARABIC_FONT_BOLD } from '../platform/arabicFont';
-import { googleSignInAvailable } from '../platform/googleSignIn';
-import { accentText, COLORS, FONTS, SIZES } from '../components/theme';
+import { GoogleProviderButton, googleSignInAvailable, type GoogleSignInResult } from '../platform/googleSignIn';
+import { accentText, COLORS, FONTS, MIN_TARGET, SIZES } from '../components/theme';
 
 export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَةُ اللهِ وَبَرَكاتُهُ';
 
@@ -45,7 +45,7 @@ export function AccountTopBar({ back }: { back: boolean }) {
       style={[styles.topBar, { paddingTop: insets.top + 6, backgroundColor: darkMode ? COLORS.black : COLORS.white }]}
     >
       {back && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
           <BaseIcon icon={Images.left_arrow} color={color} size={20} />
         </Pressable>
       )}
@@ -90,11 +90,22 @@ export function OrSeparator() {
 export const socialSignInShown = () => Platform.OS === 'ios' || googleSignInAvailable;
 
 /**
- * The one social sign-in of the platform: Apple on iOS, Google everywhere else (the web behaves as Android).
+ * The one social sign-in of the platform: Apple on iOS, Google everywhere else (the web behaves as Android). In
+ * the browser Google's own button takes the slot once Google's script has drawn it, and hands its sign-ins to
+ * `onGoogleResult`; the app's button stands in for it until then.
  */
-export function SocialSignInButton({ onGoogle, onApple }: { onGoogle: () => void; onApple: () => void }) {
+export function SocialSignInButton({
+  onGoogle,
+  onGoogleResult,
+  onApple,
+}: {
+  onGoogle: () => void;
+  onGoogleResult: (result: GoogleSignInResult) => void;
+  onApple: () => void;
+}) {
+  const { darkMode } = useAppContext();
   const apple = Platform.OS === 'ios';
-  return (
+  const button = (
     <BaseButton
       title={apple ? 'Continue with Apple' : 'Continue with Google'}
       icon={apple ? Images.apple : Images.google}
@@ -104,6 +115,8 @@ export function SocialSignInButton({ onGoogle, onApple }: { onGoogle: () => void
       textStyles={styles.socialText}
     />
   );
+  if (apple || !GoogleProviderButton) return button;
+  return <GoogleProviderButton onResult={onGoogleResult} fallback={button} dark={darkMode} />;
 }
 
 export function FieldLabel({ children }: { children: ReactNode }) {
@@ -165,7 +178,7 @@ export const accountStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   topBar: { minHeight: 8, paddingHorizontal: SIZES.base, zIndex: 1 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
   greetingBlock: { alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
   logo: { width: 80, height: 80 },
   // The greeting is all Arabic: the bold Arabic face (bold already, so no weight on top), with room for its marks.

@@ -25,7 +25,7 @@ import { useAuth } from './useAuth';
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountParamList>>();
   const route = useRoute<RouteProp<AccountParamList, 'Login'>>();
-  const { loading, signin, loginWithGoogle, loginWithApple } = useAuth();
+  const { loading, signin, loginWithGoogle, loginWithGoogleResult, loginWithApple } = useAuth();
   const [masked, setMasked] = useState(true);
   const color = useTextColor();
   const accent = useAccentColor();
@@ -55,13 +55,16 @@ export function LoginScreen() {
         {socialSignInShown() && (
           <>
             <OrSeparator />
-            <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+            <SocialSignInButton onGoogle={loginWithGoogle} onGoogleResult={loginWithGoogleResult} onApple={loginWithApple} />
           </>
         )}
         <View style={accountStyles.centredRow}>
-          <Text style={[accountStyles.subtitle, { color }]}>{"Don't have an account? "}</Text>
-          <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Signup')}>
-            Register Here
+          {/* The link is a run of the sentence, as tall as its line: the inline exception to the smallest target. */}
+          <Text style={[accountStyles.subtitle, { color }]}>
+            {"Don't have an account? "}
+            <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Signup')}>
+              Register Here
+            </Text>
           </Text>
         </View>
       </AccountScroll>

@@ -9,6 +9,7 @@ import { loadArabicFont } from '../platform/arabicFont';
 import { askPositionEarly } from '../platform/geolocation';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
+import { installKeyboardFocus } from '../platform/keyboardFocus';
 import { restartApp } from '../platform/restart';
 import { startMetrics } from '../platform/safeArea';
 import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
@@ -28,6 +29,7 @@ import { log } from '../log';
 loadAsync(fontAssets).catch(() => undefined);
 // The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
 loadArabicFont().catch((error: unknown) => log.warn('The Arabic font did not load:', String(error)));
+installKeyboardFocus();
 
 // Home asks for the device position once it is drawn; where the user has allowed it before, the request is
 // already under way by then.
