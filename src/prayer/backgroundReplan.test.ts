@@ -157,6 +157,10 @@ test.each<[string, () => Promise<void>]>([
   ['a stored position that is not one', () => store({ settings: SETTINGS, place: { latitude: 'north', longitude: 73 } })],
   ['no place kept yet', () => store({ settings: SETTINGS })],
   [
+    '"Automatic by country" with a position kept without its country',
+    () => store({ settings: SETTINGS, place: { latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' } }),
+  ],
+  [
     'a device store that cannot be read',
     async () => void jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage is locked')),
   ],

@@ -5,7 +5,7 @@ import { stopBackgroundRefresh, type BackgroundRunResult } from '../platform/bac
 import { applyReminders } from '../platform/reminders';
 import { planWithRenewalNotice, type ReminderPlace } from './reminderPlan';
 import { zoneAt } from './onDevice';
-import { calculationOf, readPrayerSettings, type PrayerSettings } from './prayerSettings';
+import { AUTOMATIC_METHOD, calculationOf, readPrayerSettings, type PrayerSettings } from './prayerSettings';
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 import { anyReminderOn, readReminderSettings, DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminderSettings';
 import { isUsableZone } from './placeTime';
@@ -30,7 +30,12 @@ function parsed(name: string, text: string | null): unknown {
 const isCoordinate = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
-type StoredPlace = ReminderPlace & { countryCode: string | null; zone: string | null };
+type StoredPlace = ReminderPlace & {
+  countryCode: string | null;
+  /** False for a position kept before its country was kept with it (none of it known, not "none found"). */
+  countryKept: boolean;
+  zone: string | null;
+};
 
 /** The place of the timetable: the chosen city, else the last device position the app kept. */
 function placeOf(settings: PrayerSettings, remembered: unknown): StoredPlace | null {
@@ -41,6 +46,7 @@ function placeOf(settings: PrayerSettings, remembered: unknown): StoredPlace | n
       longitude: location.longitude,
       name: location.name,
       countryCode: location.countryCode ?? null,
+      countryKept: true,
       zone: location.zone,
     };
   }
@@ -54,6 +60,7 @@ function placeOf(settings: PrayerSettings, remembered: unknown): StoredPlace | n
     longitude: v.longitude,
     name: typeof v.cityName === 'string' ? v.cityName : null,
     countryCode: typeof v.countryCode === 'string' ? v.countryCode : null,
+    countryKept: 'countryCode' in v,
     zone: null,
   };
 }
@@ -88,6 +95,12 @@ export async function replanRemindersInBackground(deps: BackgroundReplanDeps = {
     if (!place) {
       // Nothing to plan from: what is pending stays, and the open app plans once it knows the place.
       log.warn('No place kept yet; the reminders were not renewed');
+      return 'failed';
+    }
+    // A position kept before its country was kept with it: "Automatic by country" cannot be resolved here, and a
+    // guess would move the reminders off the timetable's times until the app is opened.
+    if (settings.method === AUTOMATIC_METHOD && !place.countryKept) {
+      log.warn('The country of the kept place is not known; the reminders were not renewed');
       return 'failed';
     }
     // The zone the open app plans with: the place's, from its coordinates (a chosen city's own as a fallback).
