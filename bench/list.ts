@@ -144,7 +144,7 @@ const LIST_PROBE = `(() => {
   window.__emptyShown = (text) => {
     const list = document.querySelector(${JSON.stringify(LIST)});
     if (!list) return false;
-    const answered = performance.getEntriesByType('resource').some((e) => /\/api\/v1\/notifications\?page=1$/.test(e.name));
+    const answered = performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/v1/notifications?page=1'));
     if (!answered) return false;
     const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -185,6 +185,8 @@ async function tapToList(browser: Browser, stack: Stack, token: string, rate: nu
     const shown = empty
       ? page.evaluate((text) => (window as any).__until(() => (window as any).__emptyShown(text)), EMPTY_TEXT)
       : page.evaluate(([first, size]) => (window as any).__until(() => (window as any).__screenful(first, size)), [firstOfPage(1), PAGE_SIZE] as const);
+    // Held until the tap has been made; a failure in the page is raised from the wait below.
+    shown.catch(() => undefined);
     await page.getByLabel('Notifications').first().click();
     const at = (await withTimeout(shown, 120000, 'the list did not show')) as number;
     return at - (await page.evaluate(() => (window as any).__tapAt as number));
