@@ -111,7 +111,7 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       favicon: './src/assets/logo.png',
     },
     plugins: [
-      ['expo-splash-screen', { image: './src/assets/logo.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#038F66' }],
+      ['expo-splash-screen', { image: './src/assets/logo.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#007352' }],
       'expo-font',
       // Stored tokens are not behind Face ID.
       ['expo-secure-store', { faceIDPermission: false }],

@@ -6,10 +6,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
+import { CUSTOMER_SCREENS, DEMO_EMAIL, DEMO_PASSWORD, GUEST_SCREENS, MAKKAH, open, openCategory, seen, text, type Screen } from './screens';
 
-const DEMO_EMAIL = 'demo@zafirel.test';
-const PASSWORD = process.env.DEMO_PASSWORD || 'zafirel-demo';
-const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 let stack: Stack;
@@ -27,31 +25,6 @@ afterEach(async () => {
   await session?.browser.close();
   session = undefined;
 });
-
-const seen = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true }).first();
-const header = (title: string) => (page: Page) =>
-  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first().waitFor();
-
-type Screen = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
-
-const GUEST_SCREENS: Screen[] = [
-  { name: 'Home', path: '/', ready: (p) => seen(p, 'category-card').waitFor() },
-  { name: 'Prayers', path: '/prayers', ready: (p) => seen(p, 'prayer-row-Isha').waitFor() },
-  { name: 'Qibla', path: '/qibla', ready: (p) => seen(p, 'qibla-face').waitFor() },
-  { name: 'Prayer settings', path: '/prayer-settings', ready: header('Prayer settings') },
-  { name: 'Login', path: '/login?isBack=true', ready: (p) => text(p, 'Welcome Back!').waitFor() },
-  { name: 'Signup', path: '/signup', ready: (p) => text(p, 'Continue with email').waitFor() },
-  { name: 'Forgot password', path: '/forgot-password', ready: (p) => text(p, 'Forgot Your Password?').waitFor() },
-];
-
-const CUSTOMER_SCREENS: Screen[] = [
-  { name: 'Settings', path: '/settings', ready: header('Settings') },
-  { name: 'Edit profile', path: '/profile', ready: header('Edit Profile') },
-  { name: 'Theme', path: '/theme', ready: header('Appearance') },
-  { name: 'Notifications', path: '/notifications', ready: header('Notifications') },
-  { name: 'Chat', path: '/chat', ready: header('Chat') },
-];
 
 type Finding = { screen: string; rule: string; impact: string; help: string; nodes: string[] };
 
@@ -72,9 +45,7 @@ async function check(page: Page, screen: string): Promise<Finding[]> {
 }
 
 async function visit(page: Page, screen: Screen): Promise<Finding[]> {
-  await page.goto(`${stack.baseUrl}${screen.path}`);
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
-  await screen.ready(page);
+  await open(page, stack.baseUrl, screen);
   return check(page, screen.name);
 }
 
@@ -89,10 +60,7 @@ test.each([
 
   for (const screen of GUEST_SCREENS) findings.push(...(await visit(page, screen)));
 
-  // A category's list, reached from the home grid.
-  await page.goto(stack.baseUrl);
-  await seen(page, 'category-card').click();
-  await page.getByRole('button').filter({ visible: true }).nth(1).waitFor();
+  await openCategory(page, stack.baseUrl);
   findings.push(...(await check(page, 'Category')));
 
   await page.goto(`${stack.baseUrl}/login?isBack=true`);
@@ -100,7 +68,7 @@ test.each([
   // Google's sign-in is not set up for this web build: no button that could only fail.
   await expect(page.getByText('Continue with Google').filter({ visible: true }).count()).resolves.toBe(0);
   await page.getByPlaceholder('Email', { exact: true }).filter({ visible: true }).first().fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).first().fill(PASSWORD);
+  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).first().fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click();
   await seen(page, 'greeting-email').waitFor();
   findings.push(...(await check(page, 'Home (signed in)')));

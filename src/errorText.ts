@@ -5,7 +5,11 @@ export function errorText(error: unknown): string {
   return safeStringify(error);
 }
 
-/** An error written as JSON text with its code and message, which JSON.stringify alone drops for Error objects. */
+/**
+ * An error written as JSON text with its code and message, which JSON.stringify alone drops for Error objects.
+ * It is meant for the log, never for the user's eyes, and carries no credential: fields named like a token, a
+ * secret or a password, and anything shaped like a signed web token, are written as "[hidden]".
+ */
 export function errorToJson(error: unknown): string {
   if (error instanceof Error) {
     const own: Record<string, unknown> = {};
@@ -15,10 +19,20 @@ export function errorToJson(error: unknown): string {
   return safeStringify(error);
 }
 
+const SECRET_KEY = /token|secret|password|authorization|cookie|credential/i;
+// Three base64url parts, the first a JSON header ("eyJ..."): an ID or access token inside some other text.
+const SIGNED_TOKEN = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+const HIDDEN = '[hidden]';
+
+function hideSecrets(key: string, value: unknown): unknown {
+  if (key !== '' && SECRET_KEY.test(key) && value !== null && value !== undefined) return HIDDEN;
+  return typeof value === 'string' ? value.replace(SIGNED_TOKEN, HIDDEN) : value;
+}
+
 function safeStringify(value: unknown): string {
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value, hideSecrets) ?? String(value);
   } catch {
-    return String(value);
+    return String(value).replace(SIGNED_TOKEN, HIDDEN);
   }
 }

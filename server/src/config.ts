@@ -76,6 +76,13 @@ export interface Limits {
   /** Sign-in tries per address of origin, and per account. */
   signInPerAddress: Rate;
   signInPerAccount: Rate;
+  /**
+   * Google and Apple sign-ins per address of origin (every try, a refused token too), and per identity (the
+   * provider's verified subject): each one that gets through starts a session, so a captured identity token
+   * cannot be replayed into sessions without end.
+   */
+  socialPerAddress: Rate;
+  socialPerAccount: Rate;
   /** Sign-ups, code checks and resets per address of origin, and per account (the address typed). */
   codesPerAddress: Rate;
   codesPerAccount: Rate;
@@ -118,6 +125,8 @@ const DAY = 24 * HOUR;
 export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: { max: 30, windowMs: 15 * MINUTE },
   signInPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  socialPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  socialPerAccount: { max: 10, windowMs: 15 * MINUTE },
   codesPerAddress: { max: 30, windowMs: 15 * MINUTE },
   codesPerAccount: { max: 15, windowMs: 15 * MINUTE },
   mailsPerAddress: { max: 10, windowMs: HOUR },

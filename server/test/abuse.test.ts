@@ -460,6 +460,59 @@ const CASES: Case[] = [
     },
   },
   {
+    finding: '10 identity tokens',
+    name: 'Google and Apple sign-ins are limited per address of origin and per identity, as the e-mail sign-in is',
+    options: async () => {
+      const pair = await generateKeyPair('RS256', { extractable: true });
+      const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k', alg: 'RS256' };
+      const keys = http.createServer((_q, a) => a.setHeader('content-type', 'application/json').end(JSON.stringify({ keys: [jwk] })));
+      await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
+      keyServers.push(keys);
+      signing.key = pair.privateKey;
+      const jwksUrl = `http://127.0.0.1:${(keys.address() as AddressInfo).port}/`;
+      return {
+        limits: limits({ socialPerAddress: { max: 5, windowMs: 10 * 60_000 }, socialPerAccount: { max: 3, windowMs: 15 * 60_000 } }),
+        google: { clientIds: ['web.test'], jwksUrl, issuers: ['https://accounts.google.com'] },
+        apple: { clientIds: ['app.test'], jwksUrl, issuers: ['https://appleid.apple.com'] },
+      };
+    },
+    async run(server) {
+      const now = Math.floor(Date.now() / 1000);
+      const token = (provider: 'google' | 'apple', sub: string) =>
+        new SignJWT({
+          iss: provider === 'google' ? 'https://accounts.google.com' : 'https://appleid.apple.com',
+          aud: provider === 'google' ? 'web.test' : 'app.test',
+          sub,
+          iat: now,
+          exp: now + 3600,
+        })
+          .setProtectedHeader({ alg: 'RS256', kid: 'k' })
+          .sign(signing.key!);
+      const login = async (provider: 'google' | 'apple', sub: string | null, remoteAddress = '127.0.0.1') =>
+        server.request({
+          ...post('/api/auth/social_login', { provider, id_token: sub === null ? 'not.a.token' : await token(provider, sub) }),
+          remoteAddress,
+        });
+
+      // One identity starts a few sessions, then is held up wherever it comes from; the answer carries no session.
+      for (let i = 0; i < 3; i += 1) assert.equal((await login('apple', 'apple-1')).statusCode, 200);
+      const replayed = await login('apple', 'apple-1');
+      assertTooMany(replayed, /^Too many sign-ins for this account\. Please try again in 15 minutes\.$/);
+      assert.equal(server.json(replayed).access_token, undefined);
+      assertTooMany(await login('apple', 'apple-1', '198.51.100.7'), /Too many sign-ins for this account/);
+      assert.equal((await login('google', 'apple-1', '198.51.100.7')).statusCode, 200, "another provider's identity of the same name is another account");
+
+      // One address of origin: every try counts, refused tokens too, whichever provider and identity.
+      assert.equal((await login('google', 'google-1')).statusCode, 200);
+      assertTooMany(await login('google', null), /^Too many attempts\. Please try again in 10 minutes\.$/);
+      assertTooMany(await login('google', 'google-2'), /Too many attempts/);
+      assert.equal((await login('google', 'google-2', '198.51.100.8')).statusCode, 200, 'another address of origin is not held up');
+
+      server.clock.now += 15 * 60_000 + 1000;
+      assert.equal((await login('apple', 'apple-1')).statusCode, 200, 'both windows have passed');
+    },
+  },
+  {
     finding: '10 framework errors',
     name: 'addresses the router cannot read are refused in the app’s words, without the address',
     async run(server) {

@@ -11,7 +11,7 @@ import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { ARABIC_FONT_BOLD } from '../platform/arabicFont';
 import { googleSignInAvailable } from '../platform/googleSignIn';
-import { accentText, COLORS, FONTS, SIZES } from '../components/theme';
+import { accentText, COLORS, FONTS, MIN_TARGET, SIZES } from '../components/theme';
 
 export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَةُ اللهِ وَبَرَكاتُهُ';
 
@@ -45,7 +45,7 @@ export function AccountTopBar({ back }: { back: boolean }) {
       style={[styles.topBar, { paddingTop: insets.top + 6, backgroundColor: darkMode ? COLORS.black : COLORS.white }]}
     >
       {back && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
           <BaseIcon icon={Images.left_arrow} color={color} size={20} />
         </Pressable>
       )}
@@ -165,7 +165,7 @@ export const accountStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   topBar: { minHeight: 8, paddingHorizontal: SIZES.base, zIndex: 1 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
   greetingBlock: { alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
   logo: { width: 80, height: 80 },
   // The greeting is all Arabic: the bold Arabic face (bold already, so no weight on top), with room for its marks.

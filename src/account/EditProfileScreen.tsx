@@ -16,7 +16,7 @@ import {
   SubmitButton,
 } from '../components';
 import { Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { useSizes } from '../components/useSizes';
 import { emailRule, nameRule } from './accountForms';
 import { useAuth } from './useAuth';
@@ -43,9 +43,11 @@ function AvatarBlock({ user, onPressEdit }: { user: User | null; onPressEdit: ()
           accessibilityRole="button"
           accessibilityLabel="Change picture"
           onPress={onPressEdit}
-          style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.editTarget, pressed && styles.pressed]}
         >
-          <BaseIcon icon={Images.edit} color={COLORS.primary} />
+          <View style={styles.editButton}>
+            <BaseIcon icon={Images.edit} color={COLORS.primary} />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -127,10 +129,18 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
   },
-  editButton: {
+  // The press area is the comfortable size, centred on the drawn 30 px disc (which keeps its place on the frame).
+  editTarget: {
     position: 'absolute',
-    right: 0,
-    bottom: -10,
+    right: -(MIN_TARGET - 30) / 2,
+    bottom: -10 - (MIN_TARGET - 30) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  editButton: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -59,9 +59,12 @@ export function LoginScreen() {
           </>
         )}
         <View style={accountStyles.centredRow}>
-          <Text style={[accountStyles.subtitle, { color }]}>{"Don't have an account? "}</Text>
-          <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Signup')}>
-            Register Here
+          {/* The link is a run of the sentence, as tall as its line: the inline exception to the smallest target. */}
+          <Text style={[accountStyles.subtitle, { color }]}>
+            {"Don't have an account? "}
+            <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Signup')}>
+              Register Here
+            </Text>
           </Text>
         </View>
       </AccountScroll>

@@ -251,18 +251,39 @@ describe('social sign-in', () => {
   });
 
   test.each([
-    ['cancelled', { ok: false, reason: 'cancelled' }, null],
-    ['unavailable', { ok: false, reason: 'unavailable', message: 'no Play services' }, null],
-    ['error', { ok: false, reason: 'error', message: '{"code":"10"}' }, '{"code":"10"}'],
-  ])('Google %s: nothing is sent, busy flag off', async (_label, result, alertText) => {
+    ['cancelled', { ok: false, reason: 'cancelled' }, false],
+    ['unavailable', { ok: false, reason: 'unavailable', message: 'no Play services' }, false],
+    ['error', { ok: false, reason: 'error', message: '{"code":"10","message":"DEVELOPER_ERROR"}' }, true],
+  ])('Google %s: nothing is sent, busy flag off', async (_label, result, alerted) => {
     jest.spyOn(appLog, 'info').mockImplementation(() => {});
+    const warn = jest.spyOn(appLog, 'warn').mockImplementation(() => {});
     const { api } = await setup();
     googleSignIn.mockResolvedValue(result);
     await act(() => auth.loginWithGoogle());
     expect(api.auth.socialLogin).not.toHaveBeenCalled();
     expect(screen.getByText('loading:false server:false')).toBeTruthy();
-    if (alertText) expect(showAlert).toHaveBeenCalledWith('Google Sign-In failed', alertText);
-    else expect(showAlert).not.toHaveBeenCalled();
+    if (alerted) {
+      // The user reads a sentence; the library's code and message go to the log only.
+      expect(showAlert).toHaveBeenCalledWith('Google Sign-In failed', 'Something went wrong. Please try again.');
+      expect(warn).toHaveBeenCalledWith('Google Sign-In failed:', '{"code":"10","message":"DEVELOPER_ERROR"}');
+    } else expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('Google throwing: a plain sentence in the alert, the error in the log without its tokens', async () => {
+    const warn = jest.spyOn(appLog, 'warn').mockImplementation(() => {});
+    const { api } = await setup();
+    const idToken = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
+    googleSignIn.mockRejectedValue(Object.assign(new Error(`bad answer ${idToken}`), { code: '12500', idToken }));
+    await act(() => auth.loginWithGoogle());
+    expect(api.auth.socialLogin).not.toHaveBeenCalled();
+    expect(screen.getByText('loading:false server:false')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, message] = showAlert.mock.calls[0];
+    expect([title, message]).toEqual(['Google Sign-In failed', 'Something went wrong. Please try again.']);
+    const logged = warn.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('12500');
+    expect(logged).toContain('bad answer');
+    expect(logged).not.toContain('eyJ');
   });
 
   const appleToken = (claims: object) =>

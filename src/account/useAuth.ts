@@ -14,33 +14,32 @@ import type { AppStateName } from '../platform/appState/types';
 import { googleSignIn } from '../platform/googleSignIn';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { getPushToken, isPushAvailable } from '../platform/push';
-import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler } from '../store/handlers';
+import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler, NO_REASON_MESSAGE } from '../store/handlers';
 import type { StoreServices } from '../store/services';
 import { refreshUnreadCount } from '../store/notificationsSlice';
 import { useAppDispatch } from '../store/store';
 import { buildAppleIdentity } from './accountUtils';
 import { resendOtp, sendOtp, setVerifiedOtp, type CountdownHandle, type OtpFlowType } from './authSlice';
 import { log } from '../log';
-import { errorText } from '../errorText';
+import { errorText, errorToJson } from '../errorText';
 
 type Body = Record<string, unknown>;
 
 const GOOGLE_SIGN_IN_FAILED = 'Google Sign-In failed';
 
+/**
+ * A Google sign-in that failed: the user reads a plain sentence and can try again; what went wrong (the
+ * library's code and message, never a token) goes to the log for whoever looks into it.
+ */
+function reportGoogleFailure(detail: string): void {
+  log.warn(`${GOOGLE_SIGN_IN_FAILED}:`, detail);
+  showAlert(GOOGLE_SIGN_IN_FAILED, NO_REASON_MESSAGE);
+}
+
 /** The services the store hands to its asynchronous actions, so that account actions use the same (fakeable) api. */
 export function useStoreServices(): StoreServices {
   const dispatch = useAppDispatch();
   return useMemo(() => dispatch((_dispatch, _getState, extra: StoreServices) => extra), [dispatch]);
-}
-
-/** Text of an error object for the user's eyes: its own fields, also those an Error keeps non-enumerable. */
-function errorAsJson(error: unknown): string {
-  try {
-    if (error instanceof Error) return JSON.stringify(error, Object.getOwnPropertyNames(error));
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
 }
 
 /**
@@ -210,8 +209,8 @@ export function useAuth(
       setLoading(false);
       if (!result.ok) {
         // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
-        // the adapter has offered) end quietly. The adapter writes other errors out as JSON already.
-        if (result.reason === 'error') showAlert(GOOGLE_SIGN_IN_FAILED, result.message ?? errorAsJson(result));
+        // the adapter has offered) end quietly. The adapter writes other errors out for the log already.
+        if (result.reason === 'error') reportGoogleFailure(result.message ?? errorToJson(result));
         else if (result.reason === 'unavailable') log.info('Google Sign-In unavailable:', result.message ?? '');
         return;
       }
@@ -219,7 +218,7 @@ export function useAuth(
       await socialSignIn('google', { id, name, email, push_token: pushToken.current }, result.idToken);
     } catch (error) {
       setLoading(false);
-      showAlert(GOOGLE_SIGN_IN_FAILED, errorAsJson(error));
+      reportGoogleFailure(errorToJson(error));
     }
   }, [socialSignIn]);
 

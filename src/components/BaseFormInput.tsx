@@ -10,12 +10,14 @@ export type BaseFormInputProps = Omit<BaseInputProps, 'value'> & { name: string 
 
 /** A text field bound to the enclosing form's field `name`, with its message below once the field is touched. */
 export function BaseFormInput({ name, onChangeText, onBlur, ...inputProps }: BaseFormInputProps) {
-  const { values, errors, touched, setFieldValue, setFieldTouched } = useFormikContext<Record<string, unknown>>();
+  const { values, errors, touched, setFieldValue, setFieldTouched, submitForm } = useFormikContext<Record<string, unknown>>();
   const value: unknown = getIn(values, name);
   const error: unknown = getIn(errors, name);
   return (
     <>
       <BaseInput
+        // Enter (the keyboard's Go) in a one-line field sends the form, as in any web form.
+        onSubmitEditing={inputProps.multiline ? undefined : () => void submitForm()}
         {...inputProps}
         value={value === undefined || value === null ? '' : String(value)}
         onChangeText={(text: string) => {

@@ -17,7 +17,7 @@ import {
 import { useAppContext } from '../shell/AppContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { Images } from './Images';
-import { COLORS, FONTS, SIZES } from './theme';
+import { COLORS, FONTS, MIN_TARGET, SIZES } from './theme';
 
 export type BaseHeaderProps = {
   title?: string;
@@ -43,6 +43,9 @@ export type BaseHeaderProps = {
   shadow?: boolean;
   otherStyles?: StyleProp<ViewStyle>;
 };
+
+// The smallest press area of the bar's buttons, whatever their drawing.
+const TARGET = MIN_TARGET;
 
 // The bar runs under the translucent status bar.
 const TOP_SPACE = Platform.OS === 'ios' ? 40 : (StatusBar.currentHeight ?? 0) + 10;
@@ -99,7 +102,7 @@ export function BaseHeader({
         accessibilityRole="header"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, { color: textColor, marginRight: onPressRight ? 0 : 40 }, titleStyles]}
+        style={[styles.title, { color: textColor, marginRight: onPressRight ? 0 : TARGET }, titleStyles]}
       >
         {title}
       </Text>
@@ -115,12 +118,14 @@ export function BaseHeader({
               onPress={onPressRight}
               style={styles.right}
             >
-              {rightIcon !== undefined && <BaseIcon icon={rightIcon} color={iconColor} size={rightIconSize} />}
+              <View style={styles.disc}>
+                {rightIcon !== undefined && <BaseIcon icon={rightIcon} color={iconColor} size={rightIconSize} />}
+              </View>
             </Pressable>
           )
         ))}
       {rightTitle !== undefined && (
-        <Pressable accessibilityRole="button" onPress={onPressRight}>
+        <Pressable accessibilityRole="button" onPress={onPressRight} style={styles.rightTitleButton}>
           <Text style={styles.rightTitle}>{rightTitle}</Text>
         </Pressable>
       )}
@@ -144,15 +149,15 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   slot: {
-    width: 40,
-    height: 40,
+    width: TARGET,
+    height: TARGET,
   },
   title: {
     ...FONTS.h2,
@@ -165,11 +170,24 @@ const styles = StyleSheet.create({
   spinner: {
     marginRight: 15,
   },
+  // The white disc stays the drawn 40 px; the press area around it is the smallest comfortable target.
   right: {
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
     width: 40,
     height: 40,
     borderRadius: 20,
     backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rightTitleButton: {
+    minWidth: TARGET,
+    minHeight: TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

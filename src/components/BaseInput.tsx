@@ -12,7 +12,7 @@ import {
 
 import { useAppContext } from '../shell/AppContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
-import { COLORS, FONTS } from './theme';
+import { COLORS, FONTS, MIN_TARGET } from './theme';
 
 export type BaseInputProps = TextInputProps & {
   leftIcon?: IconSource;
@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
   },
   rightIcon: {
     paddingHorizontal: 10,
+    minWidth: MIN_TARGET,
+    alignItems: 'center',
     height: '100%',
     justifyContent: 'center',
   },

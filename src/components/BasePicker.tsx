@@ -17,7 +17,7 @@ import { BaseIcon } from './BaseIcon';
 import { DataNotFound } from './DataNotFound';
 import { Images } from './Images';
 import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS, ON_DARK } from './theme';
+import { COLORS, FONTS, MIN_TARGET, ON_DARK } from './theme';
 
 export type PickerItem = Record<string, unknown>;
 
@@ -103,7 +103,12 @@ export function BasePicker({
 
   return (
     <>
-      <TouchableOpacity style={[styles.field, { backgroundColor: ground }, otherStyles]} onPress={openPanel} testID="picker-field">
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={[styles.field, { backgroundColor: ground }, otherStyles]}
+        onPress={openPanel}
+        testID="picker-field"
+      >
         <Text numberOfLines={1} style={[styles.fieldText, { color: chosenSet ? ink : quiet }]}>
           {chosenSet ? text(chosen?.[item_name]) : placeholder}
           {subtitle !== '' && <Text style={[styles.subtitle, darkMode && styles.subtitleDark]}>{` ${subtitle}`}</Text>}
@@ -129,6 +134,8 @@ export function BasePicker({
             const isChosen = chosenSet && item[item_value] === selected;
             return (
               <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityState={{ selected: isChosen }}
                 style={[
                   styles.row,
                   { justifyContent: image !== '' ? 'flex-start' : 'center' },
@@ -167,7 +174,7 @@ const styles = StyleSheet.create({
   subtitleDark: { color: ON_DARK.error },
   panel: { borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 0 },
   list: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10, minHeight: MIN_TARGET },
   image: { width: 60, height: 40, borderRadius: 5, marginRight: 10 },
   label: { ...FONTS.body4, color: COLORS.gray },
   separator: { height: 1, backgroundColor: COLORS.lightGray },

@@ -13,7 +13,7 @@ import {
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
 import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS, ON_DARK } from './theme';
+import { COLORS, FONTS, MIN_TARGET, ON_DARK } from './theme';
 
 const radioTextColor = (chosen: boolean, dark: boolean) =>
   dark ? (chosen ? ON_DARK.primary : ON_DARK.gray) : chosen ? COLORS.primary : COLORS.gray;
@@ -89,7 +89,7 @@ export function BaseRadio({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: MIN_TARGET },
   center: { alignItems: 'center', justifyContent: 'center' },
   title: { ...FONTS.body5, fontWeight: '600', marginLeft: 10 },
 });

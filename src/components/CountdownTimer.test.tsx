@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { Profiler, createRef } from 'react';
 import { Text } from 'react-native';
 
 import { CountdownTimer, type CountdownTimerHandle } from './CountdownTimer';
@@ -106,5 +106,27 @@ describe('CountdownTimer counting down to an instant', () => {
     // A new instant arms it again and shows at once: at 12:00:11, a day, an hour, a minute and 1 s before it.
     rerender(<CountdownTimer testID="countdown" endsAt={Date.UTC(2026, 2, 21, 13, 1, 12)} timerCallback={expired} />);
     expect(shown()).toBe('1:01:01:01');
+  });
+
+  // On a busy start-up the frame after a commit can come long after it: a count drawn from an effect would leave
+  // the old count (or none) on screen for that long.
+  test('a new instant is drawn with its count in the same commit', () => {
+    jest.setSystemTime(Date.UTC(2026, 2, 20, 12, 0, 0));
+    let commits = 0;
+    const onRender = () => {
+      commits += 1;
+    };
+    const { rerender } = render(
+      <Profiler id="countdown" onRender={onRender}>
+        <CountdownTimer testID="countdown" endsAt={null} />
+      </Profiler>,
+    );
+    commits = 0;
+    rerender(
+      <Profiler id="countdown" onRender={onRender}>
+        <CountdownTimer testID="countdown" endsAt={Date.UTC(2026, 2, 20, 15, 30, 0)} />
+      </Profiler>,
+    );
+    expect([commits, shown()]).toEqual([1, '03:30:00']);
   });
 });

@@ -46,7 +46,13 @@ function ClockCountdown({ endsAt, delay, timerCallback, containerStyle, textStyl
   const [period] = useState(() => (delay && delay > 0 ? delay : 1000));
   const target = typeof endsAt === 'number' && Number.isFinite(endsAt) ? endsAt : null;
   const textAt = (now: number) => (target === null ? '' : countdownText(secondsUntil(target, now)));
-  const [text, setText] = useState(() => textAt(Date.now()));
+  const [shown, setShown] = useState(() => ({ target, text: textAt(Date.now()) }));
+  // A new instant is drawn with its own count in the same commit, rather than from an effect after it: on a busy
+  // start-up that effect can run long after the frame. The count is the clock's, so drawing reads the clock.
+  // eslint-disable-next-line react-hooks/purity
+  if (shown.target !== target) setShown({ target, text: textAt(Date.now()) });
+  const { text } = shown;
+  const setText = (next: string) => setShown((s) => (s.target === target && s.text === next ? s : { target, text: next }));
   // The instant the expiry action last ran for, so that it runs once per instant.
   const expiredFor = useRef<number | null>(null);
   // What a tick does, with this render's instant and action.
@@ -63,7 +69,7 @@ function ClockCountdown({ endsAt, delay, timerCallback, containerStyle, textStyl
     };
   });
 
-  // A new instant shows at once.
+  // A new instant that has already come runs the expiry action at once.
   useEffect(() => look.current(), [target]);
   useInterval(() => look.current(), period);
   useEffect(() => onAppStateChange((state) => state === 'active' && look.current()), []);

@@ -5,6 +5,7 @@ import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteRespon
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
 import { toastRef } from '../shell/toastRef';
 import { config } from '../config';
+import { log } from '../log';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { COLORS } from './theme';
 import { extractPlaceInfo, GooglePlacesInput, placesRequestBase, type PlaceDetails } from './GooglePlacesInput';
@@ -175,10 +176,11 @@ describe('GooglePlacesInput', () => {
   });
 
   test.each([
-    ['the search fails', 'search', 500, {}, JSON.stringify('request could not be completed or has been aborted')],
-    ['the service refuses the search', 'search', 200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] }, JSON.stringify('The provided API key is invalid.')],
-    ['the service refuses the details', 'details', 200, { status: 'REQUEST_DENIED', error_message: 'denied' }, JSON.stringify({ status: 'REQUEST_DENIED', error_message: 'denied' })],
-  ])('when %s, a toast shows the failure as JSON and no place is handed over', (_name, stage, status, body, shown) => {
+    ['the search fails', 'search', 500, {}, '"request could not be completed or has been aborted"'],
+    ['the service refuses the search', 'search', 200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] }, '"The provided API key is invalid."'],
+    ['the service refuses the details', 'details', 200, { status: 'REQUEST_DENIED', error_message: 'denied' }, '{"status":"REQUEST_DENIED","error_message":"denied"}'],
+  ])('when %s, a toast says so in a sentence, the log has the failure, and no place is handed over', (_name, stage, status, body, logged) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const onGetPlaceInfo = jest.fn();
     render(<GooglePlacesInput onGetPlaceInfo={onGetPlaceInfo} />);
     type('Town');
@@ -187,7 +189,8 @@ describe('GooglePlacesInput', () => {
       fireEvent.press(screen.getByText('Town Hall'));
     }
     FakeRequest.sent.at(-1)!.respond(status, body);
-    expect(toast).toHaveBeenCalledWith(shown);
+    expect(toast.mock.calls).toEqual([['Something went wrong. Please try again.']]);
+    expect(warn).toHaveBeenCalledWith('Place search failed:', logged);
     expect(onGetPlaceInfo).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,9 @@ import {
 } from 'react-native-google-places-autocomplete';
 
 import { toastRef } from '../shell/toastRef';
+import { errorToJson } from '../errorText';
+import { log } from '../log';
+import { NO_REASON_MESSAGE } from '../store/handlers';
 import { config } from '../config';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
@@ -127,7 +130,11 @@ export function GooglePlacesInput({
     ref.current?.setAddressText(value);
   }, [value]);
 
-  const reportFailure = (failure: unknown) => toastRef.show(JSON.stringify(failure) ?? String(failure));
+  // The service's own record (its status and message) is for the log; the user reads the app's sentence.
+  const reportFailure = (failure: unknown) => {
+    log.warn('Place search failed:', errorToJson(failure));
+    toastRef.show(NO_REASON_MESSAGE);
+  };
 
   return (
     <GooglePlacesAutocomplete

@@ -57,6 +57,20 @@ describe('a bound form', () => {
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(onSubmit.mock.calls[0][0]).toEqual({ email: 'ali@example.com', name: 'Ali' });
   });
+
+  test('Enter in a field sends the form as its submit button does, broken fields held back the same way', async () => {
+    const onSubmit = jest.fn();
+    render(<Form onSubmit={onSubmit} />);
+    fireEvent.changeText(screen.getByPlaceholderText('a-email'), 'ali@example.com');
+    fireEvent(screen.getByPlaceholderText('a-email'), 'submitEditing');
+    expect(await screen.findByText('Name is required')).toBeTruthy();
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('a-name'), 'Ali');
+    fireEvent(screen.getByPlaceholderText('a-name'), 'submitEditing');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toEqual({ email: 'ali@example.com', name: 'Ali' });
+  });
 });
 
 describe('trimming of typed text', () => {

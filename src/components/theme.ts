@@ -101,6 +101,9 @@ export const FONTS = {
 
 export const CONTENT_SPACING = 15;
 
+/** The smallest press area of any control, in points (CSS px on the web): the comfortable size for a fingertip. */
+export const MIN_TARGET = 44;
+
 // Insets as they were when the app started; the bottom one counts on iOS only (Android draws its own nav bar).
 const insets = initialWindowMetrics?.insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
 

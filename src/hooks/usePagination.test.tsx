@@ -192,4 +192,37 @@ describe('usePagination', () => {
       ownApi.calls[0].answer.resolve({ ok: true, status: 200, data: envelope(1, null) });
     });
   });
+
+  // The rows come typed as the screen names them; a load that names no type hands over rows that must be narrowed
+  // before use (type-checked: the expect-error line stops compiling if the rows come as `any` again).
+  test('the rows handed over are of the type the screen names, or of no type it could misuse', async () => {
+    const { hook, calls } = setup();
+    const ids: number[] = [];
+    const untyped: unknown[] = [];
+    act(() => {
+      void hook.result.current.getPaginationData<{ id: number }>({
+        ...PAGINATION_MODE.loading,
+        api: 'guest',
+        url: 'getHeadings',
+        onSuccess: (result) => ids.push(...result.data.data.map((row) => row.id)),
+      });
+      void hook.result.current.getPaginationData({
+        ...PAGINATION_MODE.loading,
+        api: 'guest',
+        url: 'getHeadings',
+        onSuccess: (result) => {
+          const [first] = result.data.data;
+          // @ts-expect-error a row of no named type has no known fields
+          void first.id;
+          untyped.push(...result.data.data);
+        },
+      });
+    });
+    await act(async () => {
+      calls[0].answer.resolve({ ok: true, status: 200, data: envelope(3, null) });
+      calls[1].answer.resolve({ ok: true, status: 200, data: envelope(4, null) });
+    });
+    expect(ids).toEqual([3]);
+    expect(untyped).toEqual([{ id: 4 }]);
+  });
 });

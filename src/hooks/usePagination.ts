@@ -24,9 +24,9 @@ export type PaginationState = { loading: boolean; loadMore: boolean; refreshing:
 export const IDLE_PAGINATION_STATE: PaginationState = Object.freeze({ loading: false, loadMore: false, refreshing: false });
 
 /** What a successful load hands to the screen: the page envelope and the kind of load it was. */
-export type PaginationResult<T = any> = PaginationModeFlags & { data: PageEnvelope<T> };
+export type PaginationResult<T = unknown> = PaginationModeFlags & { data: PageEnvelope<T> };
 
-export type PaginationRequest<T = any> = PaginationModeFlags & {
+export type PaginationRequest<T = unknown> = PaginationModeFlags & {
   /** The page to ask for on a load-more; first loads and refreshes always ask for page 1. */
   next_page?: PageArg | null;
   /** Second argument of the endpoint (a category or heading id); absent for the notifications. */
@@ -75,7 +75,7 @@ export function usePagination(options: UsePaginationOptions = {}) {
   }, [dispatch, injectedApi]);
 
   const getPaginationData = useCallback(
-    async <T = any>(request: PaginationRequest<T>): Promise<void> => {
+    async <T = unknown>(request: PaginationRequest<T>): Promise<void> => {
       const mode: PaginationModeFlags = {
         loading: Boolean(request.loading),
         refresh: Boolean(request.refresh),

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
-import { COLORS, ON_DARK } from '../components/theme';
+import { COLORS, MIN_TARGET, ON_DARK } from '../components/theme';
 import { setDate } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { dayText, hijriParts } from './hijri';
@@ -36,26 +36,30 @@ export const DayComponent = memo(function DayComponent({ date }: DayComponentPro
   const hijriDay = hijriParts(new Date(date.year, date.month - 1, date.day + hijriAdjustment, 12))?.day;
 
   return (
-    <View style={styles.cell}>
-      <Pressable
-        testID={`day-${text}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: isChosen || (isToday && chosen === text) }}
-        onPress={() => dispatch(setDate(text))}
-        style={[styles.circle, { backgroundColor: circle }]}
-      >
+    // The whole cell, the Hijri day included, takes the press: a comfortable target round the small circle.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={String(date.day)}
+      accessibilityState={{ selected: isChosen || (isToday && chosen === text) }}
+      onPress={() => dispatch(setDate(text))}
+      style={styles.cell}
+    >
+      <View testID={`day-${text}`} style={[styles.circle, { backgroundColor: circle }]}>
         <Text style={[styles.number, { color: number }]}>{date.day}</Text>
-      </Pressable>
+      </View>
       <Text testID={`hijri-${text}`} style={[styles.hijri, darkMode && { color: ON_DARK.gray }]}>
         {hijriDay}
       </Text>
-    </View>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   cell: {
     alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
   },
   circle: {
     width: 30,

@@ -7,7 +7,7 @@ import { navigationRef } from '../shell/navigationRef';
 import { showSignInPrompt } from '../shell/TabContent';
 import { BaseIcon } from '../components/BaseIcon';
 import { BackgroundImages, Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { onAppStateChange } from '../platform/appState';
 import { choosePlace, defaultPlaceNotice } from './deviceLocation';
 import { formatHijriDay } from './hijri';
@@ -111,10 +111,12 @@ export const HomeBanner = memo(function HomeBanner() {
           accessibilityRole="button"
           accessibilityLabel="Notifications"
           onPress={openNotifications}
-          hitSlop={10}
+          style={styles.bellTarget}
         >
-          <BaseIcon icon={Images.bell} color={COLORS.white} size={22} />
-          {unread > 0 && <View testID="bell-dot" style={styles.dot} />}
+          <View>
+            <BaseIcon icon={Images.bell} color={COLORS.white} size={22} />
+            {unread > 0 && <View testID="bell-dot" style={styles.dot} />}
+          </View>
         </Pressable>
       </View>
 
@@ -174,6 +176,15 @@ export const HomeBanner = memo(function HomeBanner() {
 });
 
 const styles = StyleSheet.create({
+  // The press area round the 22 px bell is the comfortable size; the negative margin keeps the bell where it is
+  // drawn in the row.
+  bellTarget: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -(MIN_TARGET - 22) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   banner: {
     height: BANNER_HEIGHT,
     borderRadius: 15,

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseHeader, BasePicker, BaseRadio, GooglePlacesInput, type PlaceInfo } from '../components';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { useAppContext } from '../shell/AppContext';
 import { toastRef } from '../shell/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
@@ -233,10 +233,11 @@ function StepButton({ text, name, disabled, onPress }: { text: string; name: str
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
-      style={[styles.stepButton, disabled && styles.stepDisabled]}
+      style={styles.stepTarget}
     >
-      <Text style={[FONTS.h3, styles.stepButtonText]}>{text}</Text>
+      <View style={[styles.stepButton, disabled && styles.stepDisabled]}>
+        <Text style={[FONTS.h3, styles.stepButtonText]}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -252,6 +253,8 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   stepLabel: { flex: 1 },
   stepValue: { width: 70, textAlign: 'center' },
+  // The drawn disc is 34 across; the press area round it is the comfortable size.
+  stepTarget: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   stepButton: {
     width: 34,
     height: 34,

@@ -14,6 +14,7 @@ import {
   timetableQuery,
   type CalculationMethodId,
   type CalculationSettings,
+  type MethodDefinition,
 } from './calculationMethods';
 import { computePrayerTimings } from './computePrayerTimings';
 import { parseTwelveHour, parseTwentyFourHour } from './clockText';
@@ -214,6 +215,10 @@ const standIn: StandIn = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+type StandInMethod = Omit<MethodDefinition, 'id' | 'label'> & { id: number; params: Record<string, unknown> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const standInMethods: readonly StandInMethod[] = require('../../server/src/standins/methods.ts').METHODS;
+
 function standInDay(latitude: number, longitude: number, date: string, calculation: CalculationSettings): StandInDay {
   const url = new URL(timingsUrl('https://service.example/', date, latitude, longitude, calculation));
   const query = Object.fromEntries(url.searchParams);
@@ -224,6 +229,18 @@ function standInDay(latitude: number, longitude: number, date: string, calculati
 }
 
 describe('the device and the backend’s stand-in agree', () => {
+  // The two packages keep their own copy of the method table (the app's build does not reach into the backend's);
+  // every parameter that moves a time must be the same in both.
+  test('on every method: its name and every parameter of the calculation', () => {
+    const PARAMETERS = ['name', 'fajrAngle', 'ishaAngle', 'ishaMinutes', 'maghribAngle', 'maghribMinutes', 'seasonal', 'offsets', 'roundUp'] as const;
+    const pick = (m: MethodDefinition | StandInMethod) => [m.id, Object.fromEntries(PARAMETERS.map((key) => [key, m[key]]))];
+    const appIds = CALCULATION_METHODS.map((m) => m.id);
+    const backend = standInMethods.filter((m) => (appIds as number[]).includes(m.id));
+    expect(backend.map(pick)).toEqual(CALCULATION_METHODS.map(pick));
+    // The backend knows one more, the service's Shia method, which the app does not offer.
+    expect(standInMethods.map((m) => m.id).filter((id) => !(appIds as number[]).includes(id))).toEqual([0]);
+  });
+
   const PLACES = [
     ['Makkah', 21.4225, 39.8262],
     ['Rawalpindi', 33.5651, 73.0169],

@@ -120,7 +120,7 @@ export function QiblaFinderScreen() {
 
   return (
     <>
-      <BaseHeader title="Qibla Finder" />
+      <BaseHeader title="Qibla Finder" isBack={false} />
       <BaseView style={styles.body}>
         <View style={[styles.faceArea, sized.area]}>
           <Animated.Image

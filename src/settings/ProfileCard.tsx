@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '../shell/AppContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
-import { COLORS, FONTS, ON_DARK } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../components/theme';
 import { SettingCard } from './SettingCard';
 
 /** The signed-in user's picture, name and address, with the button that opens the profile editor. */
@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
     color: COLORS.gray,
   },
   edit: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Storage } from '../api/Storage';
 import { fontAssets } from '../components/fonts';
 import { loadArabicFont } from '../platform/arabicFont';
+import { askPositionEarly } from '../platform/geolocation';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isHeadlessLaunch } from '../platform/headless';
+import { installKeyboardFocus } from '../platform/keyboardFocus';
 import { restartApp } from '../platform/restart';
 import { startMetrics } from '../platform/safeArea';
 import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
@@ -27,6 +29,11 @@ import { log } from '../log';
 loadAsync(fontAssets).catch(() => undefined);
 // The Arabic face is not waited for: the first screens have no Arabic, and until it is in, the system draws it.
 loadArabicFont().catch((error: unknown) => log.warn('The Arabic font did not load:', String(error)));
+installKeyboardFocus();
+
+// Home asks for the device position once it is drawn; where the user has allowed it before, the request is
+// already under way by then.
+askPositionEarly();
 
 // Read once: the provider takes its start on its first build only.
 const safeAreaStart = startMetrics();

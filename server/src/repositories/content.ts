@@ -31,34 +31,49 @@ export interface SliderRow {
 type Nullable<T> = { [K in keyof T]: T[K] | null };
 
 /**
- * A page of a parent's children in one round trip: the parent's row (absent when there is no such parent) with
- * the count of its children, joined to the page. A page past the end gives the parent's row alone, its child
- * columns null. Both the count and the page are read from the (parent, position, id) index.
+ * The reads of a page of a parent's children: the parent's row with the count of its children (no row when there
+ * is no such parent), and the page; both come from the (parent, position, id) index. On PostgreSQL the two are
+ * one round trip, the page joined to the parent's row (a page past the end gives the parent's row alone, its
+ * child columns null); SQLite runs in this process, where the two plain statements cost less than the join.
+ * The names here are this file's own, never a request's.
  */
-const HEADINGS_PAGE: HotRead = {
-  name: 'headings_page',
-  sql: `SELECT p.total, h.id, h.title
-    FROM (SELECT (SELECT count(*) FROM headings WHERE category_id = ?) AS total FROM categories WHERE id = ?) p
-    LEFT JOIN (SELECT id, title, position FROM headings WHERE category_id = ? ORDER BY position, id LIMIT ? OFFSET ?) h ON 1 = 1
-    ORDER BY h.position, h.id`,
-};
+function pageReads(name: string, parent: string, children: string, parentKey: string, columns: string[]) {
+  const count = `SELECT (SELECT count(*) FROM ${children} WHERE ${parentKey} = ?) AS total FROM ${parent} WHERE id = ?`;
+  const page = (extra: string) =>
+    `SELECT ${columns.join(', ')}${extra} FROM ${children} WHERE ${parentKey} = ? ORDER BY position, id LIMIT ? OFFSET ?`;
+  return {
+    count: { name: `${name}_count`, sql: count },
+    page: { name: `${name}_page`, sql: page('') },
+    joined: {
+      name: `${name}_joined`,
+      sql: `SELECT p.total, ${columns.map((column) => `c.${column}`).join(', ')}
+        FROM (${count}) p LEFT JOIN (${page(', position')}) c ON 1 = 1
+        ORDER BY c.position, c.id`,
+    },
+  } satisfies Record<string, HotRead>;
+}
 
-const CONTENTS_PAGE: HotRead = {
-  name: 'contents_page',
-  sql: `SELECT p.total, c.id, c.body_ar, c.body_en, c.img, c.show_index
-    FROM (SELECT (SELECT count(*) FROM contents WHERE heading_id = ?) AS total FROM headings WHERE id = ?) p
-    LEFT JOIN (SELECT id, body_ar, body_en, img, show_index, position FROM contents WHERE heading_id = ? ORDER BY position, id LIMIT ? OFFSET ?) c
-      ON 1 = 1
-    ORDER BY c.position, c.id`,
-};
+const HEADINGS = pageReads('headings', 'categories', 'headings', 'category_id', ['id', 'title']);
+const CONTENTS = pageReads('contents', 'headings', 'contents', 'heading_id', ['id', 'body_ar', 'body_en', 'img', 'show_index']);
 
-/** The parent's count and its children, or null when the parent is not there. */
-function pageOf<Row extends { id: number }>(found: ({ total: number } & Nullable<Row>)[]): { total: number; rows: Row[] } | null {
+/** A page of the parent's children with their count, or null when there is no such parent. */
+async function readPage<Row extends { id: number }>(
+  database: Database,
+  reads: ReturnType<typeof pageReads>,
+  parentId: number,
+  limit: number,
+  offset: number,
+): Promise<{ total: number; rows: Row[] } | null> {
+  if (database.dialect === 'sqlite') {
+    const [parent] = await database.read<{ total: number }>(reads.count, [parentId, parentId]);
+    if (!parent) return null;
+    return { total: Number(parent.total), rows: await database.read<Row>(reads.page, [parentId, limit, offset]) };
+  }
+  const found = await database.read<{ total: number } & Nullable<Row>>(reads.joined, [parentId, parentId, parentId, limit, offset]);
   if (found.length === 0) return null;
-  const total = Number(found[0].total);
   const rows: Row[] = [];
   for (const { total: _, ...row } of found) if (row.id !== null) rows.push(row as unknown as Row);
-  return { total, rows };
+  return { total: Number(found[0].total), rows };
 }
 
 /** The sunnah content: read-only for the API; it changes through seeding and admin tools. */
@@ -79,11 +94,11 @@ export function createContentRepository(database: Database) {
     },
     /** A category's headings page, or null when there is no such category. */
     async headings(categoryId: number, limit: number, offset: number): Promise<{ total: number; rows: HeadingRow[] } | null> {
-      return pageOf(await database.read<{ total: number } & Nullable<HeadingRow>>(HEADINGS_PAGE, [categoryId, categoryId, categoryId, limit, offset]));
+      return readPage<HeadingRow>(database, HEADINGS, categoryId, limit, offset);
     },
     /** A heading's content page, or null when there is no such heading. */
     async contents(headingId: number, limit: number, offset: number): Promise<{ total: number; rows: ContentRow[] } | null> {
-      return pageOf(await database.read<{ total: number } & Nullable<ContentRow>>(CONTENTS_PAGE, [headingId, headingId, headingId, limit, offset]));
+      return readPage<ContentRow>(database, CONTENTS, headingId, limit, offset);
     },
     /**
      * Moves with every change to the content, made by any connection of any process (a trigger counts them):

@@ -78,6 +78,14 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     limits.signInPerAccount,
     (ms) => `Too many sign-in attempts for this account. Please try again ${waitText(ms)}.`,
   );
+  // Google and Apple sign-ins: every try per address of origin (verifying a token asks the provider's keys), and
+  // the sessions one verified identity may start.
+  const socialByOrigin = fastify.limiter('social-origin', limits.socialPerAddress);
+  const socialByAccount = fastify.limiter(
+    'social-account',
+    limits.socialPerAccount,
+    (ms) => `Too many sign-ins for this account. Please try again ${waitText(ms)}.`,
+  );
   const codesByOrigin = fastify.limiter('codes-origin', limits.codesPerAddress);
   const codesByAccount = fastify.limiter('codes-account', limits.codesPerAccount);
   const mailsByOrigin = fastify.limiter(
@@ -167,6 +175,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post('/social_login', { schema: { body: SocialLoginBody, response: answers(Session) } }, async (request) => {
     const { provider, id_token: idToken, name: givenName } = request.body;
+    await socialByOrigin.hit(request, originOf(request));
     if (!fastify.identities.configured(provider)) {
       fail(400, `Sign-in with ${provider === 'google' ? 'Google' : 'Apple'} is not set up on this server.`);
     }
@@ -178,6 +187,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       request.log.info({ provider, reason: error.message }, 'identity token refused');
       fail(401, 'The sign-in could not be verified. Please try again.', { title: 'Sign in failed' });
     }
+    await socialByAccount.hit(request, `${provider}:${identity.subject}`);
 
     const findOrCreate = async (): Promise<UserRow> => {
       const known = await users.byIdentity(provider, identity.subject);

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type NativeSyntheticEvent, type StyleProp,
 
 import { contentHeightOf, oneLineAtFirst } from '../../platform/fieldHeight';
 import { clampText } from './lengthCounter';
+import { MIN_TARGET } from '../../components/theme';
 
 export type ChatComposerProps = {
   text?: string;
@@ -13,8 +14,9 @@ export type ChatComposerProps = {
 };
 
 const PLACEHOLDER = 'Type a message...';
-// One line of the body font plus the field's inner padding; five lines at most, then the field scrolls.
-const MIN_HEIGHT = 40;
+// One line of the body font plus the field's inner padding, and never below a comfortable target; five lines at
+// most, then the field scrolls.
+const MIN_HEIGHT = MIN_TARGET;
 const MAX_HEIGHT = 124;
 
 const clamp = (height: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, Math.ceil(height)));

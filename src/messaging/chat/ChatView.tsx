@@ -15,7 +15,7 @@ import {
 
 import { BaseIcon } from '../../components/BaseIcon';
 import { Images } from '../../components/Images';
-import { COLORS, FONTS, ON_DARK } from '../../components/theme';
+import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../../components/theme';
 import { CHAT_TEXT_MAX, type ChatEntry } from '../types';
 import { ChatComposer } from './ChatComposer';
 import type { ChatIdentity, ComposedMessage } from './chatMessages';
@@ -55,6 +55,8 @@ function BubbleWithNames({ darkMode, ...props }: BubbleProps<ChatMessage> & { da
       textStyle={{ left: leftText, right: styles.bubbleText }}
       bottomContainerStyle={{ left: styles.bubbleBottom, right: styles.bubbleBottom }}
       usernameStyle={props.position === 'right' ? styles.nameOnColour : darkMode ? styles.nameOnDark : styles.name}
+      // A bubble is text to read, not a control: it stays out of the keyboard's Tab order.
+      touchableProps={{ focusable: false, tabIndex: -1 }}
       renderTime={(time) => <Time {...time} timeTextStyle={{ left: leftSmall, right: styles.timeOnColour }} />}
     />
   );
@@ -159,7 +161,7 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
         onChangeText: (text: string) => setTyped(text.length),
       }}
       renderSend={(props) => (
-        <Send {...props} containerStyle={styles.send}>
+        <Send {...props} containerStyle={styles.send} sendButtonProps={{ style: styles.sendTarget }}>
           <BaseIcon testID="chat-send-icon" icon={Images.send} color={COLORS.primary} size={24} />
         </Send>
       )}
@@ -195,9 +197,15 @@ const styles = StyleSheet.create({
     color: COLORS.white,
   },
   send: {
-    width: 40,
+    width: MIN_TARGET,
     marginRight: 10,
     alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

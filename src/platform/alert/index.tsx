@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AlertButton, AlertContract, AlertHostProps, AlertOptions } from './types';
@@ -53,6 +53,9 @@ export const showAlert: AlertContract['showAlert'] = (title, message, buttons, o
   ]);
 };
 
+/** A page element that can take the focus (a button's host node on the web). */
+type Focusable = { focus?: () => void; isConnected?: boolean };
+
 function press(alert: QueuedAlert, button: AlertButton): void {
   // Closed first, so that an onPress that opens the next alert queues it behind nothing.
   close(alert.id);
@@ -67,13 +70,43 @@ export function AlertHost({ dark = false }: AlertHostProps) {
   const alerts = useSyncExternalStore(subscribe, getQueue, getQueue);
   const current = alerts[0];
 
+  const buttonRefs = useRef<(View | null)[]>([]);
+  // Where the keyboard's focus was before the first of a run of alerts: it goes back there when the last closes.
+  const focusBefore = useRef<Focusable | null>(null);
+
   useEffect(() => {
-    if (!current?.cancelable || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(current.id);
+    if (!current || typeof document === 'undefined') return undefined;
+    const active = document.activeElement as Focusable | null | undefined;
+    if (focusBefore.current === null && active?.focus) focusBefore.current = active;
+    const buttons = () => buttonRefs.current.slice(0, current.buttons.length).filter(Boolean) as unknown as Focusable[];
+    // The focus starts on the choice that changes nothing, where there is one.
+    const cancelAt = current.buttons.findIndex((b) => b.style === 'cancel');
+    buttons()[cancelAt >= 0 ? cancelAt : 0]?.focus?.();
+
+    const onKey = (event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'preventDefault'>) => {
+      // Escape dismisses as the backdrop does: only an alert that may be dismissed, and without pressing a button.
+      if (event.key === 'Escape') {
+        if (current.cancelable) close(current.id);
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      // The focus stays among the dialog's buttons while it is open: the page behind cannot be reached.
+      const all = buttons();
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as Focusable);
+      const next = event.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === -1 || at === all.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      all[next].focus?.();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
+  }, [current]);
+
+  useEffect(() => {
+    if (current || !focusBefore.current) return;
+    const back = focusBefore.current;
+    focusBefore.current = null;
+    if (back.isConnected !== false) back.focus?.();
   }, [current]);
 
   if (!current) return null;
@@ -96,6 +129,9 @@ export function AlertHost({ dark = false }: AlertHostProps) {
           {current.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={(node) => {
+                buttonRefs.current[index] = node;
+              }}
               role="button"
               testID={`alert-button-${index}`}
               onPress={() => press(current, button)}

@@ -121,3 +121,77 @@ describe('web getCurrentPosition', () => {
     await expect(webGetCurrentPosition()).rejects.toEqual({ code: 2, message: expect.any(String) });
   });
 });
+
+describe('web position asked ahead of Home', () => {
+  const realNavigator = global.navigator;
+  afterEach(() => {
+    Object.defineProperty(global, 'navigator', { value: realNavigator, configurable: true, writable: true });
+    jest.restoreAllMocks();
+  });
+
+  /** A fresh copy of the web adapter over a browser whose permission is in `state` (no API at all: undefined). */
+  function browser(state: PermissionState | undefined, answer: (ok: (p: unknown) => void, fail: (e: unknown) => void) => void) {
+    const getCurrentPosition = jest.fn(answer);
+    const query = jest.fn(async () => ({ state }));
+    Object.defineProperty(global, 'navigator', {
+      value: { geolocation: { getCurrentPosition }, ...(state === undefined ? {} : { permissions: { query } }) },
+      configurable: true,
+      writable: true,
+    });
+    let adapter!: typeof import('./');
+    jest.isolateModules(() => {
+      adapter = jest.requireActual('./index.ts');
+    });
+    return { adapter, getCurrentPosition };
+  }
+  const london = (ok: (p: unknown) => void) => ok({ coords: { latitude: 51.5074, longitude: -0.1278 } });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('once allowed, the early request is the one the first screen gets: the browser is asked once', async () => {
+    const { adapter, getCurrentPosition } = browser('granted', london);
+    adapter.askPositionEarly();
+    await settle();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    await expect(adapter.getCurrentPosition()).resolves.toEqual({ latitude: 51.5074, longitude: -0.1278 });
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    // Handed out once: a later request (the user asking again) reads the browser afresh.
+    await adapter.getCurrentPosition();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, PermissionState | undefined]>([
+    ['not allowed yet', 'prompt'],
+    ['refused', 'denied'],
+    ['no permissions API', undefined],
+  ])('%s: nothing is asked ahead (the browser question waits for Home)', async (_name, state) => {
+    const { adapter, getCurrentPosition } = browser(state, london);
+    adapter.askPositionEarly();
+    await settle();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  test('a request made before the permission was read is not doubled', async () => {
+    const { adapter, getCurrentPosition } = browser('granted', london);
+    adapter.askPositionEarly();
+    await adapter.getCurrentPosition();
+    await settle();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  test('an early answer gone stale is not handed out', async () => {
+    const { adapter, getCurrentPosition } = browser('granted', london);
+    adapter.askPositionEarly();
+    await settle();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 11000);
+    await adapter.getCurrentPosition();
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  test('an early failure reaches the first screen as its own request would', async () => {
+    const { adapter } = browser('granted', (_ok, fail) => fail({ code: 3, message: 'Timeout expired' }));
+    adapter.askPositionEarly();
+    await settle();
+    await expect(adapter.getCurrentPosition()).rejects.toEqual({ code: 3, message: 'Timeout expired' });
+  });
+});

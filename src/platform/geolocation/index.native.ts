@@ -47,4 +47,8 @@ export const getCurrentPosition: GeolocationContract['getCurrentPosition'] = asy
   }
 };
 
-({ getCurrentPosition }) satisfies GeolocationContract;
+// The phone's position comes through the app's own permission request and location service, on the first
+// screen's own ask.
+export const askPositionEarly: GeolocationContract['askPositionEarly'] = () => {};
+
+({ getCurrentPosition, askPositionEarly }) satisfies GeolocationContract;

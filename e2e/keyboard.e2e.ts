@@ -1,0 +1,275 @@
+/**
+ * The web app with a keyboard alone: on every screen Tab reaches every control, each shows where the focus is and
+ * is not hidden under anything, every control is at least 44 × 44 CSS px, and the presses that matter work from
+ * the keyboard (a tab, a button that opens a screen, a switch, a calendar day, a link, a form sent with Enter,
+ * a sheet and a dialog that take the focus and give it back).
+ */
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
+import { CUSTOMER_SCREENS, DEMO_EMAIL, DEMO_PASSWORD, GUEST_SCREENS, MAKKAH, open, openCategory, seen, signIn } from './screens';
+
+let stack: Stack;
+let session: BrowserSession | undefined;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+afterEach(async () => {
+  await session?.browser.close();
+  session = undefined;
+});
+
+const MIN_TARGET = 44;
+// The tabs' own screens: there is nothing behind them to go back to.
+const TAB_ROOTS = new Set(['Home', 'Prayers', 'Qibla', 'Home (signed in)', 'Settings', 'Chat']);
+
+type Control = { id: number; name: string; role: string; width: number; height: number; inline: boolean };
+type Fault = { screen: string; fault: string; control: string };
+
+/** Marks the controls a user can see on the page and lists them. */
+function listControls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const ROLES = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'textbox', 'slider', 'combobox'];
+    const selector = [...ROLES.map((r) => `[role="${r}"]`), 'input', 'textarea', 'select', 'button', 'a[href]'].join(',');
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !el.closest('[aria-hidden="true"],[inert]') &&
+        !(el as HTMLInputElement).disabled &&
+        el.getAttribute('aria-disabled') !== 'true'
+      );
+    };
+    const found = [...document.querySelectorAll(selector)].filter(shown);
+    // A control drawn inside another (the switch inside its row) counts once: the outer one.
+    const outer = found.filter((el) => !found.some((other) => other !== el && other.contains(el)));
+    return outer.map((el, id) => {
+      el.setAttribute('data-kbd', String(id));
+      const box = el.getBoundingClientRect();
+      const name =
+        el.getAttribute('aria-label') ||
+        (el as HTMLElement).innerText?.trim().split('\n')[0] ||
+        el.getAttribute('placeholder') ||
+        el.getAttribute('data-testid') ||
+        el.outerHTML.slice(0, 80);
+      return {
+        id,
+        name: name.slice(0, 60),
+        role: el.getAttribute('role') || el.tagName.toLowerCase(),
+        width: Math.round(box.width * 10) / 10,
+        height: Math.round(box.height * 10) / 10,
+        // A link inside a sentence keeps the sentence's line height (the inline exception of the target size rule).
+        inline: getComputedStyle(el).display === 'inline',
+      };
+    });
+  });
+}
+
+type Stop = { id: number | null; what: string; role: string | null; ring: boolean; covered: string | null };
+
+/** Where the focus is, whether it shows, and what (if anything) covers the focused control's middle. */
+function focusNow(page: Page): Promise<Stop> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { id: null, what: 'body', role: null, ring: false, covered: null };
+    const focused = getComputedStyle(el);
+    const ringOf = (s: CSSStyleDeclaration) => `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
+    const withFocus = ringOf(focused);
+    const before = el.getAttribute('data-kbd-rest');
+    const box = el.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    const covered = top && !el.contains(top) && !top.contains(el) ? (top.getAttribute('aria-label') || top.outerHTML.slice(0, 80)) : null;
+    const id = el.getAttribute('data-kbd');
+    return {
+      id: id === null ? null : Number(id),
+      what: el.getAttribute('aria-label') || el.innerText?.trim().split('\n')[0] || el.outerHTML.slice(0, 80),
+      role: el.getAttribute('role') ?? (['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A'].includes(el.tagName) ? el.tagName : null),
+      ring: before !== null && before !== withFocus,
+      covered,
+    };
+  });
+}
+
+/** Notes each marked control's look without the focus, to compare with its look while focused. */
+function noteRestingLook(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const el of document.querySelectorAll('[data-kbd]')) {
+      const s = getComputedStyle(el);
+      el.setAttribute('data-kbd-rest', `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`);
+    }
+  });
+}
+
+async function walk(page: Page, screen: string): Promise<Fault[]> {
+  // The screen's entry movement settles before boxes are measured.
+  await page.waitForTimeout(300);
+  const controls = await listControls(page);
+  await noteRestingLook(page);
+  const faults: Fault[] = [];
+  const label = (c: Control) => `${c.role} "${c.name}" ${c.width}×${c.height}`;
+
+  if (TAB_ROOTS.has(screen)) {
+    for (const c of controls) if (c.name === 'Back') faults.push({ screen, fault: 'a back arrow on a tab', control: label(c) });
+  }
+  for (const c of controls) {
+    if (!c.inline && (c.width < MIN_TARGET - 0.5 || c.height < MIN_TARGET - 0.5)) faults.push({ screen, fault: 'smaller than 44 × 44', control: label(c) });
+  }
+
+  const reached = new Set<number>();
+  for (let presses = 0; presses < controls.length * 2 + 10; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focusNow(page);
+    if (stop.id === null) {
+      if (stop.what === 'body') break;
+      // A control that came in while tabbing (the next page of a list) was not there to be listed.
+      if (stop.role === null) faults.push({ screen, fault: 'focus on something that is not a control', control: stop.what });
+      if (stop.covered) faults.push({ screen, fault: `focus hidden under ${stop.covered}`, control: stop.what });
+      continue;
+    }
+    if (reached.has(stop.id)) break;
+    reached.add(stop.id);
+    if (!stop.ring) faults.push({ screen, fault: 'no visible focus', control: stop.what });
+    if (stop.covered) faults.push({ screen, fault: `focus hidden under ${stop.covered}`, control: stop.what });
+  }
+  for (const c of controls) if (!reached.has(c.id)) faults.push({ screen, fault: 'not reached with Tab', control: label(c) });
+  return faults;
+}
+
+async function until<T>(read: () => Promise<T>, want: T, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let now = await read();
+  while (now !== want && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    now = await read();
+  }
+  expect(now).toBe(want);
+}
+
+/** Tabs forward until the control with this accessible name has the focus. */
+async function tabTo(page: Page, name: string, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') || el?.innerText?.trim() || el?.getAttribute('placeholder') || '';
+    });
+    if (at === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+test('every screen can be used with the keyboard, shows its focus and has targets of at least 44 × 44', async () => {
+  session = await launchBrowser({ geolocation: MAKKAH, viewport: { width: 390, height: 844 } });
+  const { page } = session;
+  const faults: Fault[] = [];
+
+  for (const screen of GUEST_SCREENS) {
+    await open(page, stack.baseUrl, screen);
+    faults.push(...(await walk(page, screen.name)));
+  }
+  await openCategory(page, stack.baseUrl);
+  faults.push(...(await walk(page, 'Category')));
+
+  // The e-mail form is sent with Enter from the password field.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);
+  await tabTo(page, 'Email');
+  await page.keyboard.type(DEMO_EMAIL);
+  await tabTo(page, 'Password');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await seen(page, 'greeting-email').waitFor();
+  faults.push(...(await walk(page, 'Home (signed in)')));
+
+  for (const screen of CUSTOMER_SCREENS) {
+    await open(page, stack.baseUrl, screen);
+    faults.push(...(await walk(page, screen.name)));
+  }
+
+  expect(faults).toEqual([]);
+});
+
+test('the presses that matter work from the keyboard', async () => {
+  session = await launchBrowser({ geolocation: MAKKAH, viewport: { width: 390, height: 844 } });
+  const { page } = session;
+  await open(page, stack.baseUrl, GUEST_SCREENS[0]);
+
+  // A tab opens with Enter, a button that opens a screen with Space.
+  await tabTo(page, 'Prayer');
+  await page.keyboard.press('Enter');
+  await seen(page, 'prayer-row-Isha').waitFor();
+  await expect(page.getByRole('tab', { name: 'Prayer', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
+
+  // A calendar day is chosen with Enter.
+  const day = await page.evaluate(() => {
+    const cells = [...document.querySelectorAll('[data-testid^="day-"]')].map((el) => el.getAttribute('data-testid')!);
+    return cells.find((id) => id !== cells[0]) ?? '';
+  });
+  // The cell's button holds the drawn circle, which turns the chosen day's colour.
+  const circle = page.getByTestId(day);
+  const colour = () => circle.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const unchosen = await colour();
+  await circle.locator('xpath=..').focus();
+  await page.keyboard.press('Enter');
+  await until(async () => (await colour()) !== unchosen, true);
+
+  await page.getByRole('button', { name: 'Prayer settings' }).filter({ visible: true }).first().focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('heading', { name: 'Prayer settings', exact: true }).filter({ visible: true }).first().waitFor();
+
+  // A switch turns with Space and back with Enter.
+  const toggle = page.getByRole('switch').filter({ visible: true }).first();
+  const before = await toggle.isChecked();
+  await toggle.focus();
+  await page.keyboard.press(' ');
+  await until(() => toggle.isChecked(), !before);
+  await page.keyboard.press('Enter');
+  await until(() => toggle.isChecked(), before);
+
+  // A picker's sheet opens with Enter and takes the focus; Escape closes it and the focus is back on the field.
+  const inSheet = () => page.evaluate(() => Boolean(document.activeElement?.closest('[aria-modal="true"]')));
+  const field = page.getByTestId('picker-field').filter({ visible: true }).first();
+  await field.focus();
+  await page.keyboard.press('Enter');
+  await until(inSheet, true);
+  await page.keyboard.press('Tab');
+  await expect(inSheet()).resolves.toBe(true);
+  await page.keyboard.press('Escape');
+  await until(inSheet, false);
+  await until(() => field.evaluate((el) => el === document.activeElement), true);
+
+  // A link in a sentence follows with Enter.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);
+  await tabTo(page, 'Register Here');
+  await page.keyboard.press('Enter');
+  await page.getByText('Continue with email', { exact: true }).filter({ visible: true }).first().waitFor();
+
+  // A dialog takes the focus on its harmless choice, keeps it while open and gives it back when closed.
+  await signIn(page, stack.baseUrl);
+  await open(page, stack.baseUrl, CUSTOMER_SCREENS[0]);
+  await tabTo(page, 'Logout');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '');
+  const inDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="alert-dialog"]')));
+  await until(focused, 'Cancel');
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    await expect(inDialog()).resolves.toBe(true);
+  }
+  await tabTo(page, 'Cancel');
+  await page.keyboard.press(' ');
+  await dialog.waitFor({ state: 'detached' });
+  await until(focused, 'Logout');
+});
