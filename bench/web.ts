@@ -1,6 +1,6 @@
 /**
- * The browser figures: start-up weight and time against the blank app, the idle cost of Home, and the cost of a
- * long notifications list. Each runs the real stack (the reference backend serving a web export) in Debian's
+ * The browser figures: start-up weight and time against the blank app and the idle cost of Home (the notifications
+ * list's are in list.ts). Each runs the real stack (the reference backend serving a web export) in Debian's
  * Chromium; times are taken inside the page, from the navigation start.
  */
 import { readFileSync } from 'node:fs';
