@@ -24,7 +24,7 @@ function upToDate() {
   const built = fs.statSync(stamp).mtimeMs;
   const sources = Math.max(
     newestSource(path.join(root, 'src')),
-    ...['index.ts', 'app.config.ts', 'package-lock.json', 'scripts/webExport.js', 'scripts/webManifest.js'].map(
+    ...['index.ts', 'app.config.ts', 'package-lock.json', 'scripts/webExport.js', 'scripts/webManifest.js', 'scripts/serviceWorker.js'].map(
       (f) => fs.statSync(path.join(root, f)).mtimeMs,
     ),
   );

@@ -1,8 +1,8 @@
 /**
- * The web app with a keyboard alone: on every screen Tab reaches every control, each shows where the focus is and
- * is not hidden under anything, every control is at least 44 × 44 CSS px, and the presses that matter work from
- * the keyboard (a tab, a button that opens a screen, a switch, a calendar day, a link, a form sent with Enter,
- * a sheet and a dialog that take the focus and give it back).
+ * The web app with a keyboard alone: on every screen Tab reaches every control in reading order, each shows where
+ * the focus is and is not hidden under anything, every control is at least 44 × 44 CSS px, and the presses that
+ * matter work from the keyboard (a tab, a button that opens a screen, a switch, a calendar day, a link, a form sent
+ * with Enter, a sheet and a dialog that take the focus and give it back).
  */
 import type { Page } from 'playwright-core';
 
@@ -127,6 +127,8 @@ async function walk(page: Page, screen: string): Promise<Fault[]> {
   }
 
   const reached = new Set<number>();
+  // Controls are listed in the page's order, which is the order they are read and drawn in: Tab follows it.
+  let last = -1;
   for (let presses = 0; presses < controls.length * 2 + 10; presses += 1) {
     await page.keyboard.press('Tab');
     const stop = await focusNow(page);
@@ -139,6 +141,8 @@ async function walk(page: Page, screen: string): Promise<Fault[]> {
     }
     if (reached.has(stop.id)) break;
     reached.add(stop.id);
+    if (stop.id < last) faults.push({ screen, fault: 'reached out of order', control: stop.what });
+    last = stop.id;
     if (!stop.ring) faults.push({ screen, fault: 'no visible focus', control: stop.what });
     if (stop.covered) faults.push({ screen, fault: `focus hidden under ${stop.covered}`, control: stop.what });
   }
@@ -180,6 +184,10 @@ test('every screen can be used with the keyboard, shows its focus and has target
   }
   await openCategory(page, stack.baseUrl);
   faults.push(...(await walk(page, 'Category')));
+  // A heading's items, with their copy and share buttons.
+  await page.getByTestId('headings-list').filter({ visible: true }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Copy', exact: true }).filter({ visible: true }).first().waitFor();
+  faults.push(...(await walk(page, 'Content')));
 
   // The e-mail form is sent with Enter from the password field.
   await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);

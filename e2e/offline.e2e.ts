@@ -130,6 +130,56 @@ test('once visited, the app reloads without a network from its stored copy', asy
   await keepScreenshot(page, 'offline', 'home-reloaded-offline');
 });
 
+/** The addresses (path and query) the service worker keeps answers of, across its caches of answers. */
+function keptAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of (await caches.keys()).filter((n) => n.startsWith('zafirel-answers-'))) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        kept.push(url.pathname + url.search);
+      }
+    }
+    return kept;
+  });
+}
+
+test("after one online visit, Home's categories come back offline from the stored answers, and no signed-in answer is stored", async () => {
+  const page = await open('allow');
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30000 });
+  // The first load ran before the worker took over: the next one goes through it.
+  await page.reload();
+  await shown(page.getByText('Daily Sunnahs', { exact: true })).first().waitFor({ timeout: 30000 });
+  // The worker stores an answer just after handing it to the page.
+  for (let waited = 0; !(await keptAnswers(page)).includes('/api/v1/home-index') && waited < 15000; waited += 200) {
+    await page.waitForTimeout(200);
+  }
+
+  // Requests carrying a session, to a public read and to the profile: their answers are the user's.
+  const signin = await fetch(`${stack.baseUrl}/api/auth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@zafirel.test', password: process.env.DEMO_PASSWORD || 'zafirel-demo' }),
+  });
+  const token = ((await signin.json()) as { access_token: string }).access_token;
+  const statuses = await page.evaluate(async (bearer) => {
+    const headers = { Authorization: `Bearer ${bearer}` };
+    const answers = await Promise.all([fetch('/api/v1/sliders?as=user', { headers }), fetch('/api/auth/me', { headers })]);
+    return answers.map((a) => a.status);
+  }, token);
+  expect(statuses).toEqual([200, 200]);
+  const kept = await keptAnswers(page);
+  expect(kept).toContain('/api/v1/home-index');
+  expect(kept.filter((address) => address.includes('as=user') || address.startsWith('/api/auth/'))).toEqual([]);
+
+  await session!.context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+  await shown(page.getByText('Daily Sunnahs', { exact: true })).first().waitFor({ timeout: 15000 });
+  await keepScreenshot(page, 'offline', 'home-categories-offline');
+});
+
 test("Home's categories, missed while the network was gone, load once it is back", async () => {
   session = await launchBrowser({ geolocation: MAKKAH, viewport: PHONE });
   const { page, context } = session;

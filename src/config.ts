@@ -34,6 +34,16 @@ function defaultBackendRoot(): string {
   return 'http://localhost:8080';
 }
 
+/**
+ * A setting the backend that serves the web app writes into its page as `<meta name="…" content="…">`: values
+ * known only where the app is deployed, so that one web build serves any deployment. Empty on the phone.
+ */
+function pageSetting(name: string): string {
+  const page = (globalThis as { document?: { querySelector?(selector: string): { getAttribute(name: string): string | null } | null } })
+    .document;
+  return page?.querySelector?.(`meta[name="${name}"]`)?.getAttribute('content')?.trim() ?? '';
+}
+
 const backendRoot = trimSlash(env(process.env.EXPO_PUBLIC_BACKEND_ROOT, defaultBackendRoot()));
 
 export const config = {
@@ -57,8 +67,12 @@ export const config = {
   /** Google key for the places service. */
   GOOGLE_MAPS_APIKEY: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_APIKEY, ''),
   MAP_API_LANGUAGE: env(process.env.EXPO_PUBLIC_MAP_API_LANGUAGE, 'en'),
-  /** Google Sign-In's web client identifier (the audience of the ID tokens the backend verifies). */
-  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  /**
+   * Google Sign-In's web client identifier (the audience of the ID tokens the backend verifies). On the phone it
+   * makes sign-in yield an ID token; in the browser it turns Google's sign-in on. A web build without it takes the
+   * one its backend writes into the page (the backend's GOOGLE_WEB_CLIENT_ID).
+   */
+  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, pageSetting('google-web-client-id')),
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
 
   /** AlAdhan prayer-times service root; `v1/timings/<date>` is appended. */
@@ -89,6 +103,11 @@ export const config = {
    * opens with the stored session kept, and the answer is applied when it comes.
    */
   launchWaitMs: milliseconds(process.env.EXPO_PUBLIC_LAUNCH_WAIT_MS, 8000),
+  /**
+   * The least time, in minutes, between two background renewals of the prayer reminders on the phone. The system
+   * treats it as a floor and picks the moment itself (15 minutes at the very least).
+   */
+  reminderRefreshMinutes: Math.max(15, positive(process.env.EXPO_PUBLIC_REMINDER_REFRESH_MINUTES, 12 * 60)),
 
   /** Store listing of the app. */
   playStoreUrl: env(

@@ -37,6 +37,7 @@ import { NOT_AN_OBJECT, validatorCompiler, type FieldProblem } from './schemas/v
 import aladhan from './standins/aladhan.ts';
 import geocode from './standins/geocode.ts';
 import places from './standins/places.ts';
+import { createWebPage } from './webPage.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -188,11 +189,12 @@ const app: FastifyPluginAsync<AppOptions> = async (root, options) => {
 
   const webDist = options.settings.webDist;
   const webIndex = Boolean(webDist) && fs.existsSync(path.join(webDist, 'index.html'));
-  fastify.setNotFoundHandler((request, reply) => {
+  const webPage = createWebPage(webDist, { 'google-web-client-id': options.settings.googleWebClientId });
+  fastify.setNotFoundHandler(async (request, reply) => {
     const address = request.url.split('?')[0];
     // The web app routes in the browser: any other page address gets its index page.
     if (webIndex && (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|storage|stub)(\/|$)/.test(address)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDist);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await webPage());
     }
     return reply.code(404).send({ message: 'Not found.' });
   });

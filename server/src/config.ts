@@ -39,6 +39,11 @@ export interface Settings {
   mailFrom: string;
   smtp: SmtpSettings | null;
   google: ProviderSettings;
+  /**
+   * The Google client id of the web app's sign-in. An accepted audience of Google's ID tokens, and written into
+   * the web app's page, which reads it there: one web build serves any deployment.
+   */
+  googleWebClientId: string;
   apple: ProviderSettings;
   /** Firebase service account, as JSON text (read from a file or given inline). */
   firebaseServiceAccount: string;
@@ -222,6 +227,7 @@ export function loadSettings(env: Env = process.env): Settings {
         }
       : null;
 
+  const googleWebClientId = text(env, 'GOOGLE_WEB_CLIENT_ID');
   const databasePath = location(env, 'DATABASE_PATH', path.join(dataDir, 'zafirel.db'));
   const poolSize = Number(text(env, 'DATABASE_POOL_SIZE', '10'));
   return {
@@ -236,8 +242,9 @@ export function loadSettings(env: Env = process.env): Settings {
     mailOutbox,
     mailFrom: text(env, 'MAIL_FROM', 'Zafirel <no-reply@zafirel.test>'),
     smtp,
+    googleWebClientId,
     google: {
-      clientIds: list(env, 'GOOGLE_CLIENT_IDS'),
+      clientIds: [...new Set([...list(env, 'GOOGLE_CLIENT_IDS'), ...(googleWebClientId ? [googleWebClientId] : [])])],
       jwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
       issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
     },

@@ -44,6 +44,30 @@ describe('the web app and browsers', () => {
     assert.match((await server.request(get('/Settings'))).body, /<div id="root">/);
   });
 
+  it('writes the web sign-in client id into the page, and lets Google\'s sign-in in only then', async () => {
+    const signing = await startServer({ webDist: dist, googleWebClientId: '123-abc.apps.googleusercontent.test"><script>' });
+    try {
+      for (const url of ['/', '/index.html', '/Settings']) {
+        const page = await signing.request(get(url));
+        assert.equal(page.statusCode, 200, url);
+        assert.match(page.body, /<meta name="google-web-client-id" content="123-abc\.apps\.googleusercontent\.test&quot;&gt;&lt;script&gt;">/, url);
+        assert.doesNotMatch(page.body, /"><script>/, `${url}: the value stays inside its attribute`);
+        const csp = String(page.headers['content-security-policy']);
+        assert.match(csp, /script-src 'self' https:\/\/accounts\.google\.com\/gsi\/client(;|$)/);
+        assert.match(csp, /frame-src 'self' https:\/\/accounts\.google\.com\/gsi\//);
+        assert.equal(page.headers['cross-origin-opener-policy'], 'same-origin-allow-popups');
+      }
+    } finally {
+      await signing.close();
+    }
+    for (const url of ['/', '/index.html', '/Settings']) {
+      const page = await server.request(get(url));
+      assert.doesNotMatch(page.body, /google-web-client-id/, url);
+      assert.doesNotMatch(String(page.headers['content-security-policy']), /google/, url);
+      assert.equal(page.headers['cross-origin-opener-policy'], 'same-origin', url);
+    }
+  });
+
   it('lets pages from this machine call the API across origins, and no one else', async () => {
     const preflight = await server.request({
       method: 'OPTIONS',

@@ -10,7 +10,7 @@ import { BaseFormInput } from '../components/BaseFormInput';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { ARABIC_FONT_BOLD } from '../platform/arabicFont';
-import { googleSignInAvailable } from '../platform/googleSignIn';
+import { GoogleProviderButton, googleSignInAvailable, type GoogleSignInResult } from '../platform/googleSignIn';
 import { accentText, COLORS, FONTS, MIN_TARGET, SIZES } from '../components/theme';
 
 export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَةُ اللهِ وَبَرَكاتُهُ';
@@ -90,11 +90,22 @@ export function OrSeparator() {
 export const socialSignInShown = () => Platform.OS === 'ios' || googleSignInAvailable;
 
 /**
- * The one social sign-in of the platform: Apple on iOS, Google everywhere else (the web behaves as Android).
+ * The one social sign-in of the platform: Apple on iOS, Google everywhere else (the web behaves as Android). In
+ * the browser Google's own button takes the slot once Google's script has drawn it, and hands its sign-ins to
+ * `onGoogleResult`; the app's button stands in for it until then.
  */
-export function SocialSignInButton({ onGoogle, onApple }: { onGoogle: () => void; onApple: () => void }) {
+export function SocialSignInButton({
+  onGoogle,
+  onGoogleResult,
+  onApple,
+}: {
+  onGoogle: () => void;
+  onGoogleResult: (result: GoogleSignInResult) => void;
+  onApple: () => void;
+}) {
+  const { darkMode } = useAppContext();
   const apple = Platform.OS === 'ios';
-  return (
+  const button = (
     <BaseButton
       title={apple ? 'Continue with Apple' : 'Continue with Google'}
       icon={apple ? Images.apple : Images.google}
@@ -104,6 +115,8 @@ export function SocialSignInButton({ onGoogle, onApple }: { onGoogle: () => void
       textStyles={styles.socialText}
     />
   );
+  if (apple || !GoogleProviderButton) return button;
+  return <GoogleProviderButton onResult={onGoogleResult} fallback={button} dark={darkMode} />;
 }
 
 export function FieldLabel({ children }: { children: ReactNode }) {

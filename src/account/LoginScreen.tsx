@@ -25,7 +25,7 @@ import { useAuth } from './useAuth';
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountParamList>>();
   const route = useRoute<RouteProp<AccountParamList, 'Login'>>();
-  const { loading, signin, loginWithGoogle, loginWithApple } = useAuth();
+  const { loading, signin, loginWithGoogle, loginWithGoogleResult, loginWithApple } = useAuth();
   const [masked, setMasked] = useState(true);
   const color = useTextColor();
   const accent = useAccentColor();
@@ -55,7 +55,7 @@ export function LoginScreen() {
         {socialSignInShown() && (
           <>
             <OrSeparator />
-            <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+            <SocialSignInButton onGoogle={loginWithGoogle} onGoogleResult={loginWithGoogleResult} onApple={loginWithApple} />
           </>
         )}
         <View style={accountStyles.centredRow}>

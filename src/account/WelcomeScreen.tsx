@@ -22,7 +22,7 @@ import { useAuth } from './useAuth';
 /** The first screen after logout: e-mail registration, the platform's social sign-in and the way to the login. */
 export function WelcomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const { loading, loginWithGoogle, loginWithApple } = useAuth();
+  const { loading, loginWithGoogle, loginWithGoogleResult, loginWithApple } = useAuth();
   const color = useTextColor();
   const accent = useAccentColor();
 
@@ -40,7 +40,7 @@ export function WelcomeScreen() {
         {socialSignInShown() && (
           <>
             <OrSeparator />
-            <SocialSignInButton onGoogle={loginWithGoogle} onApple={loginWithApple} />
+            <SocialSignInButton onGoogle={loginWithGoogle} onGoogleResult={loginWithGoogleResult} onApple={loginWithApple} />
           </>
         )}
         {/* Plain text: none of it reacts to a tap. */}

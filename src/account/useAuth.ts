@@ -11,7 +11,7 @@ import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
 import type { AppStateName } from '../platform/appState/types';
-import { googleSignIn } from '../platform/googleSignIn';
+import { googleSignIn, type GoogleSignInResult } from '../platform/googleSignIn';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { getPushToken, isPushAvailable } from '../platform/push';
 import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler, NO_REASON_MESSAGE } from '../store/handlers';
@@ -202,11 +202,9 @@ export function useAuth(
     [api, submitSignIn],
   );
 
-  const loginWithGoogle = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await googleSignIn();
-      setLoading(false);
+  /** Sends a Google sign-in's ID token to the backend, or says why there is none. */
+  const finishGoogleSignIn = useCallback(
+    async (result: GoogleSignInResult) => {
       if (!result.ok) {
         // A cancelled dialogue, a sign-in already running and missing Play services (whose own update dialogue
         // the adapter has offered) end quietly. The adapter writes other errors out for the log already.
@@ -216,11 +214,29 @@ export function useAuth(
       }
       const { id, name, email } = result.user;
       await socialSignIn('google', { id, name, email, push_token: pushToken.current }, result.idToken);
+    },
+    [socialSignIn],
+  );
+
+  const loginWithGoogle = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await googleSignIn();
+      setLoading(false);
+      await finishGoogleSignIn(result);
     } catch (error) {
       setLoading(false);
       reportGoogleFailure(errorToJson(error));
     }
-  }, [socialSignIn]);
+  }, [finishGoogleSignIn]);
+
+  /** A sign-in made through Google's own button (the browser's), which hands its answer back by itself. */
+  const loginWithGoogleResult = useCallback(
+    (result: GoogleSignInResult) => {
+      finishGoogleSignIn(result).catch((error: unknown) => reportGoogleFailure(errorToJson(error)));
+    },
+    [finishGoogleSignIn],
+  );
 
   const loginWithApple = useCallback(async () => {
     try {
@@ -371,6 +387,7 @@ export function useAuth(
     signin,
     signup,
     loginWithGoogle,
+    loginWithGoogleResult,
     loginWithApple,
     verifyOTP,
     resetPassword,

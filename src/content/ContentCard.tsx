@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import type { ContentItem } from './types';
 import ContentHtmlView from './ContentHtmlView';
 
@@ -43,10 +43,10 @@ export const ContentCard = memo(function ContentCard({ item, darkMode, index, on
           <View style={styles.ordinal} />
         )}
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Copy" hitSlop={8} onPress={() => onPressCopy?.(item)} style={styles.action}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={() => onPressCopy?.(item)} style={styles.action}>
             <BaseIcon icon={Images.copy} size={18} color={COLORS.primary} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} onPress={() => onPressShare?.(item)} style={styles.action}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => onPressShare?.(item)} style={styles.action}>
             <BaseIcon icon={Images.share_outline} size={18} color={COLORS.primary} />
           </Pressable>
         </View>
@@ -101,9 +101,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // A comfortable press area round each 18 px icon; the negative margin keeps the row as tall as the icons.
   action: {
-    marginLeft: 14,
-    padding: 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginVertical: -(MIN_TARGET - 22) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   text: {
     marginVertical: 10,

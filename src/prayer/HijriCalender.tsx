@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { setDate } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { formatDay } from './gregorian';
@@ -61,10 +61,11 @@ export const HijriCalender = memo(function HijriCalender() {
             testID="calendar-today"
             accessibilityRole="button"
             onPress={backToToday}
-            hitSlop={8}
-            style={({ pressed }) => [styles.today, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.todayTarget, pressed && styles.pressed]}
           >
-            <Text style={[FONTS.body4, styles.todayText]}>Today</Text>
+            <View style={styles.today}>
+              <Text style={[FONTS.body4, styles.todayText]}>Today</Text>
+            </View>
           </Pressable>
         )}
       </View>
@@ -87,6 +88,11 @@ const styles = StyleSheet.create({
   small: {
     fontSize: 12,
     lineHeight: 18,
+  },
+  // The drawn pill is smaller than a comfortable target; the press area round it is not.
+  todayTarget: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
   },
   today: {
     borderRadius: 15,

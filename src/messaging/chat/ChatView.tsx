@@ -117,8 +117,7 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
           <Pressable
             accessibilityRole="button"
             onPress={() => onRetry(currentMessage as unknown as ChatEntry)}
-            hitSlop={8}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <Text style={styles.retryText}>Retry</Text>
           </Pressable>
@@ -280,6 +279,14 @@ const styles = StyleSheet.create({
   nameOnColour: {
     flexShrink: 1,
     color: 'rgba(255, 255, 255, 0.85)',
+  },
+  // A comfortable press area round the small word; the negative margin keeps the notice line as tall as its text.
+  retry: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginVertical: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   retryText: {
     ...FONTS.h4,

@@ -2,10 +2,10 @@ import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google
 
 import { config } from '../../config';
 import { errorToJson , errorText } from '../../errorText';
-import type { GoogleSignInContract } from './types';
+import type { GoogleProviderButtonContract, GoogleSignInContract } from './types';
 import { log } from '../../log';
 
-export type { GoogleSignInResult, GoogleUser, SignInFailure } from './types';
+export type { GoogleProviderButtonProps, GoogleSignInResult, GoogleUser, SignInFailure } from './types';
 
 let configured = false;
 
@@ -63,4 +63,8 @@ export const googleSignOut: GoogleSignInContract['googleSignOut'] = async () => 
 
 export const googleSignInAvailable = true;
 
-({ googleSignInAvailable, googleSignIn, googleSignOut }) satisfies GoogleSignInContract;
+// The app's own button starts sign-in on the phone.
+export const GoogleProviderButton = null;
+
+({ googleSignInAvailable, googleSignIn, googleSignOut, GoogleProviderButton }) satisfies GoogleSignInContract &
+  GoogleProviderButtonContract;

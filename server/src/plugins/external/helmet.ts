@@ -18,6 +18,13 @@ function headersOf(options: Readonly<HelmetOptions>): [string, string][] {
   return [...headers.values()];
 }
 
+/** Google's sign-in on the web: its script, its button's styles, and the frames and calls they make. */
+const GOOGLE_SIGN_IN = {
+  script: 'https://accounts.google.com/gsi/client',
+  style: 'https://accounts.google.com/gsi/style',
+  frames: 'https://accounts.google.com/gsi/',
+};
+
 /**
  * Security headers on every answer. The web app runs only its own scripts (no inline script: the export has none);
  * react-native-web writes its styles into style elements at run time, so styles may be inline. It calls its own
@@ -30,17 +37,20 @@ function headersOf(options: Readonly<HelmetOptions>): [string, string][] {
 export default fp(
   async (fastify) => {
     const outside = fastify.config.cspOrigins;
+    // Allowed only where the web app signs in with Google.
+    const google = fastify.config.googleWebClientId ? GOOGLE_SIGN_IN : null;
     const https = fastify.config.publicUrl.startsWith('https://');
     const headers = headersOf({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
           'default-src': ["'self'"],
-          'script-src': ["'self'"],
-          'style-src': ["'self'", "'unsafe-inline'"],
+          'script-src': ["'self'", ...(google ? [google.script] : [])],
+          'style-src': ["'self'", "'unsafe-inline'", ...(google ? [google.style] : [])],
           'img-src': ["'self'", 'data:', 'blob:', ...outside],
           'font-src': ["'self'", 'data:'],
-          'connect-src': ["'self'", ...outside],
+          'connect-src': ["'self'", ...outside, ...(google ? [google.frames] : [])],
+          ...(google ? { 'frame-src': ["'self'", google.frames] } : {}),
           'media-src': ["'self'", 'data:', 'blob:'],
           'worker-src': ["'self'"],
           'manifest-src': ["'self'"],
@@ -52,9 +62,12 @@ export default fp(
         },
       },
       crossOriginEmbedderPolicy: false,
+      // Google's sign-in opens its popup from the page and answers it through window.opener; it also checks the
+      // origin of the page that asks, which a referrer-free request does not name.
+      crossOriginOpenerPolicy: { policy: google ? 'same-origin-allow-popups' : 'same-origin' },
       // Pictures and the API are read by the app from other origins too (a development server, the phone).
       crossOriginResourcePolicy: { policy: 'cross-origin' },
-      referrerPolicy: { policy: 'no-referrer' },
+      referrerPolicy: { policy: google ? 'strict-origin-when-cross-origin' : 'no-referrer' },
       strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
       xFrameOptions: { action: 'deny' },
     });

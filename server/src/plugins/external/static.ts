@@ -20,7 +20,14 @@ export default fp(
     });
     if (webDist && !fs.existsSync(webDist)) fastify.log.warn(`WEB_DIST ${webDist} does not exist; the web app is not served`);
     else if (webDist) {
-      await fastify.register(fastifyStatic, { root: webDist, prefix: '/', decorateReply: false, index: ['index.html'] });
+      // The index page is the app's own answer (see webPage.ts): it carries the deployment's settings.
+      await fastify.register(fastifyStatic, {
+        root: webDist,
+        prefix: '/',
+        decorateReply: false,
+        index: false,
+        allowedPath: (address) => address !== '/' && address !== '/index.html',
+      });
     }
   },
   { name: 'static', dependencies: ['config'] },
