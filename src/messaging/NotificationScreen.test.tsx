@@ -180,4 +180,7 @@ test("the demo account's twelve notifications, newest first, get twelve differen
   // Without a separator, id 11 at row 1 and id 1 at row 11 would both be "111".
   const keys = rows.map((item, index) => list.props.keyExtractor(item, index));
   expect(new Set(keys).size).toBe(12);
+  // A notice that arrives on top moves every row down one place; their keys stay, so they are not built again.
+  const moved = [{ ...rows[0]!, id: 99 }, ...rows].map((item, index) => list.props.keyExtractor(item, index));
+  expect(moved.slice(1)).toEqual(keys);
 });

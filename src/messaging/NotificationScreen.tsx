@@ -15,8 +15,10 @@ import { NotificationCard } from './NotificationCard';
 import { log } from '../log';
 
 // The separator keeps id 11 at row 1 and id 1 at row 11 apart.
+// A record keeps its key wherever it sits, so a new notice on top does not rebuild every row below it (the list
+// holds each id once); a record without an id falls back to its place.
 function keyOf(item: NotificationRecord, index: number): string {
-  return `${item?.id ?? ''}-${index}`;
+  return item?.id != null ? `id-${item.id}` : `at-${index}`;
 }
 
 /** The user's notifications, page by page; any page that arrives clears the bell's dot. */
