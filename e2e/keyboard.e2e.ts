@@ -437,4 +437,39 @@ test('the presses that matter work from the keyboard', async () => {
   await page.keyboard.press(' ');
   await dialog.waitFor({ state: 'detached' });
   await until(focused, 'Logout');
+
+  // The picture of Edit Profile: its choices come up in a dialog, and "Gallery" opens the browser's file chooser.
+  await open(page, stack.baseUrl, CUSTOMER_SCREENS.find((s) => s.name === 'Edit profile')!);
+  await tabTo(page, 'Change picture');
+  await page.keyboard.press('Enter');
+  await dialog.getByText('Choose an option to get an image').waitFor();
+  const choices = await dialog.getByRole('button').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { name: (el as HTMLElement).innerText.trim(), big: box.width >= 43.5 && box.height >= 43.5 };
+    }),
+  );
+  expect(choices).toEqual(['Camera', 'Gallery', 'Cancel'].map((name) => ({ name, big: true })));
+  await tabTo(page, 'Gallery', 4);
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(path.join(__dirname, '..', 'src', 'dummyData', 'contact_us.png'));
+  // The web's image draws its picture from an <img> inside the element with the test id.
+  const picture = () => seen(page, 'edit-profile-avatar').evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? '');
+  await until(async () => (await picture()).startsWith('data:image/jpeg'), true);
+
+  // A message that did not get through is sent again with its "Retry".
+  await open(page, stack.baseUrl, CUSTOMER_SCREENS.find((s) => s.name === 'Chat')!);
+  await page.route('**/api/v1/create_chat_message', (route) => route.abort('internetdisconnected'));
+  await tabTo(page, 'Type a message...');
+  await page.keyboard.type('Salam, anyone there?');
+  await tabTo(page, 'send');
+  await page.keyboard.press('Enter');
+  const notDelivered = page.getByText('Not delivered', { exact: true }).filter({ visible: true });
+  await notDelivered.first().waitFor();
+  expect(await walk(page, 'Chat with an undelivered message')).toEqual([]);
+  await page.unroute('**/api/v1/create_chat_message');
+  await tabTo(page, 'Retry');
+  await page.keyboard.press('Enter');
+  await until(() => notDelivered.count(), 0);
 });
