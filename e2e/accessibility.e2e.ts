@@ -5,8 +5,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
-import { CUSTOMER_SCREENS, DEMO_EMAIL, DEMO_PASSWORD, GUEST_SCREENS, MAKKAH, open, openCategory, seen, text, type Screen } from './screens';
+import { launchBrowser, readMailCode, startStack, type BrowserSession, type Stack } from './harness';
+import {
+  CUSTOMER_SCREENS,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  GUEST_SCREENS,
+  MAKKAH,
+  insertAccount,
+  open,
+  openCategory,
+  seen,
+  text,
+  type Screen,
+} from './screens';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -63,6 +75,25 @@ test.each([
   await openCategory(page, stack.baseUrl);
   findings.push(...(await check(page, 'Category')));
 
+  // The place search with its results open.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Prayer settings')!);
+  await page.getByPlaceholder('Enter Location').filter({ visible: true }).first().pressSequentially('Istan', { delay: 40 });
+  await text(page, 'Istanbul').waitFor();
+  findings.push(...(await check(page, 'Place search')));
+
+  // A forgotten password: the code entry, then the new password's screen.
+  const email = `axe.${dark ? 'dark' : 'light'}.${process.pid}@zafirel.test`;
+  insertAccount(stack.dbPath, email, 'Zaynab', true);
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Forgot password')!);
+  await page.getByPlaceholder('name@example.com').filter({ visible: true }).first().fill(email);
+  await page.getByRole('button', { name: 'Continue', exact: true }).filter({ visible: true }).first().click();
+  await text(page, 'OTP sent! Check your email.').waitFor();
+  findings.push(...(await check(page, 'OTP verification')));
+  await seen(page, 'otp-input').fill(await readMailCode(stack.mailOutbox, email));
+  await page.getByRole('button', { name: 'Continue', exact: true }).filter({ visible: true }).first().click();
+  await text(page, 'Reset Password').waitFor();
+  findings.push(...(await check(page, 'Reset password')));
+
   await page.goto(`${stack.baseUrl}/login?isBack=true`);
   await text(page, 'Welcome Back!').waitFor();
   // Google's sign-in is not set up for this web build: no button that could only fail.
@@ -74,6 +105,21 @@ test.each([
   findings.push(...(await check(page, 'Home (signed in)')));
 
   for (const screen of CUSTOMER_SCREENS) findings.push(...(await visit(page, screen)));
+
+  // A notification's details, opened from its row.
+  await open(page, stack.baseUrl, CUSTOMER_SCREENS.find((s) => s.name === 'Notifications')!);
+  await seen(page, 'notification-card').click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().waitFor();
+  findings.push(...(await check(page, 'Notification details')));
+
+  // The account deletion's confirmation, left with Cancel.
+  await page.goto(`${stack.baseUrl}/settings`);
+  await text(page, 'Delete Account').click();
+  const confirm = page.getByTestId('alert-dialog');
+  await confirm.getByText('Are you sure you want to delete your account?').waitFor();
+  findings.push(...(await check(page, 'Delete account')));
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await confirm.waitFor({ state: 'detached' });
 
   // Welcome, after a logout.
   await page.goto(`${stack.baseUrl}/settings`);

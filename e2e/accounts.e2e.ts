@@ -2,14 +2,13 @@
  * Account journeys against the reference backend: registration with the mailed code, a wrong code, logout, the
  * sign-in of an account whose address was never verified, the password reset, and the resend countdown.
  */
-import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, readMailCode, root, startStack, type BrowserSession, type Stack } from './harness';
+import { launchBrowser, readMailCode, startStack, type BrowserSession, type Stack } from './harness';
+import { insertAccount as insertAccountInto } from './screens';
 
 // The backend's local demo account (server/README.md); its password hash also serves the accounts made below.
-const DEMO_EMAIL = 'demo@zafirel.test';
 const PASSWORD = process.env.DEMO_PASSWORD || 'zafirel-demo';
 
 let stack: Stack;
@@ -34,23 +33,7 @@ afterEach(async () => {
 
 const uniqueEmail = (label: string) => `${label}.${process.pid}.${++serial}@zafirel.test`;
 
-/**
- * An account written straight into the backend's database with the demo account's password, so that no code
- * has been mailed to it yet (the backend spaces out codes to one address).
- */
-function insertAccount(email: string, name: string, verified: boolean): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Database = require(path.join(root, 'server', 'node_modules', 'better-sqlite3'));
-  const db = new Database(stack.dbPath);
-  try {
-    db.prepare(
-      `INSERT INTO users (name, email, password_hash, email_verified_at, role, created_at, updated_at)
-       SELECT ?, ?, password_hash, ?, 'customer', created_at, updated_at FROM users WHERE email = ?`,
-    ).run(name, email, verified ? new Date().toISOString() : null, DEMO_EMAIL);
-  } finally {
-    db.close();
-  }
-}
+const insertAccount = (email: string, name: string, verified: boolean) => insertAccountInto(stack.dbPath, email, name, verified);
 
 /**
  * The screens under the current one stay in the page (hidden) on the web, so every look-up is limited to what

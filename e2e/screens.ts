@@ -2,7 +2,11 @@
  * The app's screens at their web addresses, and how to tell each is drawn: shared by the journeys that visit every
  * screen (accessibility, keyboard). A customer's screens come after a sign-in with the backend's demo account.
  */
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
+import { root } from './harness';
 
 export const DEMO_EMAIL = 'demo@zafirel.test';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'zafirel-demo';
@@ -55,4 +59,22 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).first().fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).first().click();
   await seen(page, 'greeting-email').waitFor();
+}
+
+/**
+ * An account written straight into the backend's database with the demo account's password, so that no code
+ * has been mailed to it yet (the backend spaces out codes to one address).
+ */
+export function insertAccount(dbPath: string, email: string, name: string, verified: boolean): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(path.join(root, 'server', 'node_modules', 'better-sqlite3'));
+  const db = new Database(dbPath);
+  try {
+    db.prepare(
+      `INSERT INTO users (name, email, password_hash, email_verified_at, role, created_at, updated_at)
+       SELECT ?, ?, password_hash, ?, 'customer', created_at, updated_at FROM users WHERE email = ?`,
+    ).run(name, email, verified ? new Date().toISOString() : null, DEMO_EMAIL);
+  } finally {
+    db.close();
+  }
 }

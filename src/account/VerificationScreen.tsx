@@ -10,7 +10,7 @@ import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
 import { CountdownTimer } from '../components/CountdownTimer';
 import { useAppSelector } from '../store/store';
-import { AccountScroll, useTextColor } from './AccountParts';
+import { AccountScroll, useAccentColor, useTextColor } from './AccountParts';
 import type { CountdownHandle } from './authSlice';
 import { useAuth } from './useAuth';
 
@@ -35,6 +35,7 @@ export function VerificationScreen() {
   });
   const { loading, handleResendOtp, verifyOTP, signup } = useAuth(setCodeExpired, timer);
   const color = useTextColor();
+  const accent = useAccentColor();
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: typed, setValue: setTyped });
 
   const onChangeCode = (text: string) => {
@@ -66,7 +67,7 @@ export function VerificationScreen() {
       <AccountScroll>
         <Text style={[styles.body4, { color }]}>
           {'We have sent the verification code to your email '}
-          <Text style={styles.primary}>{signupValues?.email ?? ''}</Text>
+          <Text style={{ color: accent }}>{signupValues?.email ?? ''}</Text>
         </Text>
         <View style={styles.expiryRow}>
           <Text style={[styles.body4, { color }]}>Expired after </Text>
@@ -74,13 +75,14 @@ export function VerificationScreen() {
             <CountdownTimer
               endsAt={codeEndsAt}
               timerCallback={() => setCodeExpired(true)}
-              textStyle={styles.countdown}
+              textStyle={[styles.countdown, { color: accent }]}
             />
           </View>
         </View>
         <CodeField
           {...cellProps}
           testID="otp-input"
+          accessibilityLabel="Verification code"
           value={typed}
           onChangeText={onChangeCode}
           cellCount={CODE_LENGTH}
@@ -95,7 +97,7 @@ export function VerificationScreen() {
             <View
               key={index}
               onLayout={getCellOnLayoutHandler(index)}
-              style={[styles.cell, { borderColor: isFocused ? COLORS.primary : COLORS.lightGray }]}
+              style={[styles.cell, { borderColor: isFocused ? accent : COLORS.lightGray }]}
             >
               <Text style={[styles.cellText, { color }]}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
             </View>
@@ -105,7 +107,7 @@ export function VerificationScreen() {
         <View style={styles.resendRow}>
           <Text style={[styles.body4, { color }]}>{"Didn't receive the code? "}</Text>
           <Pressable accessibilityRole="button" onPress={onResend} style={styles.resend}>
-            <Text style={[styles.body4, styles.primary]}>Resend</Text>
+            <Text style={[styles.body4, { color: accent }]}>Resend</Text>
           </Pressable>
         </View>
         <BaseButton title="Continue" onPress={onContinue} otherStyles={styles.continue} />
@@ -117,9 +119,8 @@ export function VerificationScreen() {
 const styles = StyleSheet.create({
   picture: { width: 175, height: 250, alignSelf: 'center' },
   body4: { ...FONTS.body4 },
-  primary: { color: COLORS.primary },
   expiryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  countdown: { ...FONTS.body3, color: COLORS.primary },
+  countdown: { ...FONTS.body3 },
   hidden: { display: 'none' },
   codeRoot: { width: 250, alignSelf: 'center', marginVertical: 25 },
   cell: {
