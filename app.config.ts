@@ -132,12 +132,16 @@ export function appConfig(env: Env = process.env): ExpoConfig {
       ['expo-sensors', { motionPermission: PURPOSES.motion }],
       // Android draws a notification's small icon from its alpha alone: the mark, not the full-colour logo.
       ['expo-notifications', { defaultChannel: 'zfl', icon: './src/assets/notification-icon.png', color: '#007352' }],
+      // Prayer reminders are planned a week ahead; the system wakes the app now and then to plan the next days
+      // (iOS: a background processing task under the library's identifier).
+      'expo-background-task',
       ...(firebaseConfigured ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       ...(iosUrlScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme }] as [string, object]] : []),
       '@react-native-community/datetimepicker',
       './plugins/withStoreQueries',
       './plugins/withPermissionScope',
       './plugins/withReleaseSigning',
+      './plugins/withBackgroundModes',
     ],
     // EAS Build's link to the project on expo.dev (`eas init` prints it); local builds need none.
     ...(env.EAS_PROJECT_ID ? { extra: { eas: { projectId: env.EAS_PROJECT_ID } } } : {}),

@@ -252,8 +252,10 @@ describe('the iOS project', () => {
       NSLocationWhenInUseUsageDescription: 'Zafirel uses your location for prayer times and the Qibla direction.',
       NSMotionUsageDescription: 'Zafirel uses the motion sensors of your phone to point the Qibla compass.',
     });
-    // Nothing runs in the background: no location, audio or fetch modes.
-    expect(info.UIBackgroundModes).toBeUndefined();
+    // Only the prayer reminders' renewal runs in the background, as a system-scheduled processing task: no fetch,
+    // location or audio modes.
+    expect(info.UIBackgroundModes).toEqual(['processing']);
+    expect(info.BGTaskSchedulerPermittedIdentifiers).toEqual(['com.expo.modules.backgroundtask.processing']);
   });
 
   it.each([

@@ -103,6 +103,11 @@ export const config = {
    * opens with the stored session kept, and the answer is applied when it comes.
    */
   launchWaitMs: milliseconds(process.env.EXPO_PUBLIC_LAUNCH_WAIT_MS, 8000),
+  /**
+   * The least time, in minutes, between two background renewals of the prayer reminders on the phone. The system
+   * treats it as a floor and picks the moment itself (15 minutes at the very least).
+   */
+  reminderRefreshMinutes: Math.max(15, positive(process.env.EXPO_PUBLIC_REMINDER_REFRESH_MINUTES, 12 * 60)),
 
   /** Store listing of the app. */
   playStoreUrl: env(

@@ -37,4 +37,4 @@ export function computeOnDevice(
 }
 
 // The reminder planner works from the same calculation, so it comes with it.
-export { planReminders } from './reminderPlan';
+export { planReminders, planWithRenewalNotice } from './reminderPlan';

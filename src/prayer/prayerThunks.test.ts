@@ -296,7 +296,7 @@ describe('the last place', () => {
     net.pending[0].release({ status: 200, body: { results: [], status: 'ZERO_RESULTS' } });
     await settle();
     await settle();
-    expect(JSON.parse((await Storage.getLocation())!)).toEqual({ latitude: 34.3529, longitude: 62.204, cityName: null });
+    expect(JSON.parse((await Storage.getLocation())!)).toEqual({ latitude: 34.3529, longitude: 62.204, cityName: null, countryCode: null });
 
     const after = createStateStore({ services: { fetch: controlledFetch().fetch } });
     await after.dispatch(restoreLastPlace());

@@ -49,17 +49,18 @@ export const setCoordinates = createAppAsyncThunk(
       // Without an answer, a name already known for this neighbourhood stays rather than turning into numbers.
       const cityName = found ?? placeNameToKeep((getState() as RootState).home, { latitude, longitude });
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
-      rememberPlace({ latitude, longitude, cityName });
+      // The country goes with it: the background renewal of the reminders needs it for "Automatic by country".
+      rememberPlace({ latitude, longitude, cityName, countryCode });
       applyTimetable(dispatch, getState, timetable.key, await timetable.rows);
     });
   },
 );
 
 /** The last device position and its place name, as kept in the device preferences. */
-export type RememberedPlace = { latitude: number; longitude: number; cityName: string | null };
+export type RememberedPlace = { latitude: number; longitude: number; cityName: string | null; countryCode?: string | null };
 
 // Kept so that a start without a network shows this place's times, computed on the device, at once.
-function rememberPlace(place: RememberedPlace): void {
+function rememberPlace(place: RememberedPlace & { countryCode: string | null }): void {
   Storage.saveLocation(place).catch(() => log.info('Could not keep the last position'));
 }
 

@@ -1,6 +1,6 @@
 import month from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { parseTwentyFourHour } from './clockText';
-import { planReminders, timeInZone, type PlannedReminder, type ReminderPlanInput } from './reminderPlan';
+import { planReminders, planWithRenewalNotice, timeInZone, type PlannedReminder, type ReminderPlanInput } from './reminderPlan';
 import { DEFAULT_CALCULATION } from './calculationMethods';
 import { DEFAULT_REMINDER_SETTINGS, readReminderSettings, type ReminderSettings } from './reminderSettings';
 
@@ -152,6 +152,43 @@ describe('planReminders', () => {
     const reminders = plan({ instants: compute, days: 3, now: new Date('2022-03-31T20:00:00Z') });
     expect(reminders.map((r) => r.id.split(':')[1])).not.toContain('2022-04-02');
     expect(reminders).toHaveLength(10);
+  });
+});
+
+describe('planWithRenewalNotice', () => {
+  test.each<[string, Partial<ReminderPlanInput>, string]>([
+    // The whole week fits: half an hour after the last day's Isha.
+    ['a week that fits', {}, '2022-04-07 8:28 PM'],
+    // 70 reminders do not: the limit would end the plan at "Isha in 10 minutes"; it ends at Maghrib instead, and the
+    // notice comes after Maghrib, before the early Isha reminder that would have come next.
+    ['a week cut by the limit', { reminders: settings({ earlyMinutes: 10 }) }, '2022-04-06 7:02 PM'],
+    ['a day cut by a small limit', { days: 1, limit: 3 }, '2022-04-01 12:42 PM'],
+  ])('%s: the plan ends with one quiet notice after its last reminder, within the limit', (_label, over, expected) => {
+    const input = { now: pkt('2022-04-01', '00:00'), place: rawalpindi, zone: KARACHI, reminders: settings(), ...over };
+    const all = planReminders({ ...input, limit: 1000 });
+    const planned = planWithRenewalNotice(input);
+    const notice = planned.at(-1)!;
+    const reminders = planned.slice(0, -1);
+    expect(planned.length).toBeLessThanOrEqual(input.limit ?? 60);
+    expect(reminders).toEqual(all.slice(0, reminders.length));
+    expect(notice).toMatchObject({ kind: 'renewal', title: 'Prayer reminders paused', body: 'Open Zafirel to keep your prayer reminders coming.', sound: 'silent' });
+    const day = new Intl.DateTimeFormat('en-CA', { timeZone: KARACHI, year: 'numeric', month: '2-digit', day: '2-digit' }).format(notice.at);
+    expect(`${day} ${timeInZone(notice.at, KARACHI)}`).toBe(expected);
+    expect(notice.at.getTime()).toBeGreaterThan(reminders.at(-1)!.at.getTime());
+    const leftOut = all[reminders.length];
+    if (leftOut) expect(notice.at.getTime()).toBeLessThan(leftOut.at.getTime());
+    expect(planned.filter((r) => r.kind === 'renewal')).toHaveLength(1);
+    expect(reminders.at(-1)!.kind).toBe('at');
+  });
+
+  test('renewing the plan a day later moves the notice on by that day, and nothing is planned with every switch off', () => {
+    const input = { place: rawalpindi, zone: KARACHI, reminders: settings() };
+    const first = planWithRenewalNotice({ ...input, now: pkt('2022-04-01', '00:00') }).at(-1)!;
+    const next = planWithRenewalNotice({ ...input, now: pkt('2022-04-02', '00:00') }).at(-1)!;
+    expect(next.id).not.toBe(first.id);
+    expect((next.at.getTime() - first.at.getTime()) / 60000).toBeCloseTo(24 * 60, -1);
+    const off = { Fajr: false, Dhuhr: false, Asr: false, Maghrib: false, Isha: false };
+    expect(planWithRenewalNotice({ ...input, now: pkt('2022-04-01', '00:00'), reminders: settings({ prayers: off }) })).toEqual([]);
   });
 });
 

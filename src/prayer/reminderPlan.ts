@@ -116,3 +116,50 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
     .sort((a, b) => a.at.getTime() - b.at.getTime())
     .slice(0, limit);
 }
+
+/** The quiet last notification of a plan, shown only if the plan was never renewed after it. */
+export type RenewalNotice = {
+  id: string;
+  kind: 'renewal';
+  at: Date;
+  title: string;
+  body: string;
+  summary: string;
+  sound: 'silent';
+};
+
+export const RENEWAL_NOTICE_TITLE = 'Prayer reminders paused';
+export const RENEWAL_NOTICE_BODY = 'Open Zafirel to keep your prayer reminders coming.';
+// Late enough that the last reminder is seen first, early enough to come on the same evening.
+const RENEWAL_DELAY_MS = 30 * 60000;
+
+/**
+ * The plan for a device that shows reminders with the app closed: the reminders, and after the last one a quiet
+ * notice that they end there. Renewing the plan (the app opened, or the background renewal) moves the notice on
+ * with the plan, so it is seen only by someone whose reminders really ran out. The notice takes one place of the
+ * limit, and it comes before the first reminder the limit left out (a plan cut there ends on a prayer's own
+ * reminder, not on an early one for a prayer it leaves out).
+ */
+export function planWithRenewalNotice(input: ReminderPlanInput): (PlannedReminder | RenewalNotice)[] {
+  const limit = input.limit ?? REMINDER_LIMIT;
+  const all = planReminders({ ...input, limit: Number.POSITIVE_INFINITY });
+  const kept = all.slice(0, Math.max(0, limit - 1));
+  // A plan cut by the limit does not end on an early reminder whose prayer it leaves out.
+  while (kept.length > 0 && kept[kept.length - 1].kind === 'early') kept.pop();
+  const last = kept[kept.length - 1];
+  if (!last) return kept;
+  const leftOut = all[kept.length];
+  let at = last.at.getTime() + RENEWAL_DELAY_MS;
+  if (leftOut) at = Math.min(at, last.at.getTime() + (leftOut.at.getTime() - last.at.getTime()) / 2);
+  const notice: RenewalNotice = {
+    // Named after the plan's last day, like that day's reminders.
+    id: `${REMINDER_ID_PREFIX}${dayText(dayAt(last.prayerAt.getTime(), input.zone))}:renewal`,
+    kind: 'renewal',
+    at: new Date(at),
+    title: RENEWAL_NOTICE_TITLE,
+    body: RENEWAL_NOTICE_BODY,
+    summary: RENEWAL_NOTICE_BODY,
+    sound: 'silent',
+  };
+  return [...kept, notice];
+}

@@ -1,6 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { Storage } from '../api/Storage';
+import { config } from '../config';
+import { startBackgroundRefresh, stopBackgroundRefresh } from '../platform/backgroundRefresh';
 import { getNotificationPermission, requestNotificationPermission } from '../platform/localNotifications';
 import { applyReminders, type Reminder } from '../platform/reminders';
 import { setLocationData } from '../store/homeSlice';
@@ -14,6 +16,10 @@ jest.mock('../platform/localNotifications', () => ({
   ...jest.requireActual('../platform/localNotifications'),
   getNotificationPermission: jest.fn(async () => 'undetermined'),
   requestNotificationPermission: jest.fn(async () => true),
+}));
+jest.mock('../platform/backgroundRefresh', () => ({
+  startBackgroundRefresh: jest.fn(async () => undefined),
+  stopBackgroundRefresh: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -47,7 +53,9 @@ test('nothing is planned or withdrawn before the place is known; then the week a
 
   act(() => void store.dispatch(setLocationData({ latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' })));
   await waitFor(() => expect(applyReminders).toHaveBeenCalledTimes(1));
-  expect(last()).toHaveLength(34); // Today's Fajr has passed (it is 10:30 there).
+  // Today's Fajr has passed (it is 10:30 there); the phone's plan ends with the quiet notice after the last Isha.
+  expect(last().filter((r) => !r.id.endsWith(':renewal'))).toHaveLength(34);
+  expect(last().at(-1)).toMatchObject({ id: 'prayer-reminder:2026-03-26:renewal', title: 'Prayer reminders paused' });
   expect(last()[0].body).toMatch(/^Dhuhr at 12:\d\d PM in Rawalpindi$/);
   await waitFor(() => expect(requestNotificationPermission).toHaveBeenCalledTimes(1));
   expect(getNotificationPermission).toHaveBeenCalledTimes(1);
@@ -86,4 +94,28 @@ test("at the place's midnight the week moves on by a day", async () => {
   });
   await waitFor(() => expect(applyReminders).toHaveBeenCalledTimes(2));
   expect([...days(last())].at(-1)).toBe('2026-03-27');
+});
+
+test('the background renewal is asked for while any switch is on and stopped when all are off', async () => {
+  const store = await start();
+  // Registered as soon as the stored choice is read, before any place is known.
+  await waitFor(() => expect(startBackgroundRefresh).toHaveBeenCalledWith(config.reminderRefreshMinutes));
+  expect(stopBackgroundRefresh).not.toHaveBeenCalled();
+
+  const off = { Fajr: false, Dhuhr: false, Asr: false, Maghrib: false, Isha: false };
+  await act(() => store.dispatch(updateReminderSettings({ prayers: off })));
+  await waitFor(() => expect(stopBackgroundRefresh).toHaveBeenCalledTimes(1));
+  // Other changes while a switch stays on ask nothing more of the system.
+  await act(() => store.dispatch(updateReminderSettings({ prayers: { Asr: true } })));
+  await act(() => store.dispatch(updateReminderSettings({ earlyMinutes: 10 })));
+  await waitFor(() => expect(startBackgroundRefresh).toHaveBeenCalledTimes(2));
+  await act(async () => {});
+  expect(startBackgroundRefresh).toHaveBeenCalledTimes(2);
+  expect(stopBackgroundRefresh).toHaveBeenCalledTimes(1);
+});
+
+test('stored choices with every switch off never register the background renewal', async () => {
+  await start({ prayers: { Fajr: false, Dhuhr: false, Asr: false, Maghrib: false, Isha: false } });
+  await waitFor(() => expect(stopBackgroundRefresh).toHaveBeenCalledTimes(1));
+  expect(startBackgroundRefresh).not.toHaveBeenCalled();
 });

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { idle } from '../hooks/whenIdle';
+import { config } from '../config';
 import { onAppStateChange } from '../platform/appState';
+import { startBackgroundRefresh, stopBackgroundRefresh } from '../platform/backgroundRefresh';
 import { applyReminders, reach } from '../platform/reminders';
 import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
 import type { StoreServices } from '../store/services';
@@ -21,7 +23,9 @@ const PLAN_WITHIN_MS = 2000;
 /**
  * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
  * start, again whenever the place, the settings or the place's day change and when the app comes back to the
- * foreground; all withdrawn when every switch is off. Until the device position is known nothing pending is
+ * foreground; all withdrawn when every switch is off. While any switch is on, the phone also renews them in the
+ * background (the app unopened for days), and the plan ends with a quiet notice in case that renewal never comes.
+ * Until the device position is known nothing pending is
  * touched, so an offline start keeps the reminders planned last time.
  */
 export function useReminderPlanner(): void {
@@ -36,6 +40,7 @@ export function useReminderPlanner(): void {
   const clock = useAppSelector((s) => selectPrayerSettings(s).clock);
   const [wake, setWake] = useState(0);
   const asked = useRef(false);
+  const anyOn = anyReminderOn(settings);
 
   useEffect(() => {
     void dispatch(loadReminderSettings());
@@ -48,6 +53,11 @@ export function useReminderPlanner(): void {
       }),
     [],
   );
+
+  useEffect(() => {
+    if (!loaded) return;
+    void (anyOn ? startBackgroundRefresh(config.reminderRefreshMinutes) : stopBackgroundRefresh());
+  }, [loaded, anyOn]);
 
   useEffect(() => {
     if (!loaded) return undefined;
@@ -71,7 +81,9 @@ export function useReminderPlanner(): void {
         const zone = onDevice.zoneAt(lat, lon);
         if (!active || !zone) return;
         const now = new Date();
-        const plan = onDevice.planReminders({
+        // A device that shows them with the app closed also gets the notice that ends the plan.
+        const planFor = reach === 'always' ? onDevice.planWithRenewalNotice : onDevice.planReminders;
+        const plan = planFor({
           now,
           place: { latitude: lat, longitude: lon, name: cityName },
           zone,
