@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
+import type { Store } from 'redux';
 
 import { lazyPart } from './lazyPart';
 import type { LaterCode, LaterContract, LaterPartOptions } from './types';
@@ -43,35 +44,41 @@ const PREFETCH_LATEST_MS = 4000;
 const PREFETCH_IDLE_MS = 1500;
 
 /**
- * Fetches the later chunk ahead of need once Home shows the device's place (or after a bound without one) and the
- * page is idle: fetched earlier, its download and compiling compete with the place's answers and the banner's
- * commits on the first visit's path. Reads the store without subscribing the app to it (no extra commit).
+ * Runs `prefetch` (the later chunk's fetch) once Home shows the device's place, or after a bound without one, and
+ * the page is idle: fetched earlier, its download and compiling compete with the place's answers and the banner's
+ * commits on the first visit's path. Reads the store without subscribing the app to it (no extra commit). Returns a
+ * cancel.
  */
+export function prefetchOncePlaced(store: Pick<Store<RootState>, 'getState' | 'subscribe'>, prefetch: () => void) {
+  let cancelIdle: (() => void) | null = null;
+  const start = () => {
+    if (!cancelIdle) cancelIdle = whenIdle(prefetch, PREFETCH_IDLE_MS);
+  };
+  const placeKnown = () => {
+    const { latitude, longitude } = store.getState().home;
+    return !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
+  };
+  const timer = setTimeout(start, PREFETCH_LATEST_MS);
+  const unsubscribe = store.subscribe(() => {
+    if (placeKnown()) start();
+  });
+  if (placeKnown()) start();
+  return () => {
+    clearTimeout(timer);
+    unsubscribe();
+    cancelIdle?.();
+  };
+}
+
 export function usePrefetchLaterCode(): void {
   const store = useStore<RootState>();
-  useEffect(() => {
-    let cancelIdle: (() => void) | null = null;
-    const start = () => {
-      if (cancelIdle) return;
-      cancelIdle = whenIdle(() => {
+  useEffect(
+    () =>
+      prefetchOncePlaced(store, () => {
         loadLaterCode().catch(() => log.info('The code for later screens could not be fetched yet'));
-      }, PREFETCH_IDLE_MS);
-    };
-    const placeKnown = () => {
-      const { latitude, longitude } = store.getState().home;
-      return !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
-    };
-    const timer = setTimeout(start, PREFETCH_LATEST_MS);
-    const unsubscribe = store.subscribe(() => {
-      if (placeKnown()) start();
-    });
-    if (placeKnown()) start();
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-      cancelIdle?.();
-    };
-  }, [store]);
+      }),
+    [store],
+  );
 }
 
 ({ loadLaterCode, laterPart, usePrefetchLaterCode }) satisfies LaterContract;
