@@ -20,7 +20,8 @@ import {
 } from './builds';
 import { phoneFigures } from './phone';
 import { report, unmeasured, type Figure } from './report';
-import { idleFigures, listFigure, openBrowser, startupFigures, startWebStacks } from './web';
+import { listFigures } from './list';
+import { idleFigures, openBrowser, startupFigures, startWebStacks } from './web';
 
 const RESULTS = path.join(__dirname, 'results.json');
 
@@ -73,15 +74,15 @@ async function webFigures(): Promise<Figure[]> {
     }
 
     if (PARTS.has('list')) {
-    console.log('== notifications list: 5,000 records against 20');
+    console.log('== notifications list: the first screenful, and a page appended to 5,000 held against 20');
     // The bench's own customer, with a password made for this run only.
     const email = 'bench@zafirel.test';
     const password = randomBytes(18).toString('base64url');
     const app = await startStack({ WEB_DIST: appDist, DEMO_EMAIL: email, DEMO_PASSWORD: password });
     try {
-      figures.push(await listFigure(browser, app, { token: await signIn(app, email, password) }));
+      figures.push(...(await listFigures(browser, app, { email, token: await signIn(app, email, password) })));
     } catch (error) {
-      figures.push(unmeasured('notifications list, first screen: 5,000 records vs 20', 'x', { op: '<=', value: 1.2 }, error));
+      figures.push(unmeasured('notifications list', 'x', { op: '<=', value: 1.2 }, error));
     } finally {
       await app.stop();
     }

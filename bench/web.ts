@@ -1,6 +1,6 @@
 /**
- * The browser figures: start-up weight and time against the blank app, the idle cost of Home, and the cost of a
- * long notifications list. Each runs the real stack (the reference backend serving a web export) in Debian's
+ * The browser figures: start-up weight and time against the blank app and the idle cost of Home (the notifications
+ * list's are in list.ts). Each runs the real stack (the reference backend serving a web export) in Debian's
  * Chromium; times are taken inside the page, from the navigation start.
  */
 import { readFileSync } from 'node:fs';
@@ -10,7 +10,6 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath, startStack, type Stack } from '../e2e/harness';
-import { startFront } from './front';
 import { expectedEndPoint } from './endPoint';
 import { commitRecorder, endPointProbe, visibilityProbe, type EndPoint } from './probes';
 import { figure, median, unmeasured, type Figure } from './report';
@@ -30,7 +29,7 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: VIEWPORT, permissions: ['geolocation'], geolocation: MAKKAH, serviceWorkers: 'block' });
 }
 
-async function throttle(page: Page, rate: number): Promise<void> {
+export async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -322,164 +321,4 @@ function count(names: string[]): string[] {
   const n = new Map<string, number>();
   for (const name of names) n.set(name, (n.get(name) ?? 0) + 1);
   return [...n.entries()].sort((a, b) => b[1] - a[1]).map(([name, k]) => `${name} x${k}`);
-}
-
-const LIST_RUNS = 9;
-const SMALL_LIST = 20;
-const LARGE_LIST = 5000;
-const CARD = '[data-testid="notification-card"]';
-
-/** A page of the notifications list as the backend sends it, holding `n` records. */
-function notificationsPage(template: Record<string, unknown>, baseUrl: string, n: number) {
-  const kinds = ['chatUpdate', 'general', 'namaz'];
-  const at = Date.parse('2026-01-01T00:00:00Z');
-  const data = Array.from({ length: n }, (_, i) => {
-    const when = new Date(at - i * 3600_000).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-    const type = kinds[i % kinds.length];
-    return {
-      id: n - i,
-      type,
-      data: { title: `Notice ${n - i}`, body: `Message number ${n - i} from the team, with a line of text.`, notification_type: type },
-      read_at: i % 4 === 0 ? null : when,
-      created_at: when,
-      updated_at: when,
-    };
-  });
-  const path = `${baseUrl}/api/v1/notifications`;
-  return { ...template, current_page: 1, data, from: 1, to: n, total: n, per_page: n, last_page: 1, next_page_url: null, prev_page_url: null, first_page_url: `${path}?page=1`, last_page_url: `${path}?page=1` };
-}
-
-/**
- * Figure 4: the notifications list's time to its first screenful holding 5,000 loaded records against 20: the
- * first page's answer holds that many (4x CPU throttling from the tap on the bell). The answer, shaped like the
- * backend's own first page, comes from a pass-through server in front of the backend.
- */
-export async function listFigure(browser: Browser, stack: Stack, account: { token: string }): Promise<Figure> {
-  const name = 'notifications list, first screen: 5,000 records vs 20';
-  const target = { op: '<=' as const, value: 1.2 };
-  try {
-    const real = await fetch(`${stack.baseUrl}/api/v1/notifications?page=1`, {
-      headers: { Authorization: `Bearer ${account.token}`, Accept: 'application/json' },
-    });
-    if (!real.ok) throw new Error(`the notifications page answered ${real.status}`);
-    const template = (await real.json()) as Record<string, unknown>;
-    const bodies = new Map<number, string>([
-      [SMALL_LIST, JSON.stringify(notificationsPage(template, stack.baseUrl, SMALL_LIST))],
-      [LARGE_LIST, JSON.stringify(notificationsPage(template, stack.baseUrl, LARGE_LIST))],
-    ]);
-    const times = new Map<number, ListTimes[]>([
-      [SMALL_LIST, []],
-      [LARGE_LIST, []],
-    ]);
-    const front = await startFront(stack.baseUrl);
-    try {
-      for (let i = 0; i < LIST_RUNS; i += 1) {
-        for (const n of [SMALL_LIST, LARGE_LIST]) {
-          front.answer('/api/v1/notifications?page=1', bodies.get(n)!);
-          times.get(n)!.push(await openList(browser, front.url, account.token, Math.min(n, 8)));
-        }
-      }
-    } finally {
-      await front.close();
-    }
-    // Each 5,000 run is taken right after a 20 run, and the median of those pairs' ratios is the figure, so that a
-    // slow spell of the machine over a few pairs moves it little.
-    const small = times.get(SMALL_LIST)!;
-    const large = times.get(LARGE_LIST)!;
-    const ratios = large.map((t, i) => t.fromTap / small[i].fromTap);
-    const answerRatios = large.map((t, i) => t.fromAnswer / small[i].fromAnswer);
-    const round = (v: number) => Math.round(v * 100) / 100;
-    return figure(name, median(ratios), 'x', target, {
-      pairRatios: ratios.map(round),
-      medianMs20: Math.round(median(small.map((t) => t.fromTap))),
-      medianMs5000: Math.round(median(large.map((t) => t.fromTap))),
-      // From the answer's arrival instead of the tap: the transfer left out, decoding and building in.
-      fromTheAnswer: {
-        medianRatio: round(median(answerRatios)),
-        medianMs20: Math.round(median(small.map((t) => t.fromAnswer))),
-        medianMs5000: Math.round(median(large.map((t) => t.fromAnswer))),
-      },
-      // Reading and decoding each answer alone in the same browser, no app involved: what the size itself costs.
-      decodeOnlyMs: await decodeCost(browser, stack.baseUrl, bodies),
-      cpuThrottling: THROTTLE,
-    });
-  } catch (error) {
-    return unmeasured(name, 'x', target, error);
-  }
-}
-
-/** Median time to fetch, read and parse each answer in a bare page under the same throttling. */
-async function decodeCost(browser: Browser, baseUrl: string, bodies: Map<number, string>): Promise<Record<string, number>> {
-  const front = await startFront(baseUrl);
-  const context = await newContext(browser);
-  try {
-    for (const [n, body] of bodies) front.answer(`/decode/${n}`, body);
-    const page = await context.newPage();
-    await page.goto(`${front.url}/api/health`);
-    await throttle(page, THROTTLE);
-    const out: Record<string, number> = {};
-    for (const n of bodies.keys()) {
-      const runs: number[] = [];
-      for (let i = 0; i < 5; i += 1) {
-        runs.push(
-          await page.evaluate(async (path) => {
-            const t0 = performance.now();
-            JSON.parse(await (await fetch(path)).text());
-            return performance.now() - t0;
-          }, `/decode/${n}`),
-        );
-      }
-      out[`records${n}`] = Math.round(median(runs));
-    }
-    return out;
-  } finally {
-    await context.close();
-    await front.close();
-  }
-}
-
-type ListTimes = { fromTap: number; fromAnswer: number };
-
-async function openList(browser: Browser, baseUrl: string, token: string, rows: number): Promise<ListTimes> {
-  const context = await newContext(browser);
-  try {
-    await context.addInitScript((t) => {
-      if (!localStorage.getItem('token')) localStorage.setItem('token', t);
-    }, token);
-    const page = await context.newPage();
-    await page.addInitScript(visibilityProbe({ target: BANNER }));
-    await page.addInitScript(
-      `(() => {
-        const rows = ${rows};
-        document.addEventListener('pointerdown', () => {
-          window.__tapAt = performance.now();
-          function frame() {
-            const cards = document.querySelectorAll(${JSON.stringify(CARD)});
-            const first = cards[0];
-            const shown = cards.length >= rows && first && first.getBoundingClientRect().height > 0 &&
-              first.contains(document.elementFromPoint(first.getBoundingClientRect().left + 20, first.getBoundingClientRect().top + 10));
-            if (shown) window.__listShownAt = performance.now(); else requestAnimationFrame(frame);
-          }
-          requestAnimationFrame(frame);
-        }, { capture: true, once: true });
-      })();`,
-    );
-    await page.goto(`${baseUrl}/`);
-    await page.waitForFunction(() => (window as any).__visibleAt?.target !== undefined, null, { timeout: 60000 });
-    await page.waitForTimeout(1500);
-    await throttle(page, THROTTLE);
-    await page.getByLabel('Notifications').first().click();
-    await page.waitForFunction(() => (window as any).__listShownAt !== undefined, null, { timeout: 120000, polling: 100 });
-    return page.evaluate(() => {
-      const w = window as any;
-      const answer = performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/api\/v1\/notifications\?page=1$/.test(e.name))
-        .pop() as PerformanceResourceTiming | undefined;
-      if (!answer) throw new Error('the notifications page was not asked for');
-      return { fromTap: w.__listShownAt - w.__tapAt, fromAnswer: w.__listShownAt - answer.responseEnd };
-    });
-  } finally {
-    await context.close();
-  }
 }

@@ -63,11 +63,25 @@ const list = () => screen.getByTestId('notifications-list');
 const reachEnd = () => act(() => fireEvent(list(), 'endReached'));
 const ok = (data: unknown): ApiResponse => ({ ok: true, status: 200, data });
 
+// Counts the empty state's renders: a commit that shows it for a moment passes unseen by the screen queries.
+let emptyRenders = 0;
+jest.mock('../components/ListEmpty', () => {
+  const actual = jest.requireActual<typeof import('../components/ListEmpty')>('../components/ListEmpty');
+  return {
+    ...actual,
+    ListEmpty: (props: Parameters<typeof actual.ListEmpty>[0]) => {
+      emptyRenders += 1;
+      return actual.ListEmpty(props);
+    },
+  };
+});
+
 const toasts: string[] = [];
 beforeAll(() => toastRef.attach({ show: (t) => toasts.push(t) }));
 afterAll(() => toastRef.attach(null));
 beforeEach(() => {
   toasts.length = 0;
+  emptyRenders = 0;
 });
 
 describe('NotificationScreen', () => {
@@ -108,9 +122,18 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Title 3')).toBeOnTheScreen();
   });
 
-  test('an empty first page shows "No notification found!"', async () => {
+  test('"No notification found!" shows only once an empty first page has come, never while it is on its way', async () => {
     const { backend } = openList();
+    // Every commit up to the answer, the first frame included (before the load has started).
+    expect(emptyRenders).toBe(0);
     await backend.answer(ok(page(1, 0, null)));
+    expect(screen.getByText('No notification found!')).toBeOnTheScreen();
+  });
+
+  test('a first load that fails ends the loading state', async () => {
+    const { backend } = openList();
+    await backend.answer({ ok: false, status: 500, data: { message: 'Server Error' } });
+    expect(screen.queryByTestId('base-view-loading')).toBeNull();
     expect(screen.getByText('No notification found!')).toBeOnTheScreen();
   });
 
@@ -157,4 +180,7 @@ test("the demo account's twelve notifications, newest first, get twelve differen
   // Without a separator, id 11 at row 1 and id 1 at row 11 would both be "111".
   const keys = rows.map((item, index) => list.props.keyExtractor(item, index));
   expect(new Set(keys).size).toBe(12);
+  // A notice that arrives on top moves every row down one place; their keys stay, so they are not built again.
+  const moved = [{ ...rows[0]!, id: 99 }, ...rows].map((item, index) => list.props.keyExtractor(item, index));
+  expect(moved.slice(1)).toEqual(keys);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
@@ -15,8 +15,10 @@ import { NotificationCard } from './NotificationCard';
 import { log } from '../log';
 
 // The separator keeps id 11 at row 1 and id 1 at row 11 apart.
+// A record keeps its key wherever it sits, so a new notice on top does not rebuild every row below it (the list
+// holds each id once); a record without an id falls back to its place.
 function keyOf(item: NotificationRecord, index: number): string {
-  return `${item?.id ?? ''}-${index}`;
+  return item?.id != null ? `id-${item.id}` : `at-${index}`;
 }
 
 /** The user's notifications, page by page; any page that arrives clears the bell's dot. */
@@ -31,6 +33,10 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
     shallowEqual,
   );
   const { getPaginationData, state } = usePagination();
+  // Until this opening's first load has been answered the list is loading, also in the first frame (before the
+  // load has started): an empty store there would otherwise show "No notification found!" for a moment to a
+  // customer who has notifications.
+  const [settled, setSettled] = useState(false);
 
   const load = useCallback(
     (mode: PaginationModeFlags) => {
@@ -44,7 +50,9 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
         onSuccess: (result) => {
           if (stillSameSession()) dispatch(setNotifications(result));
           else log.info('Dropped a notifications page of an earlier session');
+          setSettled(true);
         },
+        onFailed: () => setSettled(true),
       });
     },
     [dispatch, getPaginationData, next_page],
@@ -81,7 +89,7 @@ export function NotificationScreen({ navigation }: UserModuleScreenProps<'Notifi
   return (
     <>
       <BaseHeader title="Notifications" />
-      <BaseView loading={state.loading}>
+      <BaseView loading={state.loading || !settled}>
         <BaseFlatList<NotificationRecord>
           testID="notifications-list"
           data={notifications}

@@ -30,6 +30,26 @@ export type NotificationsState = {
   unread: number;
 };
 
+/**
+ * The held records followed by the page's records not held yet, in the backend's order. Pages are taken by offset,
+ * so a notice that arrives between two loads pushes the last record of one page to the top of the next: without
+ * this it would show twice. One pass over each list; records without an id are kept, as nothing tells them apart.
+ */
+function withoutRepeats(held: readonly NotificationRecord[], page: readonly NotificationRecord[]): NotificationRecord[] {
+  const seen = new Set<unknown>();
+  for (const record of held) if (record?.id != null) seen.add(record.id);
+  const list = held.slice();
+  for (const record of page) {
+    const id = record?.id;
+    if (id != null) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    list.push(record);
+  }
+  return list;
+}
+
 export function initialNotificationsState(): NotificationsState {
   return { loading: false, notifications: [], next_page: 1, pagination: false, unread: 0 };
 }
@@ -59,7 +79,7 @@ const notificationsSlice = createSlice({
       // The list can hold thousands of records, and they are never changed in place: freezing the list itself keeps
       // Immer from walking every record to freeze it one by one (tens of milliseconds on a phone for 5,000).
       // The records already held are taken as they are, not through Immer's draft of them.
-      const list = loading || refresh ? records : [...(original(state)?.notifications ?? []), ...records];
+      const list = loading || refresh ? withoutRepeats([], records) : withoutRepeats(original(state)?.notifications ?? [], records);
       state.notifications = Object.freeze(list) as NotificationRecord[];
       const next = envelope?.next_page_url;
       if (typeof next === 'string' && next !== '') {

@@ -314,6 +314,17 @@ describe('notifications section', () => {
       false,
     ],
     [
+      // A notice that came in between the two loads moves every record one place down the pages.
+      'load-more drops the records already held and keeps the order',
+      [
+        [page(1, 'https://x/api/v1/notifications?page=2'), { loading: true }],
+        [envelope({ current: 2, next: null }, [{ id: '1b' }, { id: '2a' }, { id: '2a' }, { id: '2b' }]), { loadMore: true }],
+      ],
+      ['1a', '1b', '2a', '2b'],
+      '2',
+      false,
+    ],
+    [
       'refresh after several pages replaces the list by page 1',
       [
         [page(1, 'https://x/api/v1/notifications?page=2'), { loading: true }],
