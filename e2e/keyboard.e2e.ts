@@ -4,17 +4,36 @@
  * matter work from the keyboard (a tab, a button that opens a screen, a switch, a calendar day, a link, a form sent
  * with Enter, a sheet and a dialog that take the focus and give it back).
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
-import { CUSTOMER_SCREENS, DEMO_EMAIL, DEMO_PASSWORD, GUEST_SCREENS, MAKKAH, open, openCategory, seen, signIn } from './screens';
+import { launchBrowser, readMailCode, startStack, type BrowserSession, type Stack } from './harness';
+import { CUSTOMER_SCREENS, DEMO_EMAIL, DEMO_PASSWORD, GUEST_SCREENS, MAKKAH, open, openCategory, seen, signIn, text } from './screens';
+
+// Google's sign-in is set up for this stack; its script comes from the offline stand-in or does not load at all.
+const GOOGLE_CLIENT_ID = 'e2e-web.apps.googleusercontent.test';
+const GIS_URL = 'https://accounts.google.com/gsi/client';
+const FAKE_GIS = readFileSync(path.join(__dirname, 'fixtures', 'fakeGoogleIdentity.js'), 'utf8');
 
 let stack: Stack;
 let session: BrowserSession | undefined;
 
 beforeAll(async () => {
-  stack = await startStack();
+  stack = await startStack({ GOOGLE_WEB_CLIENT_ID: GOOGLE_CLIENT_ID });
 });
+
+/** A browser whose Google script is the stand-in's button, or unreachable (the app's own button stays). */
+async function browser(google: 'stand-in' | 'unreachable'): Promise<BrowserSession> {
+  const opened = await launchBrowser({ geolocation: MAKKAH, viewport: { width: 390, height: 844 } });
+  await opened.page.route(GIS_URL, (route) =>
+    google === 'unreachable'
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ contentType: 'text/javascript', body: FAKE_GIS.replaceAll('__ID_TOKEN__', 'unused') }),
+  );
+  return opened;
+}
 
 afterAll(async () => {
   await stack?.stop();
@@ -29,7 +48,7 @@ const MIN_TARGET = 44;
 // The tabs' own screens: there is nothing behind them to go back to.
 const TAB_ROOTS = new Set(['Home', 'Prayers', 'Qibla', 'Home (signed in)', 'Settings', 'Chat']);
 
-type Control = { id: number; name: string; role: string; width: number; height: number; inline: boolean };
+type Control = { id: number; name: string; role: string; width: number; height: number; inline: boolean; google: boolean };
 type Fault = { screen: string; fault: string; control: string };
 
 /** Marks the controls a user can see on the page and lists them. */
@@ -68,6 +87,7 @@ function listControls(page: Page): Promise<Control[]> {
         height: Math.round(box.height * 10) / 10,
         // A link inside a sentence keeps the sentence's line height (the inline exception of the target size rule).
         inline: getComputedStyle(el).display === 'inline',
+        google: el.closest('[data-testid="google-provider-button"]') !== null,
       };
     });
   });
@@ -104,6 +124,13 @@ function focusNow(page: Page): Promise<Stop> {
 function noteRestingLook(page: Page): Promise<void> {
   return page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur();
+    // A field that took the focus by itself (the code entry) would stay the browser's starting point for Tab:
+    // the walk starts from the top of the page instead.
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.remove();
     for (const el of document.querySelectorAll('[data-kbd]')) {
       const s = getComputedStyle(el);
       el.setAttribute('data-kbd-rest', `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`);
@@ -111,7 +138,11 @@ function noteRestingLook(page: Page): Promise<void> {
   });
 }
 
-async function walk(page: Page, screen: string): Promise<Fault[]> {
+// Google's script draws its own button at 40 px (its largest size) and a 1 px border: the app's slot around it
+// keeps 44 px of height, and the app's own stand-in button is held to the full size.
+const GOOGLE_HEIGHT = 42;
+
+async function walk(page: Page, screen: string, { googleDrawn = false } = {}): Promise<Fault[]> {
   // The screen's entry movement settles before boxes are measured.
   await page.waitForTimeout(300);
   const controls = await listControls(page);
@@ -123,7 +154,8 @@ async function walk(page: Page, screen: string): Promise<Fault[]> {
     for (const c of controls) if (c.name === 'Back') faults.push({ screen, fault: 'a back arrow on a tab', control: label(c) });
   }
   for (const c of controls) {
-    if (!c.inline && (c.width < MIN_TARGET - 0.5 || c.height < MIN_TARGET - 0.5)) faults.push({ screen, fault: 'smaller than 44 × 44', control: label(c) });
+    const minHeight = googleDrawn && c.google ? GOOGLE_HEIGHT : MIN_TARGET;
+    if (!c.inline && (c.width < MIN_TARGET - 0.5 || c.height < minHeight - 0.5)) faults.push({ screen, fault: 'smaller than 44 × 44', control: label(c) });
   }
 
   const reached = new Set<number>();
@@ -174,7 +206,7 @@ async function tabTo(page: Page, name: string, limit = 80): Promise<void> {
 }
 
 test('every screen can be used with the keyboard, shows its focus and has targets of at least 44 × 44', async () => {
-  session = await launchBrowser({ geolocation: MAKKAH, viewport: { width: 390, height: 844 } });
+  session = await browser('unreachable');
   const { page } = session;
   const faults: Fault[] = [];
 
@@ -203,12 +235,137 @@ test('every screen can be used with the keyboard, shows its focus and has target
     await open(page, stack.baseUrl, screen);
     faults.push(...(await walk(page, screen.name)));
   }
+  // A notification's details, opened from its row.
+  await open(page, stack.baseUrl, CUSTOMER_SCREENS.find((s) => s.name === 'Notifications')!);
+  await seen(page, 'notification-card').click();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first().waitFor();
+  faults.push(...(await walk(page, 'Notification details')));
+
+  expect(faults).toEqual([]);
+});
+
+/** What the focused element is: its test id, accessible name or text. */
+const focusedIs = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return [el?.getAttribute('data-testid'), el?.getAttribute('aria-label'), el?.innerText?.trim()].filter(Boolean) as string[];
+  });
+
+/**
+ * Types a mailed code into the code boxes key by key: each box shows its digit as it is typed, and the cursor
+ * (drawn as "|") moves on to the next box.
+ */
+async function typeCodeByKeys(page: Page, code: string): Promise<string[]> {
+  const shown: string[] = [];
+  for (let i = 0; i < 8 && !(await focusedIs(page)).includes('otp-input'); i += 1) await page.keyboard.press('Tab');
+  expect(await focusedIs(page)).toContain('otp-input');
+  const boxes = page.getByTestId('otp-input').filter({ visible: true }).first().locator('xpath=..');
+  for (const digit of code) {
+    await page.keyboard.type(digit);
+    shown.push((await boxes.innerText()).replace(/\s+/g, ''));
+  }
+  return shown;
+}
+
+const boxesWhileTyping = (code: string) => [...code].map((_, i) => code.slice(0, i + 1) + (i + 1 < code.length ? '|' : ''));
+
+test('the screens reached on the way (Google, place search, code entry, reset, account deletion, Welcome) work from the keyboard', async () => {
+  session = await browser('stand-in');
+  const { page } = session;
+  const faults: Fault[] = [];
+
+  // Google's own button in its slot, on the login screen.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);
+  await seen(page, 'google-provider-button').getByRole('button', { name: 'Continue with Google' }).waitFor();
+  faults.push(...(await walk(page, 'Login with Google', { googleDrawn: true })));
+  const slot = await seen(page, 'google-provider-button').evaluate((el) => el.getBoundingClientRect().height);
+  expect(slot).toBeGreaterThanOrEqual(MIN_TARGET);
+
+  // The place search's results, typed and chosen from the keyboard.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Prayer settings')!);
+  await tabTo(page, 'Enter Location');
+  await page.keyboard.type('Istan', { delay: 40 });
+  await text(page, 'Istanbul').waitFor();
+  // Tab goes from the field into the results, which stay open while the focus is among them.
+  await page.keyboard.press('Tab');
+  const result = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const box = el.getBoundingClientRect();
+    const look = getComputedStyle(el);
+    return { text: el.innerText.split('\n')[0], big: box.width >= 43.5 && box.height >= 43.5, ring: look.outlineStyle !== 'none' || look.boxShadow !== 'none' };
+  });
+  expect(result).toEqual({ text: 'Istanbul', big: true, ring: true });
+  await page.keyboard.press('Enter');
+  await page.getByRole('radio', { name: 'Istanbul', checked: true }).filter({ visible: true }).first().waitFor();
+
+  // A forgotten password: the mailed code typed box by box, then the new password's screen.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Forgot password')!);
+  await tabTo(page, 'name@example.com');
+  await page.keyboard.type(DEMO_EMAIL);
+  await tabTo(page, 'Continue');
+  await page.keyboard.press('Enter');
+  await text(page, 'OTP sent! Check your email.').waitFor();
+  faults.push(...(await walk(page, 'OTP verification')));
+  const code = await readMailCode(stack.mailOutbox, DEMO_EMAIL);
+  expect(await typeCodeByKeys(page, code)).toEqual(boxesWhileTyping(code));
+  await tabTo(page, 'Continue');
+  await page.keyboard.press('Enter');
+  await text(page, 'Reset Password').waitFor();
+  faults.push(...(await walk(page, 'Reset password')));
+
+  // A new account, registered and verified from the keyboard, then deleted through its confirmation.
+  await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Signup')!);
+  const email = `keys.${process.pid}@zafirel.test`;
+  for (const [field, value] of [
+    ['Name', 'Maryam'],
+    ['Email', email],
+    ['Password', 'sabr-and-shukr'],
+    ['Confirm Password', 'sabr-and-shukr'],
+  ]) {
+    await tabTo(page, field);
+    await page.keyboard.type(value);
+  }
+  await tabTo(page, 'Register');
+  await page.keyboard.press('Enter');
+  await text(page, 'OTP sent! Check your email.').waitFor();
+  const mailed = await readMailCode(stack.mailOutbox, email);
+  expect(await typeCodeByKeys(page, mailed)).toEqual(boxesWhileTyping(mailed));
+  await tabTo(page, 'Continue');
+  await page.keyboard.press('Enter');
+  await text(page, 'Salam, Maryam').waitFor();
+
+  await open(page, stack.baseUrl, CUSTOMER_SCREENS.find((s) => s.name === 'Settings')!);
+  await tabTo(page, 'Delete Account');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Are you sure you want to delete your account?').waitFor();
+  const choices = await dialog.getByRole('button').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { name: (el as HTMLElement).innerText.trim(), big: box.width >= 43.5 && box.height >= 43.5 };
+    }),
+  );
+  expect(choices).toEqual([
+    { name: 'Cancel', big: true },
+    { name: 'Delete', big: true },
+  ]);
+  await until(async () => (await focusedIs(page)).includes('Cancel'), true);
+  await tabTo(page, 'Delete', 4);
+  await page.keyboard.press('Enter');
+  await text(page, 'Create your free account').waitFor();
+  faults.push(...(await walk(page, 'Welcome', { googleDrawn: true })));
+  const me = await fetch(`${stack.baseUrl}/api/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: 'sabr-and-shukr' }),
+  });
+  expect(me.ok).toBe(false);
 
   expect(faults).toEqual([]);
 });
 
 test('the presses that matter work from the keyboard', async () => {
-  session = await launchBrowser({ geolocation: MAKKAH, viewport: { width: 390, height: 844 } });
+  session = await browser('unreachable');
   const { page } = session;
   await open(page, stack.baseUrl, GUEST_SCREENS[0]);
 

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import type { AccountParamList } from '../shell/routes';
@@ -101,12 +101,13 @@ export function VerificationScreen() {
             </View>
           )}
         />
-        <Text style={[styles.body4, styles.centred, { color }]}>
-          {"Didn't receive the code? "}
-          <Text accessibilityRole="button" style={styles.primary} onPress={onResend}>
-            Resend
-          </Text>
-        </Text>
+        {/* The resend control stands beside the sentence with a press area of its own, 44 px tall. */}
+        <View style={styles.resendRow}>
+          <Text style={[styles.body4, { color }]}>{"Didn't receive the code? "}</Text>
+          <Pressable accessibilityRole="button" onPress={onResend} style={styles.resend}>
+            <Text style={[styles.body4, styles.primary]}>Resend</Text>
+          </Pressable>
+        </View>
         <BaseButton title="Continue" onPress={onContinue} otherStyles={styles.continue} />
       </AccountScroll>
     </BaseView>
@@ -133,7 +134,8 @@ const styles = StyleSheet.create({
   // The field that takes the typing lies over the cells nearly transparent; its own text would still show as a
   // faint second copy of the code (the web draws it at full size), so it is drawn in no colour at all.
   codeInput: { color: 'transparent' },
-  centred: { textAlign: 'center' },
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  resend: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   continue: { marginTop: 30 },
 });
 

@@ -52,9 +52,12 @@ export function WelcomeScreen() {
           {', and Disclaimers.'}
         </Text>
         <View style={styles.loginRow}>
-          <Text style={[accountStyles.subtitle, { color }]}>{'Already have an account? '}</Text>
-          <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Login')}>
-            Login Here
+          {/* The link is a run of the sentence, as tall as its line: the inline exception to the smallest target. */}
+          <Text style={[accountStyles.subtitle, { color }]}>
+            {'Already have an account? '}
+            <Text accessibilityRole="link" style={[accountStyles.link, { color: accent }]} onPress={() => navigation.navigate('Login')}>
+              Login Here
+            </Text>
           </Text>
         </View>
       </ScrollView>

@@ -10,10 +10,10 @@ function page(title: string, sections: [string, string][]): string {
 <title>${title} - Zafirel</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; color: #1d1d1d; background: #fff; line-height: 1.55; }
-  header { background: #038F66; color: #fff; padding: 24px 20px; }
+  header { background: #007352; color: #fff; padding: 24px 20px; }
   main { max-width: 720px; margin: 0 auto; padding: 8px 20px 40px; }
   h1 { margin: 0; font-size: 1.5rem; }
-  h2 { color: #038F66; font-size: 1.1rem; margin-top: 28px; }
+  h2 { color: #007352; font-size: 1.1rem; margin-top: 28px; }
   @media (prefers-color-scheme: dark) { body { background: #000; color: #eee; } }
 </style>
 </head>

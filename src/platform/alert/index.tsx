@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
   messageDark: { color: '#E3E5E8' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, alignItems: 'flex-end' },
+  // A press area of at least 44 × 44, however short the choice's word.
+  button: { minHeight: 44, minWidth: 44, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'flex-end', justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#007352' },
   buttonTextDark: { color: '#4FD1A5' },
   cancelText: { color: '#555555', fontWeight: '400' },
