@@ -1,9 +1,71 @@
-import { Coordinates, PrayerTimes } from 'adhan';
+import {
+  CalculationMethod,
+  CalculationParameters,
+  Coordinates,
+  HighLatitudeRule,
+  Madhab,
+  PrayerTimes,
+  Rounding,
+  Shafaq,
+} from 'adhan';
 
-import { adhanParameters, DEFAULT_CALCULATION, type CalculationSettings } from './calculationMethods';
+import { DEFAULT_CALCULATION, methodDefinition, NO_TUNE, type CalculationSettings } from './calculationMethods';
 import { formatTwelveHour } from './clockText';
 import type { CalendarDay } from './placeTime';
 import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
+
+const HIGH_LATITUDE_RULES = {
+  1: HighLatitudeRule.MiddleOfTheNight,
+  2: HighLatitudeRule.SeventhOfTheNight,
+  3: HighLatitudeRule.TwilightAngle,
+} as const;
+
+/**
+ * The calculation library's parameters for the service's method, school, high-latitude rule and tune.
+ *
+ * The service computes Dhuhr at the sun's transit and Maghrib at sunset unless the method says otherwise, so the
+ * library's generic extra minute on Dhuhr (in several of its presets) is not applied: it would put Dhuhr a minute
+ * after the service's. An Isha "minutes after Maghrib" counts from the method's Maghrib, as the service counts it.
+ */
+export function adhanParameters(calculation: CalculationSettings): CalculationParameters {
+  const method = methodDefinition(calculation.method) ?? methodDefinition(DEFAULT_CALCULATION.method)!;
+  let params: CalculationParameters;
+  if (method.seasonal) {
+    // The library keys the seasonal twilight (and its one-seventh rule above 55°) on this preset's name.
+    params = CalculationMethod.MoonsightingCommittee();
+    params.shafaq = Shafaq.General;
+  } else {
+    params = new CalculationParameters(
+      'Other',
+      method.fajrAngle,
+      method.ishaAngle ?? 0,
+      method.ishaMinutes !== undefined ? method.ishaMinutes + (method.maghribMinutes ?? 0) : 0,
+      method.maghribAngle ?? 0,
+    );
+  }
+  const offsets = method.offsets ?? {};
+  params.methodAdjustments = {
+    fajr: 0,
+    sunrise: offsets.sunrise ?? 0,
+    dhuhr: offsets.dhuhr ?? 0,
+    asr: offsets.asr ?? 0,
+    maghrib: (offsets.maghrib ?? 0) + (method.maghribMinutes ?? 0),
+    isha: 0,
+  };
+  params.rounding = method.roundUp ? Rounding.Up : Rounding.Nearest;
+  params.madhab = calculation.school === 1 ? Madhab.Hanafi : Madhab.Shafi;
+  params.highLatitudeRule = HIGH_LATITUDE_RULES[calculation.latitudeAdjustment] ?? HighLatitudeRule.TwilightAngle;
+  const tune = calculation.tune ?? NO_TUNE;
+  params.adjustments = {
+    fajr: tune.Fajr,
+    sunrise: 0,
+    dhuhr: tune.Dhuhr,
+    asr: tune.Asr,
+    maghrib: tune.Maghrib,
+    isha: tune.Isha,
+  };
+  return params;
+}
 
 /**
  * The day's five times computed on the device, for when the timetable service cannot be reached or answers an

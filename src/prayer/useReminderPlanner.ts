@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
+import { idle } from '../hooks/whenIdle';
 import { config } from '../config';
 import { onAppStateChange } from '../platform/appState';
 import { startBackgroundRefresh, stopBackgroundRefresh } from '../platform/backgroundRefresh';
@@ -15,6 +16,9 @@ import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
 import { loadReminderSettings } from './reminderSlice';
 import { log } from '../log';
 import { errorText } from '../errorText';
+
+/** The latest a plan waits for a quiet moment after the place is known. */
+const PLAN_WITHIN_MS = 2000;
 
 /**
  * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
@@ -66,6 +70,9 @@ export function useReminderPlanner(): void {
     let dayTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       try {
+        // Planning is not what the screen waits for: it waits until the place's banner has been drawn.
+        await idle(PLAN_WITHIN_MS);
+        if (!active) return;
         // The calculation (and with it the planner) comes with the later code on the web.
         const onDevice = await dispatch((_d, _g, extra: StoreServices) => extra.loadOnDevice());
         const lat = Number(latitude);

@@ -1,10 +1,15 @@
 import { useEffect, type ComponentType } from 'react';
+import { useStore } from 'react-redux';
+import type { Store } from 'redux';
 
 import { lazyPart } from './lazyPart';
 import type { LaterCode, LaterContract, LaterPartOptions } from './types';
+import { whenIdle } from '../../hooks/whenIdle';
+import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../../store/homeSlice';
+import type { RootState } from '../../store/store';
 import { log } from '../../log';
 
-// The web's first screen is Home; everything else comes in one chunk, fetched a second after Home is up, so that
+// The web's first screen is Home; everything else comes in one chunk, fetched once Home has its place, so that
 // a visitor's first screen does not wait for code it may never use.
 let loading: Promise<LaterCode> | null = null;
 let loaded: LaterCode | null = null;
@@ -33,14 +38,47 @@ export function laterPart<P extends object>(
   });
 }
 
+/** The latest the chunk is fetched after Home is up, when the place is not known by then (no position). */
+const PREFETCH_LATEST_MS = 4000;
+/** Once the place is known, the latest it waits for a quiet moment. */
+const PREFETCH_IDLE_MS = 1500;
+
+/**
+ * Runs `prefetch` (the later chunk's fetch) once Home shows the device's place, or after a bound without one, and
+ * the page is idle: fetched earlier, its download and compiling compete with the place's answers and the banner's
+ * commits on the first visit's path. Reads the store without subscribing the app to it (no extra commit). Returns a
+ * cancel.
+ */
+export function prefetchOncePlaced(store: Pick<Store<RootState>, 'getState' | 'subscribe'>, prefetch: () => void) {
+  let cancelIdle: (() => void) | null = null;
+  const start = () => {
+    if (!cancelIdle) cancelIdle = whenIdle(prefetch, PREFETCH_IDLE_MS);
+  };
+  const placeKnown = () => {
+    const { latitude, longitude } = store.getState().home;
+    return !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
+  };
+  const timer = setTimeout(start, PREFETCH_LATEST_MS);
+  const unsubscribe = store.subscribe(() => {
+    if (placeKnown()) start();
+  });
+  if (placeKnown()) start();
+  return () => {
+    clearTimeout(timer);
+    unsubscribe();
+    cancelIdle?.();
+  };
+}
+
 export function usePrefetchLaterCode(): void {
-  useEffect(() => {
-    const start = () => {
-      loadLaterCode().catch(() => log.info('The code for later screens could not be fetched yet'));
-    };
-    const timer = setTimeout(start, 1000);
-    return () => clearTimeout(timer);
-  }, []);
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      prefetchOncePlaced(store, () => {
+        loadLaterCode().catch(() => log.info('The code for later screens could not be fetched yet'));
+      }),
+    [store],
+  );
 }
 
 ({ loadLaterCode, laterPart, usePrefetchLaterCode }) satisfies LaterContract;
