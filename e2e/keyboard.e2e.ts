@@ -439,6 +439,9 @@ test('the presses that matter work from the keyboard', async () => {
   await until(focused, 'Logout');
 
   // The picture of Edit Profile: its choices come up in a dialog, and "Gallery" opens the browser's file chooser.
+  // The browser hands its file chooser to the journey only once it is told to, which takes a moment: it is told
+  // before the screen opens, not at the press.
+  const chooser = page.waitForEvent('filechooser');
   await open(page, stack.baseUrl, CUSTOMER_SCREENS.find((s) => s.name === 'Edit profile')!);
   await tabTo(page, 'Change picture');
   await page.keyboard.press('Enter');
@@ -450,8 +453,9 @@ test('the presses that matter work from the keyboard', async () => {
     }),
   );
   expect(choices).toEqual(['Camera', 'Gallery', 'Cancel'].map((name) => ({ name, big: true })));
+  // The dialog puts the focus on its harmless choice first; tabbing starts from there.
+  await until(focused, 'Cancel');
   await tabTo(page, 'Gallery', 4);
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await (await chooser).setFiles(path.join(__dirname, '..', 'src', 'dummyData', 'contact_us.png'));
   // The web's image draws its picture from an <img> inside the element with the test id.
