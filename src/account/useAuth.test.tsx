@@ -16,7 +16,7 @@ import { log as appLog } from '../log';
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/push', () => ({ getPushToken: jest.fn(), isPushAvailable: true }));
 jest.mock('../platform/appState', () => ({ onAppStateChange: jest.fn() }));
-jest.mock('../platform/googleSignIn', () => ({ googleSignIn: jest.fn() }));
+jest.mock('../platform/googleSignIn', () => ({ googleSignIn: jest.fn(), googleSignOut: jest.fn() }));
 jest.mock('../platform/appleSignIn', () => ({ appleSignIn: jest.fn() }));
 jest.mock('../platform/localNotifications', () => ({
   openNotificationSettings: jest.fn(),
@@ -29,7 +29,7 @@ const mocked = <T,>(path: string) => jest.requireMock(path) as T;
 const { showAlert } = mocked<{ showAlert: jest.Mock }>('../platform/alert');
 const push = mocked<{ getPushToken: jest.Mock }>('../platform/push');
 const { onAppStateChange } = mocked<{ onAppStateChange: jest.Mock }>('../platform/appState');
-const { googleSignIn } = mocked<{ googleSignIn: jest.Mock }>('../platform/googleSignIn');
+const { googleSignIn, googleSignOut } = mocked<{ googleSignIn: jest.Mock; googleSignOut: jest.Mock }>('../platform/googleSignIn');
 const { appleSignIn } = mocked<{ appleSignIn: jest.Mock }>('../platform/appleSignIn');
 const notifications = mocked<{
   openNotificationSettings: jest.Mock;
@@ -66,6 +66,7 @@ beforeEach(() => {
   push.getPushToken.mockReset().mockResolvedValue('device-token');
   onAppStateChange.mockReset().mockReturnValue(() => {});
   googleSignIn.mockReset();
+  googleSignOut.mockReset().mockResolvedValue(undefined);
   appleSignIn.mockReset();
   jest.spyOn(toastRef, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
   jest.spyOn(Storage, 'saveToken').mockImplementation(async (token) => {
@@ -408,6 +409,52 @@ describe('confirmed account actions', () => {
     await waitFor(() => expect(events).toEqual(expected));
     expect(api.auth.deleteAccount).toHaveBeenCalledWith(7);
     expect(screen.getByText('loading:false server:false')).toBeTruthy();
+  });
+
+  describe.each<[string, () => Promise<void>]>([
+    ['succeeds', async () => {}],
+    ['fails', async () => Promise.reject(new Error('DEVELOPER_ERROR'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])("Google's own sign-out, which %s, is asked for but never holds the session up", (outcome, googleAnswer) => {
+    test.each<[string, (api: ReturnType<typeof fakeApi>) => Promise<void>]>([
+      [
+        'logout',
+        async (api) => {
+          api.auth.logout.mockResolvedValue(answer({ message: 'Signed out.' }));
+          act(() => auth.onSignout());
+          await press('Logout Confirmation', 'Logout');
+        },
+      ],
+      [
+        'account deletion',
+        async (api) => {
+          api.auth.deleteAccount.mockResolvedValue(answer({ message: 'Account deleted' }));
+          act(() => auth.deleteAccount(7));
+          await press('Confirmation', 'Delete');
+        },
+      ],
+    ])('%s', async (_flow, run) => {
+      const warn = jest.spyOn(appLog, 'warn');
+      const { api, signout } = await setup({ routeName: 'Settings' });
+      expect(googleSignOut).not.toHaveBeenCalled();
+      googleSignOut.mockImplementation(googleAnswer);
+      await run(api);
+      await waitFor(() => expect(signout).toHaveBeenCalledTimes(1));
+      expect(googleSignOut).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+      expect(warn.mock.calls.some(([text]) => String(text).includes('Google sign-out failed'))).toBe(outcome === 'fails');
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  test('a refused deletion keeps the Google sign-in too', async () => {
+    const { api, signout } = await setup({ routeName: 'Settings' });
+    api.auth.deleteAccount.mockResolvedValue(refusal({ message: 'Not allowed' }, 403));
+    act(() => auth.deleteAccount(7));
+    await press('Confirmation', 'Delete');
+    await waitFor(() => expect(events).toEqual(['toast Not allowed']));
+    expect(signout).not.toHaveBeenCalled();
+    expect(googleSignOut).not.toHaveBeenCalled();
   });
 
   test('the resend asks first; "Yes" mails a registration code and hands over the countdown', async () => {

@@ -11,7 +11,7 @@ import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
 import type { AppStateName } from '../platform/appState/types';
-import { googleSignIn, type GoogleSignInResult } from '../platform/googleSignIn';
+import { googleSignIn, googleSignOut, type GoogleSignInResult } from '../platform/googleSignIn';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
 import { getPushToken, isPushAvailable } from '../platform/push';
 import { apiMessageHandler, apiResponseErrorHandler, deviceFailureHandler, NO_REASON_MESSAGE } from '../store/handlers';
@@ -74,6 +74,16 @@ async function endServerSession(api: StoreServices['api'], pushToken: string | n
   const outcome = await Promise.race([answer, timeout]);
   clearTimeout(timer);
   if (outcome !== 'ended') log.info('Signed out on this device only; the backend answer:', outcome);
+}
+
+/**
+ * Clears Google's own sign-in state, so that the next Google sign-in offers the choice of account again rather
+ * than picking the one just signed out. Best effort: never awaited by the sign-out, and a failure is only logged.
+ */
+function forgetGoogleSession(): void {
+  Promise.resolve()
+    .then(() => googleSignOut())
+    .catch((error: unknown) => log.warn('Google sign-out failed:', errorText(error)));
 }
 
 type SignInAnswer = Session;
@@ -311,6 +321,7 @@ export function useAuth(
           onPress: () => {
             // Left on when it works: the screen showing it goes away with its navigator.
             setServerLoading(true);
+            forgetGoogleSession();
             void (async () => {
               await endServerSession(api, pushToken.current);
               await trigger.signout();
@@ -344,6 +355,7 @@ export function useAuth(
                   apiResponseErrorHandler(response);
                   return;
                 }
+                forgetGoogleSession();
                 try {
                   await trigger.signout();
                 } catch (error) {
