@@ -145,7 +145,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
           </NavigationContainer>
         )}
         <PlaceDay />
-        <ToastHost />
+        <ToastHost dark={darkMode} />
         <AlertHost dark={darkMode} />
       </View>
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { ToastContract } from './types';
+import { toastColors } from './toastColors';
+import type { ToastContract, ToastHostProps } from './types';
 
 // The web draws its own small toast instead of react-native-toast-message, which would add its animation stack
 // to the first screen's bundle.
@@ -34,7 +35,7 @@ export const showToast: ToastContract['showToast'] = (text, durationMs) => {
   setCurrent({ id: nextId++, text: String(text ?? ''), durationMs });
 };
 
-export function ToastHost() {
+export function ToastHost({ dark = false }: ToastHostProps) {
   const toast = useSyncExternalStore(subscribe, getCurrent, getCurrent);
   useEffect(() => {
     mounted += 1;
@@ -53,10 +54,16 @@ export function ToastHost() {
   }, [toast]);
 
   if (!toast) return null;
+  const colors = toastColors(dark);
   return (
     <View style={styles.wrap} pointerEvents="none">
-      <View style={styles.toast} role="status" aria-live="polite" testID="toast">
-        <Text style={styles.text}>{toast.text}</Text>
+      <View
+        style={[styles.toast, { backgroundColor: colors.background, borderLeftColor: colors.accent }]}
+        role="status"
+        aria-live="polite"
+        testID="toast"
+      >
+        <Text style={[styles.text, { color: colors.text }]}>{toast.text}</Text>
       </View>
     </View>
   );
@@ -80,12 +87,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     borderLeftWidth: 5,
-    borderLeftColor: '#007352',
-    backgroundColor: '#FFFFFF',
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { fontSize: 14, color: '#111111' },
+  text: { fontSize: 14 },
 });

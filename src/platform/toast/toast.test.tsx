@@ -1,5 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { COLORS } from '../../components/theme';
+import { contrast } from '../../test-utils/contrast';
 
 import { showToast, ToastHost } from './';
 
@@ -36,5 +40,25 @@ describe('web toast', () => {
     act(() => web.showToast('too early', 1500));
     render(<web.ToastHost />);
     expect(screen.queryByText('too early')).toBeNull();
+  });
+});
+
+// The phone's toast and the web's: each in the theme's card colour, its text at AA on it and its green stripe at
+// 3:1 beside the card.
+describe.each([
+  ['phone', { Host: ToastHost, show: showToast, card: 'toastTouchableContainer' }],
+  ['web', { Host: web.ToastHost, show: web.showToast, card: 'toast' }],
+])('the %s toast', (_platform, { Host, show, card }) => {
+  test.each([
+    ['light', false, COLORS.white],
+    ['dark', true, COLORS.black2],
+  ])('on the %s theme is its card colour, its text reading at AA', async (_theme, dark, background) => {
+    render(<Host dark={dark} />);
+    act(() => show('Profile updated', 1500));
+    const text = StyleSheet.flatten((await screen.findByText('Profile updated')).props.style);
+    const box = StyleSheet.flatten(screen.getByTestId(card).props.style);
+    expect(box.backgroundColor).toBe(background);
+    expect(contrast(text.color as string, background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(box.borderLeftColor as string, background)).toBeGreaterThanOrEqual(3);
   });
 });
