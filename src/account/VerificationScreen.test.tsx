@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../components/theme';
+import { contrast } from '../test-utils/contrast';
 
 import { toastRef } from '../shell/toastRef';
 import type { AlertButton } from '../platform/alert/types';
@@ -36,9 +39,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function setup(values: Record<string, unknown> & { email: string }, params?: object) {
+async function setup(values: Record<string, unknown> & { email: string }, params?: object, darkMode = false) {
   const api = fakeApi();
   const view = renderWithProviders(<VerificationScreen />, {
+    darkMode,
     services: { api: asApi(api) },
     withNavigation: { routeName: 'Verification', params },
   });
@@ -175,4 +179,17 @@ test('a failed resend restarts the countdown all the same', async () => {
   expect(countdownText()).toBe('01:00');
   press('Resend');
   expect(toasts.at(-1)).toBe('Please wait for 60 seconds before sending another OTP');
+});
+
+// Every box of the code, focused or not, shows its outline at 3:1 (non-text contrast) on the screen of its theme.
+test.each([
+  ['light', false, COLORS.white],
+  ['dark', true, COLORS.black],
+])('on the %s theme the code boxes can be seen', async (_theme, darkMode, background) => {
+  await setup(registration, undefined, darkMode);
+  const outlines = screen.getAllByTestId('code-cell').map((cell) => StyleSheet.flatten(cell.props.style).borderColor as string);
+  expect(outlines).toHaveLength(4);
+  for (const outline of outlines) {
+    expect({ outline, ratio: contrast(outline, background) >= 3 }).toEqual({ outline, ratio: true });
+  }
 });

@@ -4,10 +4,11 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import type { AccountParamList } from '../shell/routes';
+import { useAppContext } from '../shell/AppContext';
 import { toastRef } from '../shell/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
-import { COLORS, FONTS } from '../components/theme';
+import { controlBorder, FONTS } from '../components/theme';
 import { CountdownTimer } from '../components/CountdownTimer';
 import { useAppSelector } from '../store/store';
 import { AccountScroll, useAccentColor, useTextColor } from './AccountParts';
@@ -36,6 +37,8 @@ export function VerificationScreen() {
   const { loading, handleResendOtp, verifyOTP, signup } = useAuth(setCodeExpired, timer);
   const color = useTextColor();
   const accent = useAccentColor();
+  const { darkMode } = useAppContext();
+  const unfocusedBorder = controlBorder(darkMode);
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: typed, setValue: setTyped });
 
   const onChangeCode = (text: string) => {
@@ -96,8 +99,9 @@ export function VerificationScreen() {
           renderCell={({ index, symbol, isFocused }) => (
             <View
               key={index}
+              testID="code-cell"
               onLayout={getCellOnLayoutHandler(index)}
-              style={[styles.cell, { borderColor: isFocused ? accent : COLORS.lightGray }]}
+              style={[styles.cell, { borderColor: isFocused ? accent : unfocusedBorder }]}
             >
               <Text style={[styles.cellText, { color }]}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
             </View>

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { contrast } from '../test-utils/contrast';
+import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { BaseRadio } from './BaseRadio';
 import { COLORS } from './theme';
 
@@ -19,5 +22,22 @@ describe('BaseRadio', () => {
     fireEvent.press(screen.getByText('Shafi'));
     expect(onValueChange).toHaveBeenCalledWith();
     expect(screen.getByText('Shafi')).toHaveStyle({ color: COLORS.gray });
+  });
+
+  // An unchosen circle belongs to its theme: its outline shows at 3:1 (non-text contrast) on the theme's screen
+  // and card colours and on its own inside, and the inside is a surface of the theme, where its text reads.
+  test.each([
+    ['light', false, [COLORS.white, COLORS.bg_Color, COLORS.lightGray], COLORS.black],
+    ['dark', true, [COLORS.black, COLORS.black2], COLORS.white],
+  ])('on the %s theme an unchosen circle can be seen', (_theme, darkMode, backgrounds, text) => {
+    renderWithProviders(<BaseRadio title="Hanafi" status={false} />, { darkMode });
+    const circle = StyleSheet.flatten(screen.getByTestId('radio-circle').props.style);
+    const [outline, inside] = [circle.borderColor as string, circle.backgroundColor as string];
+    for (const background of [...backgrounds, inside]) {
+      expect({ background, outline, ratio: contrast(outline, background) >= 3 }).toEqual({ background, outline, ratio: true });
+    }
+    expect(contrast(inside, text)).toBeGreaterThanOrEqual(4.5);
+    // the hidden check mark stays hidden on the inside
+    expect(screen.getByTestId('radio-check')).toHaveStyle({ tintColor: inside });
   });
 });

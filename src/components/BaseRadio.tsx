@@ -13,7 +13,7 @@ import {
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
 import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS, MIN_TARGET, ON_DARK } from './theme';
+import { COLORS, controlBorder, controlFill, FONTS, MIN_TARGET, ON_DARK } from './theme';
 
 const radioTextColor = (chosen: boolean, dark: boolean) =>
   dark ? (chosen ? ON_DARK.primary : ON_DARK.gray) : chosen ? COLORS.primary : COLORS.gray;
@@ -27,6 +27,7 @@ export type BaseRadioProps = {
   title?: string;
   /** Diameter of the outer circle. */
   size?: number;
+  /** The outer circle's outline; by default the theme's control outline. */
   radioBorderColor?: string;
   radioCircleColor?: string;
   radioColor?: string;
@@ -41,7 +42,7 @@ export function BaseRadio({
   onBlur,
   title,
   size = 18,
-  radioBorderColor = COLORS.gray,
+  radioBorderColor,
   radioCircleColor = COLORS.primary,
   radioColor = COLORS.white,
   textStyle,
@@ -49,6 +50,7 @@ export function BaseRadio({
 }: BaseRadioProps) {
   const { darkMode } = useAppContext();
   const disc = size / 1.4;
+  const fill = controlFill(darkMode);
   return (
     <TouchableOpacity
       accessibilityRole="radio"
@@ -61,6 +63,7 @@ export function BaseRadio({
       onBlur={onBlur}
     >
       <View
+        testID="radio-circle"
         style={[
           styles.center,
           {
@@ -68,8 +71,8 @@ export function BaseRadio({
             height: size,
             borderRadius: size / 2,
             borderWidth: 1,
-            borderColor: radioBorderColor,
-            backgroundColor: status ? radioColor : COLORS.lightGray,
+            borderColor: radioBorderColor ?? controlBorder(darkMode),
+            backgroundColor: status ? radioColor : fill,
           },
         ]}
       >
@@ -80,7 +83,7 @@ export function BaseRadio({
             status && { backgroundColor: radioCircleColor },
           ]}
         >
-          <BaseIcon testID="radio-check" icon={Images.check_mark} size={size / 2} color={status ? COLORS.white : COLORS.lightGray} />
+          <BaseIcon testID="radio-check" icon={Images.check_mark} size={size / 2} color={status ? COLORS.white : fill} />
         </View>
       </View>
       <Text style={[styles.title, { color: radioTextColor(status, darkMode) }, textStyle]}>{title}</Text>

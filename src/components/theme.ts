@@ -43,6 +43,13 @@ export const ON_DARK = {
   pending: '#FFD700',
 } as const;
 
+/**
+ * The outline and the inside of an unchosen or unfocused control (a radio's circle, a code box) in the given
+ * theme. The outline keeps 3:1 against the screen and the card colours of its theme, so the control can be seen.
+ */
+export const controlBorder = (darkMode: boolean) => (darkMode ? ON_DARK.gray : COLORS.gray);
+export const controlFill = (darkMode: boolean) => (darkMode ? COLORS.black2 : COLORS.lightGray);
+
 /** The green of links and highlighted texts in the given theme. */
 export const accentText = (darkMode: boolean) => (darkMode ? ON_DARK.primary : COLORS.primary);
 
