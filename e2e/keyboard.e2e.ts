@@ -292,9 +292,16 @@ test('the screens reached on the way (Google, place search, code entry, reset, a
     const el = document.activeElement as HTMLElement;
     const box = el.getBoundingClientRect();
     const look = getComputedStyle(el);
-    return { text: el.innerText.split('\n')[0], big: box.width >= 43.5 && box.height >= 43.5, ring: look.outlineStyle !== 'none' || look.boxShadow !== 'none' };
+    return {
+      text: el.innerText.split('\n')[0],
+      role: el.getAttribute('role'),
+      name: el.getAttribute('aria-label'),
+      big: box.width >= 43.5 && box.height >= 43.5,
+      ring: look.outlineStyle !== 'none' || look.boxShadow !== 'none',
+    };
   });
-  expect(result).toEqual({ text: 'Istanbul', big: true, ring: true });
+  // A button named by the whole place, not only its bold first line.
+  expect(result).toEqual({ text: 'Istanbul', role: 'button', name: expect.stringMatching(/^Istanbul, .*Türkiye$/), big: true, ring: true });
   await page.keyboard.press('Enter');
   await page.getByRole('radio', { name: 'Istanbul', checked: true }).filter({ visible: true }).first().waitFor();
 

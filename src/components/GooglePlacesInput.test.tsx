@@ -158,6 +158,18 @@ describe('GooglePlacesInput', () => {
     expect(screen.getByText('Sydney NSW, Australia')).toBeTruthy();
   });
 
+  // Each suggestion is one control for assistive technology: a button named by the whole description (not only
+  // the bold first line), which chooses that place when activated.
+  test('every suggestion is a button named by its description, and activating it chooses that place', () => {
+    render(<GooglePlacesInput />);
+    type('To');
+    FakeRequest.sent[0].respond(200, autocomplete);
+    const names = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+    expect(names).toEqual(autocomplete.predictions.map((p) => p.description));
+    fireEvent.press(screen.getByRole('button', { name: autocomplete.predictions[1].description }));
+    expect(FakeRequest.sent[1].params.get('placeid')).toBe(autocomplete.predictions[1].place_id);
+  });
+
   // The field and the suggestions take the theme's colours; on the dark theme no pale field or white rows.
   test.each([
     { theme: 'light', darkMode: false, ground: COLORS.lightGray, rowGround: COLORS.white, ink: COLORS.black },
