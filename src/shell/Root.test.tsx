@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createApi, createApiClient } from '../api/Api';
 import { COLORS } from '../components/theme';
@@ -10,6 +11,7 @@ import { setSystemTheme } from '../platform/systemTheme';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type AppContextValue } from './AppContext';
 import { navigationContainerRef } from './navigationRef';
+import { toastRef } from './toastRef';
 import Root from './Root';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
@@ -117,6 +119,18 @@ test('theme: the stored preference is read at start; each toggle writes before i
   expect(systemTheme()).toEqual({ scheme: 'dark', background: COLORS.black });
   expect(order).toEqual(['write false', 'restart', 'write true', 'restart']);
   write.mockRestore();
+});
+
+test.each<[string, 'true' | 'false', string]>([
+  ['light', 'false', COLORS.white],
+  ['dark', 'true', COLORS.black2],
+])('on the %s theme toasts are drawn on its card colour', async (_theme, stored, card) => {
+  await Storage.setDarkThemePreference(stored);
+  await start(401, {});
+  await waitFor(() => expect(mockContext.darkMode).toBe(stored === 'true'));
+  act(() => toastRef.show('Profile updated'));
+  await screen.findByText('Profile updated');
+  expect(StyleSheet.flatten(screen.getByTestId('toastTouchableContainer').props.style).backgroundColor).toBe(card);
 });
 
 test('signout removes the token before it clears the user, and the sign-in screens follow', async () => {
