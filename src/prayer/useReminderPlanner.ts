@@ -6,11 +6,11 @@ import { config } from '../config';
 import { onAppStateChange } from '../platform/appState';
 import { startBackgroundRefresh, stopBackgroundRefresh } from '../platform/backgroundRefresh';
 import { applyReminders, reach } from '../platform/reminders';
-import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../store/homeSlice';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { anyReminderOn } from './reminderSettings';
 import type { CalculationSettings } from './calculationMethods';
+import { usesBuiltInPlace } from './deviceLocation';
 import { nextMidnight } from './placeTime';
 import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
 import { loadReminderSettings } from './reminderSlice';
@@ -65,7 +65,7 @@ export function useReminderPlanner(): void {
       void applyReminders([]);
       return undefined;
     }
-    if (String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE) return undefined;
+    if (usesBuiltInPlace({ latitude, longitude })) return undefined;
     let active = true;
     let dayTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {

@@ -5,7 +5,7 @@ import type { Store } from 'redux';
 import { lazyPart } from './lazyPart';
 import type { LaterCode, LaterContract, LaterPartOptions } from './types';
 import { whenIdle } from '../../hooks/whenIdle';
-import { INITIAL_LATITUDE, INITIAL_LONGITUDE } from '../../store/homeSlice';
+import { usesBuiltInPlace } from '../../prayer/deviceLocation';
 import type { RootState } from '../../store/store';
 import { log } from '../../log';
 
@@ -51,18 +51,21 @@ const PREFETCH_IDLE_MS = 1500;
  */
 export function prefetchOncePlaced(store: Pick<Store<RootState>, 'getState' | 'subscribe'>, prefetch: () => void) {
   let cancelIdle: (() => void) | null = null;
+  let unsubscribe = () => {};
+  const timer = setTimeout(() => start(), PREFETCH_LATEST_MS);
+  // Once waiting for the idle moment, the store and the bound are no longer watched.
   const start = () => {
-    if (!cancelIdle) cancelIdle = whenIdle(prefetch, PREFETCH_IDLE_MS);
+    if (cancelIdle) return;
+    cancelIdle = whenIdle(prefetch, PREFETCH_IDLE_MS);
+    clearTimeout(timer);
+    unsubscribe();
   };
-  const placeKnown = () => {
-    const { latitude, longitude } = store.getState().home;
-    return !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
-  };
-  const timer = setTimeout(start, PREFETCH_LATEST_MS);
-  const unsubscribe = store.subscribe(() => {
-    if (placeKnown()) start();
-  });
+  const placeKnown = () => !usesBuiltInPlace(store.getState().home);
   if (placeKnown()) start();
+  else
+    unsubscribe = store.subscribe(() => {
+      if (placeKnown()) start();
+    });
   return () => {
     clearTimeout(timer);
     unsubscribe();
