@@ -437,15 +437,10 @@ const CASES: Case[] = [
     finding: '10 identity tokens',
     name: 'an identity token issued in the future is refused (a small drift is allowed)',
     options: async () => {
-      const pair = await generateKeyPair('RS256', { extractable: true });
-      const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k', alg: 'RS256' };
-      const keys = http.createServer((_q, a) => a.setHeader('content-type', 'application/json').end(JSON.stringify({ keys: [jwk] })));
-      await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
-      keyServers.push(keys);
-      signing.key = pair.privateKey;
+      const jwksUrl = await publishSigningKey();
       return {
         limits: limits(),
-        google: { clientIds: ['web.test'], jwksUrl: `http://127.0.0.1:${(keys.address() as AddressInfo).port}/`, issuers: ['https://accounts.google.com'] },
+        google: { clientIds: ['web.test'], jwksUrl, issuers: ['https://accounts.google.com'] },
       };
     },
     async run(server) {
@@ -463,13 +458,7 @@ const CASES: Case[] = [
     finding: '10 identity tokens',
     name: 'Google and Apple sign-ins are limited per address of origin and per identity, as the e-mail sign-in is',
     options: async () => {
-      const pair = await generateKeyPair('RS256', { extractable: true });
-      const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k', alg: 'RS256' };
-      const keys = http.createServer((_q, a) => a.setHeader('content-type', 'application/json').end(JSON.stringify({ keys: [jwk] })));
-      await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
-      keyServers.push(keys);
-      signing.key = pair.privateKey;
-      const jwksUrl = `http://127.0.0.1:${(keys.address() as AddressInfo).port}/`;
+      const jwksUrl = await publishSigningKey();
       return {
         limits: limits({ socialPerAddress: { max: 5, windowMs: 10 * 60_000 }, socialPerAccount: { max: 3, windowMs: 15 * 60_000 } }),
         google: { clientIds: ['web.test'], jwksUrl, issuers: ['https://accounts.google.com'] },
@@ -556,6 +545,17 @@ const CASES: Case[] = [
 
 const keyServers: http.Server[] = [];
 const signing: { key?: CryptoKey } = {};
+
+/** A key set served on loopback for the identity providers; its private key (in `signing`) signs a test's tokens. */
+async function publishSigningKey(): Promise<string> {
+  const pair = await generateKeyPair('RS256', { extractable: true });
+  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'k', alg: 'RS256' };
+  const keys = http.createServer((_q, a) => a.setHeader('content-type', 'application/json').end(JSON.stringify({ keys: [jwk] })));
+  await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
+  keyServers.push(keys);
+  signing.key = pair.privateKey;
+  return `http://127.0.0.1:${(keys.address() as AddressInfo).port}/`;
+}
 
 describe('the server under attack', () => {
   after(() => {
