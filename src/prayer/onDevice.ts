@@ -36,5 +36,8 @@ export function computeOnDevice(
   return { rows: computePrayerTimings(latitude, longitude, date, timeZone, calculation), timeZone };
 }
 
+// The country for "Automatic by country" is needed only once a position is known, as the calculation is.
+export { countryAt } from './countryAt';
+
 // The reminder planner works from the same calculation, so it comes with it.
 export { planReminders, planWithRenewalNotice } from './reminderPlan';
