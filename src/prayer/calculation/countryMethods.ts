@@ -91,7 +91,7 @@ const FRANCE_OVERSEAS = 'France’s 12° serves the mainland; overseas, the regi
 
 // Sources, by name only: "AlAdhan" is the method's name in the service's own method table; "adhan-js" is
 // adhan-js's METHODS guide.
-const COUNTRIES: Readonly<Record<string, CountryMethod>> = {
+export const COUNTRY_METHODS: Readonly<Record<string, CountryMethod>> = {
   // The Arabian Peninsula
   SA: authority(4, 'Saudi Arabia', 'Saudi Arabia’s authority'), // AlAdhan "Umm Al-Qura University, Makkah" (its choice for Asia/Riyadh); adhan-js UmmAlQura "Arabian Peninsula"
   KW: authority(9, 'Kuwait', 'Kuwait’s authority'), // AlAdhan "Kuwait"
@@ -318,7 +318,7 @@ const COUNTRIES: Readonly<Record<string, CountryMethod>> = {
  * Territories that follow their sovereign: the codes the offline lookup and the place lookup give for places
  * outside the sovereign's own entry.
  */
-const SOVEREIGNS: Readonly<Record<string, string>> = {
+export const TERRITORY_SOVEREIGNS: Readonly<Record<string, string>> = {
   SJ: 'NO', BV: 'NO', // Svalbard and Jan Mayen, Bouvet Island
   AX: 'FI', // Åland
   GL: 'DK', FO: 'DK',
@@ -344,15 +344,15 @@ export function countryCodeOf(value: unknown): string | null {
 
 /** Whether the code has an entry of its own (a territory without one follows its sovereign). */
 export function hasCountryEntry(code: string): boolean {
-  return has(COUNTRIES, code);
+  return has(COUNTRY_METHODS, code);
 }
 
 /** The table's entry for a code (a territory's own, else its sovereign's), or null. */
 export function countryMethodEntry(code: unknown): CountryMethod | null {
   const key = countryCodeOf(code);
   if (key === null) return null;
-  if (has(COUNTRIES, key)) return COUNTRIES[key];
-  return has(SOVEREIGNS, key) ? COUNTRIES[SOVEREIGNS[key]] : null;
+  if (has(COUNTRY_METHODS, key)) return COUNTRY_METHODS[key];
+  return has(TERRITORY_SOVEREIGNS, key) ? COUNTRY_METHODS[TERRITORY_SOVEREIGNS[key]] : null;
 }
 
 export type AutomaticChoice = {
@@ -377,7 +377,7 @@ export function automaticChoice(code: unknown): AutomaticChoice {
   }
   return {
     method: entry.method,
-    country: has(COUNTRIES, key) ? key : SOVEREIGNS[key],
+    country: has(COUNTRY_METHODS, key) ? key : TERRITORY_SOVEREIGNS[key],
     reason: entry.basis,
     name: entry.name,
     authority: entry.basis === 'authority' ? entry.authority : null,
