@@ -185,7 +185,7 @@ export function CountryMethodOffer() {
 export default CountryMethodOffer;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 20, marginTop: 16, padding: 14, borderRadius: 10 },
+  card: { marginHorizontal: 20, marginTop: 12, padding: 14, borderRadius: 10 },
   preview: { marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, paddingHorizontal: 14, justifyContent: 'center', alignItems: 'center' },

@@ -48,8 +48,9 @@ export function PrayersScreen() {
 
   const header = (
     <View>
-      <HijriCalender />
+      {/* First, where it is seen without scrolling past the month. */}
       <CountryMethodOffer />
+      <HijriCalender />
       <Text style={[FONTS.h3, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>Prayer Timings</Text>
     </View>
   );

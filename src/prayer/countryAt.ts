@@ -1,8 +1,18 @@
-import { iso1A2Code } from '@rapideditor/country-coder';
+import type * as CountryCoder from '@rapideditor/country-coder';
 
 import { countryCodeOf, hasCountryEntry } from './calculation/countryMethods';
 import { log } from '../log';
 import { errorText } from '../errorText';
+
+let coder: typeof CountryCoder | null = null;
+
+// The package indexes the world's borders when it is evaluated (some 60 ms on a desktop, more on a phone). The
+// phone evaluates the code loaded later at start, so the package is required on the first lookup instead.
+function countryCoder(): typeof CountryCoder {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, as said above
+  coder ??= require('@rapideditor/country-coder') as typeof CountryCoder;
+  return coder;
+}
 
 /**
  * The country (ISO 3166-1 alpha-2) at a position, from the borders the package carries, without the network; null
@@ -19,6 +29,7 @@ export function countryAt(latitude: number, longitude: number): string | null {
     return null;
   }
   try {
+    const { iso1A2Code } = countryCoder();
     const point: [number, number] = [longitude, latitude];
     const territory = countryCodeOf(iso1A2Code(point, { level: 'territory' }));
     if (territory !== null && hasCountryEntry(territory)) return territory;
