@@ -4,3 +4,4 @@ export * from './dayTimes.ts';
 export * from './methods.ts';
 export * from './ummAlQura.ts';
 export * from './zone.ts';
+export * from './timeline.ts';

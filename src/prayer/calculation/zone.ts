@@ -61,3 +61,18 @@ export function isUsableZone(zone: unknown): zone is string {
     return false;
   }
 }
+
+/** The calendar day on the wall clock of `zone` at `instant`. */
+export function dayInZone(instant: number, zone: string): { year: number; month: number; day: number } {
+  const d = new Date(instant + zoneOffsetMinutes(zone, instant) * 60000);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** The calendar day `count` days after `day` (before it for a negative count). */
+export function addDays(
+  day: { year: number; month: number; day: number },
+  count: number,
+): { year: number; month: number; day: number } {
+  const d = new Date(Date.UTC(day.year, day.month - 1, day.day + count));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
