@@ -398,15 +398,18 @@ def prayer_times(lat, lon, zone, day: Date, method_id, school=0, lat_adjustment=
     """The day's times as the app should show them.
 
     Returns a dict: "minutes" (minutes after the date's local midnight, by
-    name, may be negative or past 1440), "times" (UTC instants), "ramadan",
-    "asrClampedToMaghrib", "offsetHours"."""
+    name, may be negative or past 1440), "exactMinutes" (the same before
+    rounding), "times" (UTC instants), "ramadan", "asrClampedToMaghrib",
+    "offsetHours"."""
     tune = list(tune) if tune is not None else [0] * 9
     offset = day_offset_hours(zone, day, *offset_local_time)
     hours = compute_hours(lat, lon, day, offset, method_id, school, lat_adjustment, asr_declination_jd)
     ramadan = is_ramadan(day)
     eff = effective_tune(method_id, tune, ramadan)
     minutes = {}
+    exact = {}
     for name in TIME_NAMES:
+        exact[name] = (hours[name] + eff[name] / 60.0) * 60.0
         minutes[name] = round_minutes(hours[name] + eff[name] / 60.0)
     for name in ("Firstthird", "Lastthird", "MidnightJafari"):
         minutes[name] = round_minutes(hours[name] + eff["Midnight"] / 60.0)
@@ -416,6 +419,7 @@ def prayer_times(lat, lon, zone, day: Date, method_id, school=0, lat_adjustment=
         clamped = True
     return {
         "minutes": minutes,
+        "exactMinutes": exact,
         "times": {name: instant_utc(day, offset, minutes[name]) for name in TIME_NAMES},
         "ramadan": ramadan,
         "asrClampedToMaghrib": clamped,

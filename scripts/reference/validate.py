@@ -156,8 +156,8 @@ def atlanta(report):
 
 def main():
     report = Report()
-    for part in (rawalpindi, dubai, madinah, atlanta):
-        part(report)
+    for answer in (rawalpindi, dubai, madinah, atlanta):
+        answer(report)
     print()
     print(f"{report.matched} of {report.matched + len(report.failed)} fixture times matched, "
           f"{len(report.failed)} mismatched")

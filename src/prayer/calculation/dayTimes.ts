@@ -85,7 +85,7 @@ function checkInput(latitude: number, longitude: number, day: CalendarDay, calcu
   }
   const method = methodById(calculation?.method);
   if (!method) throw new CalculationError(`Unknown calculation method: ${String(calculation?.method)}`);
-  if (calculation.school !== 0 && calculation.school !== 1) throw new CalculationError(`Unknown Asr school: ${calculation.school}`);
+  if (calculation.school !== 0 && calculation.school !== 1) throw new CalculationError(`Unknown Asr school: ${String(calculation.school)}`);
   if (![0, 1, 2, 3].includes(calculation.latitudeAdjustment)) {
     throw new CalculationError(`Unknown high-latitude rule: ${calculation.latitudeAdjustment}`);
   }
