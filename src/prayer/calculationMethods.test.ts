@@ -203,7 +203,7 @@ describe('automatic by country', () => {
 
 // The reference backend's stand-in for the timetable service, loaded as it runs (its own package, outside the
 // app's type check): the app's request, read the way the stand-in reads it, must give the app's own times.
-type StandInDay = { timings: Record<string, string>; meta: { timezone: string; method: { id: number } } };
+type StandInDay = { timings: Record<string, string>; meta: { timezone: string; method: { id: number; name: string } } };
 type StandIn = {
   readCalculation: (query: Record<string, string>, latitude: number, longitude: number) => unknown;
   timetable: (day: { day: number; month: number; year: number }, lat: number, lng: number, calc: unknown) => StandInDay;
@@ -215,10 +215,6 @@ const standIn: StandIn = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type StandInMethod = Omit<MethodDefinition, 'id' | 'label'> & { id: number; params: Record<string, unknown> };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const standInMethods: readonly StandInMethod[] = require('../../server/src/standins/methods.ts').METHODS;
-
 function standInDay(latitude: number, longitude: number, date: string, calculation: CalculationSettings): StandInDay {
   const url = new URL(timingsUrl('https://service.example/', date, latitude, longitude, calculation));
   const query = Object.fromEntries(url.searchParams);
@@ -229,16 +225,18 @@ function standInDay(latitude: number, longitude: number, date: string, calculati
 }
 
 describe('the device and the backend’s stand-in agree', () => {
-  // The two packages keep their own copy of the method table (the app's build does not reach into the backend's);
-  // every parameter that moves a time must be the same in both.
-  test('on every method: its name and every parameter of the calculation', () => {
-    const PARAMETERS = ['name', 'fajrAngle', 'ishaAngle', 'ishaMinutes', 'maghribAngle', 'maghribMinutes', 'seasonal', 'offsets', 'roundUp'] as const;
-    const pick = (m: MethodDefinition | StandInMethod) => [m.id, Object.fromEntries(PARAMETERS.map((key) => [key, m[key]]))];
-    const appIds = CALCULATION_METHODS.map((m) => m.id);
-    const backend = standInMethods.filter((m) => (appIds as number[]).includes(m.id));
-    expect(backend.map(pick)).toEqual(CALCULATION_METHODS.map(pick));
-    // The backend knows one more, the service's Shia method, which the app does not offer.
-    expect(standInMethods.map((m) => m.id).filter((id) => !(appIds as number[]).includes(id))).toEqual([0]);
+  // The stand-in reads the app's own method table: every method the app offers is answered under its number and
+  // name, and the stand-in knows one more, the service's Shia method, which the app does not offer.
+  test('on every method: its number and name', () => {
+    const named = (id: number) => {
+      const query = { latitude: '21.4225', longitude: '39.8262', method: String(id) };
+      const read = standIn.readCalculation(query, 21.4225, 39.8262);
+      if (typeof read === 'string') return read;
+      const { method } = standIn.timetable({ day: 10, month: 3, year: 2026 }, 21.4225, 39.8262, read).meta;
+      return { id: method.id, name: method.name };
+    };
+    expect(CALCULATION_METHODS.map((m) => named(m.id))).toEqual(CALCULATION_METHODS.map((m) => ({ id: m.id, name: m.name })));
+    expect(named(0)).toEqual({ id: 0, name: 'Shia Ithna-Ashari, Leva Institute, Qum' });
   });
 
   const PLACES = [
