@@ -14,7 +14,6 @@ import {
   timetableQuery,
   type CalculationMethodId,
   type CalculationSettings,
-  type MethodDefinition,
 } from './calculationMethods';
 import { computePrayerTimings } from './computePrayerTimings';
 import { parseTwelveHour, parseTwentyFourHour } from './clockText';
