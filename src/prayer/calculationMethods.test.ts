@@ -220,7 +220,7 @@ describe('automatic by country', () => {
 
 // The reference backend's stand-in for the timetable service, loaded as it runs (its own package, outside the
 // app's type check): the app's request, read the way the stand-in reads it, must give the app's own times.
-type StandInDay = { timings: Record<string, string>; meta: { timezone: string; method: { id: number } } };
+type StandInDay = { timings: Record<string, string>; meta: { timezone: string; method: { id: number; name: string } } };
 type StandIn = {
   readCalculation: (query: Record<string, string>, latitude: number, longitude: number) => unknown;
   timetable: (day: { day: number; month: number; year: number }, lat: number, lng: number, calc: unknown) => StandInDay;
@@ -232,7 +232,6 @@ const standIn: StandIn = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-
 function standInDay(latitude: number, longitude: number, date: string, calculation: CalculationSettings): StandInDay {
   const url = new URL(timingsUrl('https://service.example/', date, latitude, longitude, calculation));
   const query = Object.fromEntries(url.searchParams);
@@ -243,6 +242,20 @@ function standInDay(latitude: number, longitude: number, date: string, calculati
 }
 
 describe('the device and the backend’s stand-in agree', () => {
+  // The stand-in reads the app's own method table: every method the app offers is answered under its number and
+  // name, and the stand-in knows one more, the service's Shia method, which the app does not offer.
+  test('on every method: its number and name', () => {
+    const named = (id: number) => {
+      const query = { latitude: '21.4225', longitude: '39.8262', method: String(id) };
+      const read = standIn.readCalculation(query, 21.4225, 39.8262);
+      if (typeof read === 'string') return read;
+      const { method } = standIn.timetable({ day: 10, month: 3, year: 2026 }, 21.4225, 39.8262, read).meta;
+      return { id: method.id, name: method.name };
+    };
+    expect(CALCULATION_METHODS.map((m) => named(m.id))).toEqual(CALCULATION_METHODS.map((m) => ({ id: m.id, name: m.name })));
+    expect(named(0)).toEqual({ id: 0, name: 'Shia Ithna-Ashari, Leva Institute, Qum' });
+  });
+
   const PLACES = [
     ['Makkah', 21.4225, 39.8262],
     ['Rawalpindi', 33.5651, 73.0169],
