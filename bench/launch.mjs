@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /**
- * Runs a TypeScript measuring script of bench/ or drills/ through the backend's TypeScript loader:
+ * Runs a TypeScript measuring script of bench/ or drills/ (and the timetable command, scripts/timetable.ts)
+ * through the backend's TypeScript loader:
  *
  *   node bench/launch.mjs bench/run.ts [args]
  *

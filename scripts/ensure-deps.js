@@ -27,8 +27,10 @@ function installedAsLocked(dir) {
 function install(dir, label) {
   if (!existsSync(path.join(dir, 'package-lock.json'))) return;
   if (installedAsLocked(dir)) return;
-  console.log(`== installing npm packages (${label})`);
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+  // Progress goes to stderr, npm's own output too: the commands that call this first (the timetable command's
+  // JSON, say) keep their stdout for what they print.
+  console.error(`== installing npm packages (${label})`);
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: ['inherit', 2, 'inherit'] });
   if (r.status !== 0) {
     console.error(`npm ci failed in ${dir}`);
     process.exit(r.status ?? 1);

@@ -1,6 +1,13 @@
 import tzLookup from '@photostructure/tz-lookup';
-import { Coordinates, PrayerTimes, Rounding } from 'adhan';
-import { LATITUDE_RULE_NAMES, NO_TUNE, parametersFor, type LatitudeRule, type Method, type School, type Tune } from './standins/methods.ts';
+import {
+  dayTimes,
+  effectiveTune,
+  isUsableZone,
+  methodById,
+  type CalendarDay,
+  type Calculation as DayCalculation,
+} from '../../src/prayer/calculation/index.ts';
+import { LATITUDE_RULE_NAMES, publishedParams, type LatitudeRule, type Method, type School, type Tune } from './standins/methods.ts';
 
 const HIJRI_MONTHS: [string, string][] = [
   ['Muḥarram', 'مُحَرَّم'],
@@ -55,14 +62,24 @@ export function parseDay(text: string): { day: number; month: number; year: numb
   return { day, month, year };
 }
 
-const clocks = new Map<string, Intl.DateTimeFormat>();
-function clock(zone: string): Intl.DateTimeFormat {
-  let format = clocks.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    clocks.set(zone, format);
+const MINUTE = 60_000;
+const DAY_MINUTES = 1440;
+
+/**
+ * The place's zone from the zone boundaries of the time-zone database, as the app's on-device calculation has it.
+ * Should the platform not know that zone (an older time-zone database than the map's), the sea zone of the
+ * longitude, which is at most an hour from the place's standard time, still gives an answer.
+ */
+export function placeZone(latitude: number, longitude: number): string {
+  try {
+    const zone = tzLookup(latitude, longitude);
+    if (isUsableZone(zone)) return zone;
+  } catch {
+    // Falls through to the sea zone.
   }
-  return format;
+  const hours = Math.round(longitude / 15);
+  // The Etc zones count the other way: Etc/GMT-3 is three hours east of Greenwich.
+  return hours === 0 ? 'Etc/UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
 }
 
 const hijriFormat = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
@@ -72,46 +89,53 @@ const hijriFormat = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
   timeZone: 'UTC',
 });
 
-/** How a day is computed: the service's method, Asr school, high-latitude rule and tune. */
+/** How a day is computed: the service's method, Asr school, high-latitude rule, tune and midnight. */
 export interface Calculation {
   method: Method;
   school: School;
   latitudeAdjustmentMethod: LatitudeRule;
   tune: Tune;
-  /** The night's middle counted to Fajr (Jafari) instead of to sunrise; by default as the method has it. */
+  /** The night's middle counted to Fajr (Jafari) instead of to sunrise; standard unless asked, as the service has it. */
   midnightMode?: 'STANDARD' | 'JAFARI';
 }
 
-function minutesLater(date: Date, minutes: number): Date {
-  return new Date(date.getTime() + minutes * 60_000);
-}
-
-/** One day's timetable in the timetable service's answer form, computed with the given method, school, rule and tune. */
+/**
+ * One day's timetable in the timetable service's answer form, computed with the app's own calculation, so that
+ * the stand-in and the app's on-device times agree to the minute. Times are the place's "HH:mm" on the day's one
+ * offset, as the service writes them: a time past midnight wraps ("00:40").
+ */
 export function timetable(
   day: { day: number; month: number; year: number },
   latitude: number,
   longitude: number,
   calculation: Calculation,
+  zone: string = placeZone(latitude, longitude),
 ) {
   const { method, school, latitudeAdjustmentMethod, tune } = calculation;
-  const midnightMode = calculation.midnightMode ?? (method.params.Midnight === 'JAFARI' ? 'JAFARI' : 'STANDARD');
-  // The place's zone from the zone boundaries of the time-zone database, as the app's on-device fallback has it.
-  const zone = tzLookup(latitude, longitude);
-  const coordinates = new Coordinates(latitude, longitude);
-  const params = parametersFor(method, school, latitudeAdjustmentMethod, tune);
-  // adhan reads the calendar day from the Date's local fields.
-  const today = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day), params);
-  // The night and its parts run from sunset to the next sunrise (to the next Fajr for the Jafari midnight), from
-  // the times before any rounding or offset, taken as the service takes them: the same day's times a day later.
-  const exact = parametersFor(method, school, latitudeAdjustmentMethod, NO_TUNE);
-  exact.methodAdjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
-  exact.rounding = Rounding.None;
-  const plain = new PrayerTimes(coordinates, new Date(day.year, day.month - 1, day.day), exact);
-  const nightStart = plain.sunset.getTime();
-  const night = (midnightMode === 'JAFARI' ? plain.fajr : plain.sunrise).getTime() + 86_400_000 - nightStart;
-  const at = (ms: number) => new Date(Math.round(ms / 60_000) * 60_000);
-  const hhmm = (date: Date) => clock(zone).format(date);
-  const untunedFajr = minutesLater(today.fajr, -tune.Fajr);
+  const midnightMode = calculation.midnightMode ?? 'STANDARD';
+  const calendarDay: CalendarDay = { year: day.year, month: day.month, day: day.day };
+  const asked: DayCalculation = {
+    method: method.id,
+    school,
+    latitudeAdjustment: latitudeAdjustmentMethod,
+    tune,
+    midnightMode: midnightMode === 'JAFARI' ? 1 : 0,
+  };
+  const computed = dayTimes(latitude, longitude, calendarDay, zone, asked);
+  const times = computed.times;
+  const localMidnight = Date.UTC(day.year, day.month - 1, day.day) - computed.offsetMinutes * MINUTE;
+  const hhmm = (instant: number) => {
+    const minutes = (((Math.round((instant - localMidnight) / MINUTE) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES);
+    return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+  };
+  // The night's thirds have no tune: they run from the untuned sunset to the untuned sunrise (Fajr for the
+  // Jafari midnight), the method's own minutes taken off as well.
+  const offsets = effectiveTune(methodById(method.id)!, tune, computed.ramadan);
+  const untuned = (slot: 'Sunset' | 'Sunrise' | 'Fajr') => times[slot] - offsets[slot] * MINUTE;
+  const nightStart = untuned('Sunset');
+  const nightEnd = untuned(midnightMode === 'JAFARI' ? 'Fajr' : 'Sunrise');
+  const night = ((((nightEnd - nightStart) / MINUTE) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  const third = (parts: number) => nightStart + Math.round((night * parts) / 3) * MINUTE;
 
   const utcNoon = new Date(Date.UTC(day.year, day.month - 1, day.day, 12));
   const parts = Object.fromEntries(hijriFormat.formatToParts(utcNoon).map((p) => [p.type, p.value]));
@@ -121,17 +145,17 @@ export function timetable(
 
   return {
     timings: {
-      Fajr: hhmm(today.fajr),
-      Sunrise: hhmm(today.sunrise),
-      Dhuhr: hhmm(today.dhuhr),
-      Asr: hhmm(today.asr),
-      Sunset: hhmm(minutesLater(today.sunset, tune.Sunset)),
-      Maghrib: hhmm(today.maghrib),
-      Isha: hhmm(today.isha),
-      Imsak: hhmm(minutesLater(untunedFajr, tune.Imsak - 10)),
-      Midnight: hhmm(minutesLater(at(nightStart + night / 2), tune.Midnight)),
-      Firstthird: hhmm(at(nightStart + night / 3)),
-      Lastthird: hhmm(at(today.sunset.getTime() + (2 * night) / 3)),
+      Fajr: hhmm(times.Fajr),
+      Sunrise: hhmm(times.Sunrise),
+      Dhuhr: hhmm(times.Dhuhr),
+      Asr: hhmm(times.Asr),
+      Sunset: hhmm(times.Sunset),
+      Maghrib: hhmm(times.Maghrib),
+      Isha: hhmm(times.Isha),
+      Imsak: hhmm(times.Imsak),
+      Midnight: hhmm(times.Midnight),
+      Firstthird: hhmm(third(1)),
+      Lastthird: hhmm(third(2)),
     },
     date: {
       readable: `${pad(day.day)} ${MONTHS[day.month - 1].slice(0, 3)} ${day.year}`,
@@ -163,7 +187,7 @@ export function timetable(
       method: {
         id: method.id,
         name: method.name,
-        params: method.params,
+        params: publishedParams(method),
         ...(method.location ? { location: method.location } : {}),
       },
       latitudeAdjustmentMethod: LATITUDE_RULE_NAMES[latitudeAdjustmentMethod],

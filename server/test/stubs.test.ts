@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { dayTimes, TUNE_SLOTS, type Calculation } from '../../src/prayer/calculation/index.ts';
 import { fixture, get, startServer, type TestServer } from './helpers.ts';
 
 const minutes = (hhmm: string) => {
@@ -81,7 +82,7 @@ describe('offline stand-ins', () => {
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=99',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=karachi',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&school=2',
-      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&latitudeAdjustmentMethod=0',
+      '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&latitudeAdjustmentMethod=4',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&tune=a,b',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&tune=1,2,3,4,5,6,7,8,9,10',
       '/stub/aladhan/v1/timings/05-01-2025?latitude=1&longitude=1&method=1&midnightMode=2',
@@ -121,6 +122,8 @@ describe('offline stand-ins', () => {
       assert.deepEqual(day.meta.method.params, published.params);
       assert.equal(day.meta.school, 'HANAFI');
       assert.equal(day.meta.latitudeAdjustmentMethod, 'ONE_SEVENTH');
+      // The service computes the standard midnight unless asked, whatever the method publishes.
+      assert.equal(day.meta.midnightMode, 'STANDARD');
       const order = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map((k) => minutes(day.timings[k]));
       assert.deepEqual(order, [...order].sort((a, b) => a - b), `method ${published.id}`);
     }
@@ -139,13 +142,89 @@ describe('offline stand-ins', () => {
   });
 
   it('takes the Hanafi Asr and bounds Fajr and Isha by the high-latitude rule asked for', async () => {
-    // Near Edinburgh in mid-June twilight never ends (Muslim World League angles).
+    // Near Edinburgh in mid-June twilight never ends (Muslim World League angles): with no rule both fall on
+    // solar midnight.
     const edinburgh = (rule: number) => timingsOf(`15-06-2020?latitude=55.983226&longitude=-3.216649&method=3&latitudeAdjustmentMethod=${rule}`);
-    const rules = await Promise.all([1, 2, 3].map(edinburgh));
-    assert.deepEqual(rules.map((d) => [d.timings.Fajr, d.timings.Isha]), [['01:14', '01:14'], ['03:31', '22:56'], ['02:31', '23:50']]);
-    assert.deepEqual(rules.map((d) => d.meta.latitudeAdjustmentMethod), ['MIDDLE_OF_THE_NIGHT', 'ONE_SEVENTH', 'ANGLE_BASED']);
+    const rules = await Promise.all([0, 1, 2, 3].map(edinburgh));
+    assert.deepEqual(rules.map((d) => [d.timings.Fajr, d.timings.Isha]), [['01:13', '01:14'], ['01:14', '01:14'], ['03:31', '22:56'], ['02:31', '23:50']]);
+    assert.deepEqual(rules.map((d) => d.meta.latitudeAdjustmentMethod), ['NONE', 'MIDDLE_OF_THE_NIGHT', 'ONE_SEVENTH', 'ANGLE_BASED']);
     const raleigh = (school: number) => timingsOf(`01-12-2015?latitude=35.775&longitude=-78.6336&method=3&school=${school}`);
-    assert.deepEqual([(await raleigh(0)).timings.Asr, (await raleigh(1)).timings.Asr], ['14:42', '15:22']);
+    // The Hanafi Asr falls on the half minute (15:22.5), which rounds up.
+    assert.deepEqual([(await raleigh(0)).timings.Asr, (await raleigh(1)).timings.Asr], ['14:42', '15:23']);
+  });
+
+  it('answers every latitude, polar day and polar night included', async () => {
+    const cases: [string, string, (t: Record<string, string>) => void][] = [
+      // Tromsø at midsummer: the sun never sets, so dawn, sunrise, sunset and nightfall meet at solar midnight.
+      ['21-06-2026?latitude=69.65&longitude=18.96&method=3', 'Europe/Oslo', (t) => {
+        assert.deepEqual([t.Fajr, t.Sunrise, t.Sunset, t.Maghrib, t.Isha], ['00:46', '00:46', '00:46', '00:46', '00:46']);
+        assert.equal(t.Dhuhr, '12:46');
+      }],
+      // Tromsø at midwinter: the sun never rises, but twilight still reaches 18°.
+      ['21-12-2026?latitude=69.65&longitude=18.96&method=3', 'Europe/Oslo', (t) => {
+        assert.deepEqual([t.Sunrise, t.Dhuhr, t.Sunset, t.Maghrib], ['11:42', '11:42', '11:42', '11:42']);
+        assert.deepEqual([t.Fajr, t.Isha], ['06:28', '16:44']);
+      }],
+      ['21-12-2026?latitude=69.65&longitude=18.96&method=1&latitudeAdjustmentMethod=0', 'Europe/Oslo', (t) => {
+        assert.deepEqual([t.Fajr, t.Isha], ['06:28', '16:56']);
+      }],
+      ['21-06-2026?latitude=89.9&longitude=0&method=1', 'Etc/GMT', (t) => assert.equal(t.Dhuhr, '12:02')],
+      ['21-12-2026?latitude=89.9&longitude=0&method=1', 'Etc/GMT', (t) => assert.equal(t.Dhuhr, '11:58')],
+      ['21-06-2026?latitude=-89.9&longitude=0&method=1', 'Antarctica/McMurdo', (t) => assert.match(t.Dhuhr, /^\d{2}:\d{2}$/)],
+    ];
+    for (const [query, zone, check] of cases) {
+      const day = await timingsOf(query);
+      assert.equal(day.meta.timezone, zone, query);
+      for (const name of ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha', 'Midnight', 'Firstthird', 'Lastthird']) {
+        assert.match(day.timings[name], /^\d{2}:\d{2}$/, `${query} ${name}`);
+      }
+      check(day.timings);
+    }
+  });
+
+  it('gives the app’s own on-device times to the minute, written on the place’s clock', async () => {
+    // The oracle: the app's calculation, its instants written by the platform's clock for the zone.
+    const clock = (zone: string, instant: number) =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(instant);
+    const cases: [string, number, number, { day: number; month: number; year: number }, Calculation, string][] = [
+      ['London, the eve of the clocks going forward', 51.5074, -0.1278, { day: 27, month: 3, year: 2027 }, { method: 3, school: 0, latitudeAdjustment: 3 }, ''],
+      ['Makkah in Ramadan, Isha two hours after Maghrib', 21.4225, 39.8262, { day: 20, month: 2, year: 2027 }, { method: 4, school: 0, latitudeAdjustment: 3 }, ''],
+      ['Istanbul, Diyanet minutes and a tune', 41.0082, 28.9784, { day: 10, month: 7, year: 2026 }, { method: 13, school: 1, latitudeAdjustment: 1, tune: { Fajr: 2, Sunrise: 0, Isha: -3 } }, '&tune=0,2,0,0,0,0,0,-3,0'],
+      ['Tehran, Jafari midnight', 35.6892, 51.389, { day: 5, month: 11, year: 2026 }, { method: 7, school: 0, latitudeAdjustment: 3, midnightMode: 1 }, '&midnightMode=1'],
+      ['Edinburgh, Moonsighting Committee', 55.9533, -3.1883, { day: 15, month: 6, year: 2026 }, { method: 15, school: 0, latitudeAdjustment: 3 }, ''],
+      ['Tromsø at midsummer', 69.65, 18.96, { day: 21, month: 6, year: 2026 }, { method: 3, school: 0, latitudeAdjustment: 2 }, ''],
+      ['the edge of the pole at midwinter', 89.9, 0, { day: 21, month: 12, year: 2026 }, { method: 1, school: 0, latitudeAdjustment: 0 }, ''],
+    ];
+    for (const [label, lat, lng, day, calculation, extra] of cases) {
+      const date = `${String(day.day).padStart(2, '0')}-${String(day.month).padStart(2, '0')}-${day.year}`;
+      const answer = await timingsOf(
+        `${date}?latitude=${lat}&longitude=${lng}&method=${calculation.method}&school=${calculation.school}` +
+          `&latitudeAdjustmentMethod=${calculation.latitudeAdjustment}${extra}`,
+      );
+      const zone = answer.meta.timezone;
+      const expected = dayTimes(lat, lng, day, zone, calculation);
+      for (const slot of TUNE_SLOTS) assert.equal(answer.timings[slot], clock(zone, expected.times[slot]), `${label}: ${slot}`);
+    }
+  });
+
+  it('takes the clock of a known timezonestring, and of the coordinates otherwise', async () => {
+    const base = '15-01-2025?latitude=51.5074&longitude=-0.1278&method=3';
+    const own = await timingsOf(base);
+    const karachi = await timingsOf(`${base}&timezonestring=Asia/Karachi`);
+    assert.equal(karachi.meta.timezone, 'Asia/Karachi');
+    // The same instants, five hours ahead on Karachi's clock.
+    assert.equal(minutes(karachi.timings.Dhuhr) - minutes(own.timings.Dhuhr), 5 * 60);
+    for (const unknown of ['Mars/Olympus', '', 'Asia/Karachi&timezonestring=Asia/Dubai']) {
+      const day = await timingsOf(`${base}&timezonestring=${unknown}`);
+      assert.equal(day.meta.timezone, 'Europe/London', unknown);
+      assert.equal(day.timings.Dhuhr, own.timings.Dhuhr, unknown);
+    }
+  });
+
+  it('picks Umm al-Qura on Saudi Arabia’s clock when no method is named, as the service does', async () => {
+    // Riyadh's nearest authority is Qatar's, but the service gives Saudi Arabia's zone its own method.
+    assert.equal((await timingsOf('10-03-2026?latitude=24.7136&longitude=46.6753')).meta.method.id, 4);
+    assert.equal((await timingsOf('10-03-2026?latitude=24.7136&longitude=46.6753&timezonestring=Asia/Qatar')).meta.method.id, 10);
   });
 
   it('names the place of a position in the reverse-geocoding answer form', async () => {

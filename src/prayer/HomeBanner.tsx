@@ -11,7 +11,10 @@ import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { onAppStateChange } from '../platform/appState';
 import { choosePlace, defaultPlaceNotice } from './deviceLocation';
 import { formatHijriDay } from './hijri';
-import { isUsableZone, prayerAt, wallClockAt } from './placeTime';
+import { momentAt } from './calculation/timeline';
+import { formatTwelveHour } from './clockText';
+import { prayerAt, wallClockAt } from './placeTime';
+import { useTodayTimeline } from './useTodayTimeline';
 import { checkIsEvening } from './prayerTime';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CountdownTimer } from '../components/CountdownTimer';
@@ -43,9 +46,8 @@ export const HomeBanner = memo(function HomeBanner() {
   const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
   const dispatch = useAppDispatch();
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
-  const storedZone = useAppSelector((s) => s.home.timeZone);
-  // A zone the platform cannot compute with reads as the phone's own rather than breaking the card.
-  const timeZone = useMemo(() => (storedZone === null || isUsableZone(storedZone) ? storedZone : null), [storedZone]);
+  const { entries, zone: timeZone } = useTodayTimeline();
+  const clockFormat = useAppSelector((s) => s.prayerSettings.settings.clock);
   const unread = useAppSelector((s) => s.notifications.unread);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigation = useContext(NavigationContext);
@@ -75,7 +77,12 @@ export const HomeBanner = memo(function HomeBanner() {
     [timeZone],
   );
 
-  const moment = useMemo(() => prayerAt(now.getTime(), prayerTimings, timeZone), [now, prayerTimings, timeZone]);
+  const moment = useMemo(() => {
+    const found = momentAt(now.getTime(), entries);
+    if (found) return { prayer: found.current.prayer, next: found.next.prayer, endsAt: found.next.at };
+    // Only while the day's times cannot be computed (a place the calculation refused): the rows as they stand.
+    return prayerAt(now.getTime(), prayerTimings, timeZone);
+  }, [now, entries, prayerTimings, timeZone]);
   const clock = wallClockAt(now.getTime(), timeZone);
 
   const onCountdownEnd = (expired: boolean) => {
@@ -148,7 +155,7 @@ export const HomeBanner = memo(function HomeBanner() {
             {moment?.prayer ?? ''}
           </Text>
           <Text testID="banner-clock" style={[FONTS.h1, styles.white, styles.clock]}>
-            {`${two(clock.hours)}:${two(clock.minutes)}`}
+            {clockFormat === '24h' ? `${two(clock.hours)}:${two(clock.minutes)}` : formatTwelveHour(clock.hours, clock.minutes)}
           </Text>
           {/* Read as one phrase in words ("2 hours 10 minutes to Dhuhr"), not as digits and colons. */}
           <View

@@ -204,7 +204,7 @@ describe('PrayerSettingsScreen', () => {
 
       expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).toEqual(['Location Permission Required']);
       const { home, prayerSettings } = store.getState();
-      expect(home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: null });
+      expect(home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: 'Asia/Karachi' });
       expect(home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
       expect(prayerSettings.deviceCountry).toBeNull();
       expect(screen.getByText('Lahore (default) — allow location or choose a city')).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { AUTOMATIC_METHOD, calculationOf, readPrayerSettings, type PrayerSetting
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 import { anyReminderOn, readReminderSettings, DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminderSettings';
 import { isUsableZone } from './placeTime';
+import { deviceTimeZone } from './timeZones';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
@@ -35,6 +36,8 @@ type StoredPlace = ReminderPlace & {
   /** False for a position kept before its country was kept with it (none of it known, not "none found"). */
   countryKept: boolean;
   zone: string | null;
+  /** The last position of the phone itself (not a chosen city). */
+  isDevice: boolean;
 };
 
 /** The place of the timetable: the chosen city, else the last device position the app kept. */
@@ -48,6 +51,7 @@ function placeOf(settings: PrayerSettings, remembered: unknown): StoredPlace | n
       countryCode: location.countryCode ?? null,
       countryKept: true,
       zone: location.zone,
+      isDevice: false,
     };
   }
   if (remembered === null) return null;
@@ -62,6 +66,7 @@ function placeOf(settings: PrayerSettings, remembered: unknown): StoredPlace | n
     countryCode: typeof v.countryCode === 'string' ? v.countryCode : null,
     countryKept: 'countryCode' in v,
     zone: null,
+    isDevice: true,
   };
 }
 
@@ -103,8 +108,13 @@ export async function replanRemindersInBackground(deps: BackgroundReplanDeps = {
       log.warn('The country of the kept place is not known; the reminders were not renewed');
       return 'failed';
     }
-    // The zone the open app plans with: the place's, from its coordinates (a chosen city's own as a fallback).
-    const zone = zoneAt(place.latitude, place.longitude) ?? (isUsableZone(place.zone) ? place.zone : null);
+    // The zone the open app plans with: a chosen city's own; for the phone's position, the phone's zone; the map's
+    // of the coordinates otherwise.
+    const device = deviceTimeZone();
+    const zone =
+      (isUsableZone(place.zone) ? place.zone : null) ??
+      (place.isDevice && isUsableZone(device) ? device : null) ??
+      zoneAt(place.latitude, place.longitude);
     if (!zone) {
       log.warn('No time zone for the kept place; the reminders were not renewed');
       return 'failed';

@@ -4,6 +4,7 @@ import {
   INITIAL_LATITUDE,
   INITIAL_LONGITUDE,
   INITIAL_PRAYER_TIMINGS,
+  INITIAL_TIME_ZONE,
   setLocationData,
   setLocationFailed,
   setTimetable,
@@ -59,7 +60,7 @@ export async function backToDevicePosition(dispatch: AppDispatch, current: Praye
     if (isCityChosen(state)) return;
     if (Number(state.home.latitude) !== current.latitude || Number(state.home.longitude) !== current.longitude) return;
     dispatch(setLocationData({ latitude: INITIAL_LATITUDE, longitude: INITIAL_LONGITUDE, cityName: '' }));
-    dispatch(setTimetable({ rows: INITIAL_PRAYER_TIMINGS, timeZone: null }));
+    dispatch(setTimetable({ rows: INITIAL_PRAYER_TIMINGS, timeZone: INITIAL_TIME_ZONE }));
     dispatch(setDeviceCountry(null));
     dispatch(setLocationFailed(true));
   });

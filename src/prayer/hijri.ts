@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { ummAlQuraDate, type HijriDate } from './ummAlQura';
+import { ummAlQuraDate, type HijriDate } from './calculation/ummAlQura';
 
 // The month names the app has always shown (the date library's English ones).
 const MONTHS = [

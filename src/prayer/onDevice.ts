@@ -1,17 +1,18 @@
 import tzLookup from '@photostructure/tz-lookup';
 
 import type { CalculationSettings } from './calculationMethods';
-import { computePrayerTimings } from './computePrayerTimings';
+import { parseDayText, placeDayTimes, timetableRows } from './computePrayerTimings';
 import { isUsableZone } from './placeTime';
 import { deviceTimeZone } from './timeZones';
-import type { PrayerTiming } from './types';
+import type { PrayerName, PrayerTiming } from './types';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
 /**
- * The IANA zone of a place, from the coordinates-to-zone map (the zone boundaries of the time-zone database),
- * when the platform can compute with it; else the phone's own zone, which is right whenever the position is the
- * phone's own and its clock follows the local zone.
+ * The IANA zone of a place from the coordinates-to-zone map (the zone boundaries of the time-zone database), when
+ * the platform can compute with it; else the phone's own zone. Where the place is the phone's own position, the
+ * phone's zone is the better answer (the map's boundaries are simplified near borders): the caller asks for that
+ * first.
  */
 export function zoneAt(latitude: number, longitude: number): string | null {
   try {
@@ -24,16 +25,24 @@ export function zoneAt(latitude: number, longitude: number): string | null {
   return deviceTimeZone();
 }
 
-/** The day's five times computed on the device, on the place's own clock; throws when that cannot be done. */
+/**
+ * The day's five times computed on the device, on the place's own clock (`timeZone`, else the zone of the
+ * coordinates), as rows and as instants; throws when that cannot be done.
+ */
 export function computeOnDevice(
   latitude: number,
   longitude: number,
   date: string,
   calculation?: CalculationSettings,
-): { rows: PrayerTiming[]; timeZone: string } {
-  const timeZone = zoneAt(latitude, longitude);
-  if (!timeZone) throw new Error('no time zone for this place');
-  return { rows: computePrayerTimings(latitude, longitude, date, timeZone, calculation), timeZone };
+  timeZone?: string | null,
+): { rows: PrayerTiming[]; timeZone: string; day: string; instants: Record<PrayerName, number> } {
+  const zone = timeZone && isUsableZone(timeZone) ? timeZone : zoneAt(latitude, longitude);
+  if (!zone) throw new Error('no time zone for this place');
+  const day = parseDayText(date);
+  if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
+  const times = placeDayTimes(latitude, longitude, day, zone, calculation);
+  const { Fajr, Dhuhr, Asr, Maghrib, Isha } = times.times;
+  return { rows: timetableRows(times, zone), timeZone: zone, day: date, instants: { Fajr, Dhuhr, Asr, Maghrib, Isha } };
 }
 
 // The country for "Automatic by country" is needed only once a position is known, as the calculation is.

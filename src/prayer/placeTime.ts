@@ -1,7 +1,8 @@
 import { tzOffset } from '@date-fns/tz/tzOffset';
 
+import { dayOffsetMinutes } from './calculation/dayTimes';
 import { parseTwelveHour } from './clockText';
-import type { PrayerTiming } from './types';
+import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 import { log } from '../log';
 
 /**
@@ -221,4 +222,33 @@ export function isUsableZone(zone: unknown): zone is string {
   } catch {
     return false;
   }
+}
+
+/**
+ * The instants of a day's five times as the timetable service writes them: wall-clock times of `zone` on the
+ * day's one offset (the service's way), each on the day it belongs to. Dhuhr is the day's own; a Fajr written
+ * later than Dhuhr fell on the evening before, and a later prayer written earlier than the one before it (an Isha
+ * at "00:40") on the next calendar day. Null when a prayer is missing or unreadable.
+ */
+export function answerInstants(
+  rows: readonly PrayerTiming[] | null | undefined,
+  day: CalendarDay,
+  zone: string,
+): Record<PrayerName, number> | null {
+  const read = new Map(readRows(rows).map((r) => [r.prayer, r.hours * 60 + r.minutes]));
+  if (!PRAYER_NAMES.every((p) => read.has(p))) return null;
+  const midnight = Date.UTC(day.year, day.month - 1, day.day) - dayOffsetMinutes(zone, day) * 60000;
+  const at = (minutes: number) => midnight + minutes * 60000;
+  const dhuhr = read.get('Dhuhr')!;
+  const fajr = read.get('Fajr')!;
+  const out = { Fajr: at(fajr > dhuhr ? fajr - 1440 : fajr), Dhuhr: at(dhuhr) } as Record<PrayerName, number>;
+  let previous = dhuhr;
+  let carried = 0;
+  for (const prayer of ['Asr', 'Maghrib', 'Isha'] as const) {
+    const minutes = read.get(prayer)!;
+    if (minutes < previous) carried = 1440;
+    previous = minutes;
+    out[prayer] = at(minutes + carried);
+  }
+  return out;
 }

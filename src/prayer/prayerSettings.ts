@@ -59,7 +59,13 @@ export const DEFAULT_PRAYER_SETTINGS: PrayerSettings = {
 /** The calculation in force: the chosen method, or for "Automatic by country" the method of the place's country. */
 export function calculationOf(settings: PrayerSettings, countryCode?: string | null): CalculationSettings {
   const method = settings.method === AUTOMATIC_METHOD ? methodForCountry(countryCode) : settings.method;
-  return { method, school: settings.school, latitudeAdjustment: settings.latitudeAdjustment, tune: settings.tune };
+  return {
+    method,
+    school: settings.school,
+    latitudeAdjustment: settings.latitudeAdjustment,
+    tune: settings.tune,
+    hijriAdjustment: settings.hijriAdjustment,
+  };
 }
 
 /** What the first-use offer proposes for the place's country: the choice it follows and the change it makes. */

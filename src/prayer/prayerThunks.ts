@@ -1,17 +1,27 @@
 import { Storage } from '../api/Storage';
 import { withinTimeLimit } from '../api/timeLimit';
 import { config } from '../config';
-import { INITIAL_LATITUDE, INITIAL_LONGITUDE, placeDayBegan, setLocationData, setTimetable } from '../store/homeSlice';
+import {
+  INITIAL_LATITUDE,
+  INITIAL_LONGITUDE,
+  INITIAL_TIME_ZONE,
+  placeDayBegan,
+  setLocationData,
+  setTimetable,
+  type Timetable,
+} from '../store/homeSlice';
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
 import { calculationKey, type CalculationSettings } from './calculationMethods';
 import { countryCodeFromGeocode, placeNameFromGeocode, reverseGeocodeUrl } from './geocoding';
 import { placeNameToKeep } from './placeName';
-import { dayTextAt, isUsableZone } from './placeTime';
+import { formatTwelveHour } from './clockText';
+import { answerInstants, dayFromText, dayTextAt, isUsableZone, wallClockAt } from './placeTime';
+import { deviceTimeZone } from './timeZones';
 import { countryCodeOf } from './calculation/countryMethods';
 import { countryOffline, isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
-import type { PrayerTiming } from './types';
+import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
@@ -188,7 +198,7 @@ function beginTimetable(
   const loads = underWay(extra);
   const began = Date.now();
   loads.set(key, began);
-  const rows = loadTimetable(extra, request, calculation).finally(() => {
+  const rows = loadTimetable(extra, request, calculation, zoneChoice(state, request)).finally(() => {
     if (!keepMark && loads.get(key) === began) loads.delete(key);
   });
   return { key, rows };
@@ -236,39 +246,78 @@ export const fetchPrayerTimings = createAppAsyncThunk(
   },
 );
 
-type Timetable = { rows: PrayerTiming[]; timeZone: string | null };
+/**
+ * The zone a place's times are shown on: the built-in place's own; the phone's zone where the place is the
+ * phone's position (the phone knows its zone better than any map of zone borders); for a chosen city, the
+ * service's zone when it answered, else the zone kept with the city.
+ */
+export type ZoneChoice = { zone: string | null; overridesService: boolean };
+
+function zoneChoice(state: RootState, request: TimetableRequest): ZoneChoice {
+  if (String(request.latitude) === INITIAL_LATITUDE && String(request.longitude) === INITIAL_LONGITUDE) {
+    return { zone: INITIAL_TIME_ZONE, overridesService: true };
+  }
+  const location = state.prayerSettings.settings.location;
+  if (location.kind === 'city') return { zone: isUsableZone(location.zone) ? location.zone : null, overridesService: false };
+  const device = deviceTimeZone();
+  return { zone: isUsableZone(device) ? device : null, overridesService: true };
+}
 
 async function loadTimetable(
   extra: StoreServices,
   request: TimetableRequest,
   calculation: CalculationSettings,
+  choice: ZoneChoice,
 ): Promise<Timetable | null> {
   const { latitude, longitude, date } = request;
-  // Before any device position is known nothing better than the built-in rows is known.
-  const placeKnown = !(String(latitude) === INITIAL_LATITUDE && String(longitude) === INITIAL_LONGITUDE);
+  const day = dayFromText(date);
   try {
     const url = timingsUrl(config.aladhanRoot, date, latitude, longitude, calculation);
-    const { rows, timeZone } = await withinTimeLimit(config.timetableTimeLimitMs, async (signal) => {
+    const answer = await withinTimeLimit(config.timetableTimeLimitMs, async (signal) => {
       const response = await extra.fetch(url, { signal });
       if (!response.ok) throw new Error(`the service answered ${response.status}`);
       return parseTimingsAnswer(await response.json());
     });
-    // The built-in place stands for no place at all: its times are read on the phone's own clock.
-    if (!placeKnown) return { rows, timeZone: null };
-    if (isUsableZone(timeZone)) return { rows, timeZone };
-    if (timeZone) log.info('The platform cannot compute with the service’s zone:', timeZone);
-    // No zone the platform knows in the answer: the place's zone from its coordinates.
-    const zone = await extra.loadOnDevice().then((m) => m.zoneAt(Number(latitude), Number(longitude)), () => null);
-    return { rows, timeZone: zone };
+    if (answer.timeZone && !isUsableZone(answer.timeZone)) {
+      log.info('The platform cannot compute with the service’s zone:', answer.timeZone);
+    }
+    const serviceZone = isUsableZone(answer.timeZone) ? answer.timeZone : null;
+    const zone =
+      (choice.overridesService ? choice.zone : null) ??
+      serviceZone ??
+      choice.zone ??
+      (await extra.loadOnDevice().then((m) => m.zoneAt(Number(latitude), Number(longitude)), () => null));
+    // The answer's times are written on the service's own clock: read there, they are instants, whatever zone
+    // they are then shown in.
+    const readZone = serviceZone ?? zone;
+    const instants = day && readZone ? answerInstants(answer.rows, day, readZone) : null;
+    if (instants && inOrder(instants)) {
+      const rows = zone && zone !== readZone ? rowsInZone(answer.rows, instants, zone) : answer.rows;
+      return { rows, timeZone: zone, day: date, instants };
+    }
+    if (instants) log.info('The service’s times are out of order; computing them on the device');
+    else return { rows: answer.rows, timeZone: zone, day: null, instants: null };
   } catch (error) {
     log.info('Prayer timetable load failed:', errorText(error));
   }
-  if (!placeKnown) return null;
   try {
     const { computeOnDevice } = await extra.loadOnDevice();
-    return computeOnDevice(Number(latitude), Number(longitude), date, calculation);
+    return computeOnDevice(Number(latitude), Number(longitude), date, calculation, choice.zone);
   } catch (error) {
     log.info('Prayer times could not be computed:', errorText(error));
     return null;
   }
+}
+
+function inOrder(instants: Record<PrayerName, number>): boolean {
+  return PRAYER_NAMES.every((p, i) => i === 0 || instants[PRAYER_NAMES[i - 1]] <= instants[p]);
+}
+
+function rowsInZone(rows: PrayerTiming[], instants: Record<PrayerName, number>, zone: string): PrayerTiming[] {
+  return rows.map((row) => {
+    const at = instants[row.prayer as PrayerName];
+    if (at === undefined) return row;
+    const { hours, minutes } = wallClockAt(at, zone);
+    return { ...row, time: formatTwelveHour(hours, minutes) };
+  });
 }

@@ -1,7 +1,7 @@
 import { formatTwelveHour } from './clockText';
 import type { CalculationSettings } from './calculationMethods';
 import { prayerInstants } from './computePrayerTimings';
-import { addDays, dayAt, dayToText, wallClockAt, type CalendarDay } from './placeTime';
+import { addDays, dayAt, dayToText, isUsableZone, wallClockAt, type CalendarDay } from './placeTime';
 import { anyReminderOn, type ReminderSettings, type ReminderSound } from './reminderSettings';
 import { PRAYER_NAMES, type PrayerName } from './types';
 import { log } from '../log';
@@ -35,7 +35,13 @@ export type ReminderPlanInput = {
   /** The method, school, high-latitude rule and tune of the timetable (its default when absent). */
   calculation?: CalculationSettings;
   /** The instants of a day's prayers at the place; by default the timetable's own on-device calculation. */
-  instants?: (latitude: number, longitude: number, day: CalendarDay, calculation?: CalculationSettings) => Record<PrayerName, Date>;
+  instants?: (
+    latitude: number,
+    longitude: number,
+    day: CalendarDay,
+    zone: string,
+    calculation?: CalculationSettings,
+  ) => Record<PrayerName, Date>;
   clock?: '12h' | '24h';
   days?: number;
   /** At most this many reminders, the soonest first (iOS keeps no more than 64 pending per app). */
@@ -76,6 +82,12 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
   const days = input.days ?? REMINDER_DAYS;
   const limit = input.limit ?? REMINDER_LIMIT;
   if (!anyReminderOn(reminders) || !Number.isFinite(now.getTime())) return [];
+  // The caller finds the zone (the phone's, the service's, the map's); one the platform cannot use plans nothing
+  // rather than failing whoever asked.
+  if (!isUsableZone(zone)) {
+    log.warn('No reminders planned: the place’s zone cannot be used:', String(zone));
+    return [];
+  }
 
   const name = placeName(place);
   const today = dayAt(now.getTime(), zone);
@@ -84,7 +96,7 @@ export function planReminders(input: ReminderPlanInput): PlannedReminder[] {
     const day = addDays(today, offset);
     let instants: Record<PrayerName, Date>;
     try {
-      instants = compute(place.latitude, place.longitude, day, input.calculation);
+      instants = compute(place.latitude, place.longitude, day, zone, input.calculation);
     } catch (error) {
       log.info('No reminders for', dayText(day), errorText(error));
       continue;

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../store/store';
 import { anyReminderOn } from './reminderSettings';
 import type { CalculationSettings } from './calculationMethods';
 import { usesBuiltInPlace } from './deviceLocation';
-import { nextMidnight } from './placeTime';
+import { isUsableZone, nextMidnight } from './placeTime';
 import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
 import { loadReminderSettings } from './reminderSlice';
 import { log } from '../log';
@@ -35,6 +35,8 @@ export function useReminderPlanner(): void {
   const latitude = useAppSelector((s) => s.home.latitude);
   const longitude = useAppSelector((s) => s.home.longitude);
   const cityName = useAppSelector((s) => s.home.cityName);
+  // The timetable's own zone (the phone's for its position, the service's or the map's for a chosen city).
+  const timetableZone = useAppSelector((s) => s.home.timeZone);
   // As text, so that an equal calculation (a new object on every read) plans nothing again.
   const calculation = useAppSelector((s) => JSON.stringify(selectCalculation(s)));
   const clock = useAppSelector((s) => selectPrayerSettings(s).clock);
@@ -77,8 +79,8 @@ export function useReminderPlanner(): void {
         const onDevice = await dispatch((_d, _g, extra: StoreServices) => extra.loadOnDevice());
         const lat = Number(latitude);
         const lon = Number(longitude);
-        // The same zone as the timetable's on-device times: the place's, from its coordinates.
-        const zone = onDevice.zoneAt(lat, lon);
+        // The timetable's zone, so reminders and rows say the same; the map's when it has none yet.
+        const zone = isUsableZone(timetableZone) ? timetableZone : onDevice.zoneAt(lat, lon);
         if (!active || !zone) return;
         const now = new Date();
         // A device that shows them with the app closed also gets the notice that ends the plan.
@@ -109,5 +111,5 @@ export function useReminderPlanner(): void {
       active = false;
       if (dayTimer) clearTimeout(dayTimer);
     };
-  }, [dispatch, loaded, settings, latitude, longitude, cityName, calculation, clock, wake]);
+  }, [dispatch, loaded, settings, latitude, longitude, cityName, timetableZone, calculation, clock, wake]);
 }

@@ -6,7 +6,7 @@ import { createAppAsyncThunk } from './services';
 import { sameSession } from './sessionSlice';
 import type { Category, ContentItem, Heading, Slide } from '../content/types';
 import type { ChatEntry, ChatMessageRecord, ChatSendResult } from '../messaging/types';
-import type { PrayerTiming } from '../prayer/types';
+import type { PrayerName, PrayerTiming } from '../prayer/types';
 import { log } from '../log';
 
 /** A page number as it goes into the next request: the number 1 at first, later the text of a page address. */
@@ -37,8 +37,15 @@ export type HomeState = {
   /** True once asking for the device position has failed (refused, unavailable) and no position is stored. */
   locationFailed: boolean;
   prayerTimings: PrayerTiming[];
-  /** The IANA zone of the place whose times `prayerTimings` are; null while no place is known (the phone's own). */
+  /**
+   * The IANA zone of the place whose times `prayerTimings` are: the built-in place's own until another place's
+   * timetable comes; null only where the zone could not be told (the phone's own is used then).
+   */
   timeZone: string | null;
+  /** The "DD-MM-YYYY" day whose times `prayerTimings` are; null for the built-in rows. */
+  timetableDay: string | null;
+  /** The same day's five times as instants (ms since the epoch), each on the day it belongs to. */
+  prayerInstants: Record<PrayerName, number> | null;
   /** The place's current day as "DD-MM-YYYY"; moves on at the place's midnight. */
   today: string;
 };
@@ -46,6 +53,8 @@ export type HomeState = {
 /** The coordinates the app starts with; the text form also marks "no device position yet". */
 export const INITIAL_LATITUDE = '31.5204';
 export const INITIAL_LONGITUDE = '74.3587';
+/** The built-in place's own zone: its rows, its day and the countdown are on Lahore's clock, not the phone's. */
+export const INITIAL_TIME_ZONE = 'Asia/Karachi';
 
 export const INITIAL_PRAYER_TIMINGS: PrayerTiming[] = [
   { prayer: 'Fajr', time: '4:17 AM', sound: true },
@@ -61,9 +70,23 @@ export function formatDayText(day: Date): string {
   return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 
-/** The section as a fresh store holds it; `date` is the day on which the store is made. */
+/** The "DD-MM-YYYY" day of an IANA zone at an instant; the phone's own day when the platform does not know it. */
+export function zoneDayText(zone: string, at: Date = new Date()): string {
+  try {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+        .formatToParts(at)
+        .map((p) => [p.type, p.value]),
+    );
+    return `${parts.day}-${parts.month}-${parts.year}`;
+  } catch {
+    return formatDayText(at);
+  }
+}
+
+/** The section as a fresh store holds it; `date` is the built-in place's day on which the store is made. */
 export function initialHomeState(): HomeState {
-  const today = formatDayText(new Date());
+  const today = zoneDayText(INITIAL_TIME_ZONE);
   return {
     loading: false,
     overlayLoading: false,
@@ -85,10 +108,20 @@ export function initialHomeState(): HomeState {
     placeNamed: false,
     locationFailed: false,
     prayerTimings: INITIAL_PRAYER_TIMINGS,
-    timeZone: null,
+    timeZone: INITIAL_TIME_ZONE,
+    timetableDay: null,
+    prayerInstants: null,
     today,
   };
 }
+
+/** A day's timetable as the store keeps it. */
+export type Timetable = {
+  rows: PrayerTiming[];
+  timeZone: string | null;
+  day?: string | null;
+  instants?: Record<PrayerName, number> | null;
+};
 
 /** What the page loader hands over: one page envelope and the mode it was loaded in. */
 export type PageResult<T> = {
@@ -177,11 +210,15 @@ const homeSlice = createSlice({
     },
     setPrayerTimings(state, action: PayloadAction<PrayerTiming[]>) {
       state.prayerTimings = action.payload;
+      state.timetableDay = null;
+      state.prayerInstants = null;
     },
-    /** A day's timetable with the zone its times are in. */
-    setTimetable(state, action: PayloadAction<{ rows: PrayerTiming[]; timeZone: string | null }>) {
+    /** A day's timetable with the zone its times are in (and, when known, its day and instants). */
+    setTimetable(state, action: PayloadAction<Timetable>) {
       state.prayerTimings = action.payload.rows;
       state.timeZone = action.payload.timeZone;
+      state.timetableDay = action.payload.day ?? null;
+      state.prayerInstants = action.payload.instants ?? null;
     },
     /**
      * The place's day has moved on (its midnight passed, or its zone put it on another day than the phone's). The

@@ -12,6 +12,7 @@ export const TimingsQuery = Type.Object({
   latitudeAdjustmentMethod: QueryValue,
   tune: QueryValue,
   midnightMode: QueryValue,
+  timezonestring: QueryValue,
 });
 
 const Named = Type.Object({ en: Type.String(), ar: Type.Optional(Type.String()) });

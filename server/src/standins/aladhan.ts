@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { parseDay, timetable, type Calculation } from '../prayer.ts';
+import { isUsableZone } from '../../../src/prayer/calculation/index.ts';
+import { parseDay, placeZone, timetable, type Calculation } from '../prayer.ts';
 import { TimingsAnswer, TimingsParams, TimingsQuery, TimingsRefusal } from '../schemas/index.ts';
 import { coordinate } from './coordinates.ts';
 import { methodById, nearestMethod, TUNE_NAMES, type LatitudeRule, type Tune } from './methods.ts';
@@ -17,9 +18,10 @@ function whole(value: unknown): number | null {
 }
 
 /**
- * The calculation a request asks for, as the service reads its query: `method` (its number; the authority
- * nearest to the place when absent), `school` (0 standard, 1 Hanafi), `latitudeAdjustmentMethod` (1 middle of the
- * night, 2 one seventh, 3 angle based; 3 when absent) and `tune` (up to nine comma-separated minute offsets:
+ * The calculation a request asks for, as the service reads its query: `method` (its number; when absent, Umm
+ * al-Qura on Saudi Arabia's clock, else the authority nearest to the place), `school` (0 standard, 1 Hanafi),
+ * `latitudeAdjustmentMethod` (0 none, 1 middle of the night, 2 one seventh, 3 angle based; 3 when absent) and
+ * `tune` (up to nine comma-separated minute offsets:
  * Imsak, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Sunset, Isha, Midnight), and `midnightMode` (0 standard, 1 Jafari).
  * A text with the reason when it is not valid.
  */
@@ -27,8 +29,9 @@ export function readCalculation(
   query: Record<string, unknown>,
   latitude: number,
   longitude: number,
+  zone?: string,
 ): Calculation | string {
-  let method = nearestMethod(latitude, longitude);
+  let method = nearestMethod(latitude, longitude, zone);
   if (query.method !== undefined) {
     const id = whole(query.method);
     const named = id === null ? undefined : methodById(id);
@@ -44,7 +47,7 @@ export function readCalculation(
   let latitudeAdjustmentMethod: LatitudeRule = 3;
   if (query.latitudeAdjustmentMethod !== undefined) {
     const n = whole(query.latitudeAdjustmentMethod);
-    if (n !== 1 && n !== 2 && n !== 3) return 'Please specify a valid latitudeAdjustmentMethod: 1, 2 or 3.';
+    if (n !== 0 && n !== 1 && n !== 2 && n !== 3) return 'Please specify a valid latitudeAdjustmentMethod: 0, 1, 2 or 3.';
     latitudeAdjustmentMethod = n;
   }
   const tune = Object.fromEntries(TUNE_NAMES.map((name) => [name, 0])) as Tune;
@@ -69,7 +72,9 @@ export function readCalculation(
 
 /**
  * The prayer-time service's `timings` endpoint, computed offline, in its answer format: every method it offers
- * (but the custom one), both Asr schools, the three high-latitude rules and tune.
+ * (but the custom one), both Asr schools, the high-latitude rules and tune, at every latitude. The place's clock is
+ * the zone of its coordinates, or `timezonestring` when the request names a zone the platform knows (an unknown
+ * one is passed over, as the service does, with a log line).
  */
 const aladhan: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
@@ -82,9 +87,14 @@ const aladhan: FastifyPluginAsyncTypebox = async (fastify) => {
       const latitude = coordinate(query.latitude, 90);
       const longitude = coordinate(query.longitude, 180);
       if (latitude === null || longitude === null) return badRequest(reply, 'Please specify a valid latitude and longitude.');
-      const calculation = readCalculation(query, latitude, longitude);
+      let zone = placeZone(latitude, longitude);
+      if (query.timezonestring !== undefined) {
+        if (isUsableZone(query.timezonestring)) zone = query.timezonestring;
+        else request.log.info({ timezonestring: query.timezonestring }, 'unknown timezonestring, using the zone of the coordinates');
+      }
+      const calculation = readCalculation(query, latitude, longitude, zone);
       if (typeof calculation === 'string') return badRequest(reply, calculation);
-      return { code: 200, status: 'OK', data: timetable(day, latitude, longitude, calculation) };
+      return { code: 200, status: 'OK', data: timetable(day, latitude, longitude, calculation, zone) };
     },
   );
 };

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+
+import { INITIAL_TIME_ZONE } from '../store/homeSlice';
+import { useAppSelector } from '../store/store';
+import type { TimelineEntry } from './calculation/timeline';
+import { calculationKey } from './calculationMethods';
+import { timelineOfDays } from './computePrayerTimings';
+import { usesBuiltInPlace } from './deviceLocation';
+import { dayFromText, isUsableZone, type Zone } from './placeTime';
+import { selectCalculation } from './prayerSettingsSlice';
+import { deviceTimeZone } from './timeZones';
+import { log } from '../log';
+import { errorText } from '../errorText';
+
+/**
+ * The place's prayers from the day before to the day after its current day, as instants: yesterday's Isha (which
+ * may fall after midnight) and tomorrow's Fajr at tomorrow's own offset (a clock change in the night moves it) are
+ * computed, never today's wall-clock times read again on another day. Today's are the timetable's own when it
+ * holds today's. Recomputed only when the place, its zone, its day or the settings change.
+ */
+export function useTodayTimeline(): { entries: TimelineEntry[]; zone: Zone } {
+  const latitude = useAppSelector((s) => s.home.latitude);
+  const longitude = useAppSelector((s) => s.home.longitude);
+  const today = useAppSelector((s) => s.home.today);
+  const storedZone = useAppSelector((s) => s.home.timeZone);
+  const instants = useAppSelector((s) => (s.home.timetableDay === s.home.today ? s.home.prayerInstants : null));
+  const calculation = useAppSelector(selectCalculation);
+  const key = calculationKey(calculation);
+  const builtIn = usesBuiltInPlace({ latitude, longitude });
+
+  const zone = useMemo<Zone>(() => {
+    if (builtIn) return INITIAL_TIME_ZONE;
+    if (isUsableZone(storedZone)) return storedZone;
+    const device = deviceTimeZone();
+    return isUsableZone(device) ? device : null;
+  }, [builtIn, storedZone]);
+
+  const entries = useMemo(() => {
+    const day = dayFromText(today);
+    if (!day || zone === null) return [];
+    try {
+      return timelineOfDays(Number(latitude), Number(longitude), day, zone, calculation, instants);
+    } catch (error) {
+      log.info('The day’s prayer times could not be computed:', errorText(error));
+      return [];
+    }
+    // `calculation` is a new object on every read; its key says when it changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [latitude, longitude, today, zone, key, instants]);
+
+  return { entries, zone };
+}
