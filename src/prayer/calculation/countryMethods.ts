@@ -25,12 +25,14 @@
  * departments and collectivities: the 12° of France's method serves the mainland's latitudes, not the tropics);
  * every other territory a lookup may name (Svalbard, Greenland, Puerto Rico, Hong Kong…) follows its sovereign.
  *
- * A country in neither list follows the Muslim World League's method, as the service's most widely used one. This
- * file imports nothing, so that the backend reads it as it is.
+ * A country in neither list follows the Muslim World League's method, as the service's most widely used one. Pure,
+ * as the rest of this folder: the timetable command reads it too.
  */
 
-/** The service's method numbers this table uses (a subset of the app's method table). */
-export type CountryMethodId = 1 | 2 | 3 | 4 | 5 | 7 | 9 | 10 | 11 | 12 | 13 | 14 | 16 | 17 | 18 | 19 | 20 | 21 | 22 | 23;
+import type { MethodId } from './methods.ts';
+
+/** A method the app offers (the calculation's Shia method, 0, is no country's here). */
+export type CountryMethodId = Exclude<MethodId, 0>;
 
 /** The service's `school`: 0 the standard Asr, 1 the Hanafi one. */
 export type CountrySchool = 0 | 1;
