@@ -1,4 +1,5 @@
-import type { CalendarDay } from './dayTimes.ts';
+// The day as dayTimes.ts writes it, restated here: importing it from there would close an import circle.
+type CalendarDay = { year: number; month: number; day: number };
 
 /** The knots of the committee's seasonal curves: minutes at day 0, 91, 137 and 183 of its year, per latitude. */
 type Knots = { a: number; b: number; c: number; d: number };
