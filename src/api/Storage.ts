@@ -9,6 +9,7 @@ export const STORAGE_KEYS = {
   pushToken: 'push_token',
   firstVisit: 'first_visit',
   prayerReminders: 'prayerReminders',
+  countryMethodOffered: 'countryMethodOffered',
 } as const;
 
 /**
@@ -35,4 +36,8 @@ export const Storage = {
 
   setIsFirstVisit: () => setItem(STORAGE_KEYS.firstVisit, 'true'),
   getIsFirstVisit: () => getItem(STORAGE_KEYS.firstVisit),
+
+  /** The first-use offer of the country's method is made once per install. */
+  setCountryMethodOffered: () => setItem(STORAGE_KEYS.countryMethodOffered, 'true'),
+  getCountryMethodOffered: () => getItem(STORAGE_KEYS.countryMethodOffered),
 };

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
+import { STORAGE_KEYS } from '../api/Storage';
 import { toastRef } from '../shell/toastRef';
 import { onDeviceNow, renderWithProviders } from '../test-utils/renderWithProviders';
 import { getCurrentPosition } from '../platform/geolocation';
@@ -10,7 +11,7 @@ import { showAlert } from '../platform/alert';
 import { INITIAL_PRAYER_TIMINGS, setTimetable } from '../store/homeSlice';
 import { HomeBanner } from './HomeBanner';
 import { PrayerSettingsScreen } from './PrayerSettingsScreen';
-import { updatePrayerSettings } from './prayerSettingsSlice';
+import { setDeviceCountry, updatePrayerSettings } from './prayerSettingsSlice';
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 
 jest.mock('../platform/geolocation', () => ({
@@ -91,18 +92,40 @@ describe('PrayerSettingsScreen', () => {
 
     expect(store.getState().prayerSettings.settings).toMatchObject({ method: 3, school: 1, latitudeAdjustment: 2 });
     expect(await stored()).toMatchObject({ method: 3, school: 1, latitudeAdjustment: 2 });
+    // The user chose: the Prayers tab does not offer the country's method after that.
+    expect(await AsyncStorage.getItem(STORAGE_KEYS.countryMethodOffered)).toBe('true');
     expect(screen.getByText('Hanafi')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Hanafi', checked: true })).toBeOnTheScreen();
   });
 
-  test('"Automatic by country" names the method it follows', async () => {
-    await openScreen();
+  test.each([
+    ['no country known yet: the international default', null, 'Muslim World League until the place’s country is known'],
+    ['a country with its own authority', 'SA', 'Umm al-Qura — Saudi Arabia’s authority'],
+    ['a country by its region’s convention', 'NG', 'Muslim World League — the usual method in Nigeria'],
+    ['a territory, by its sovereign’s', 'SJ', 'Muslim World League — the usual method in Norway'],
+    ['a country without a listed method', 'AQ', 'Muslim World League — the international default, as this country has no method listed'],
+  ])('"Automatic by country" says which method it follows and why: %s', async (_case, country, line) => {
+    const { store } = await openScreen();
+    act(() => {
+      store.dispatch(setDeviceCountry(country));
+    });
     fireEvent.press(screen.getByTestId('picker-field'));
     await flush();
     fireEvent.press(screen.getByText('Automatic by country'));
     await flush();
-    // No country known yet: the international default.
-    expect(screen.getByTestId('method-in-force')).toHaveTextContent('Muslim World League: Muslim World League');
+    expect(screen.getByTestId('method-in-force')).toHaveTextContent(line);
+  });
+
+  test('"Automatic by country" follows a chosen city’s country, not the device’s', async () => {
+    const { store } = await openScreen();
+    await act(async () => {
+      store.dispatch(setDeviceCountry('NG'));
+      await store.dispatch(updatePrayerSettings({ method: 'auto' }));
+      await store.dispatch(
+        updatePrayerSettings({ location: { kind: 'city', name: 'Cairo', latitude: 30.0444, longitude: 31.2357, zone: 'Africa/Cairo', countryCode: 'EG' } }),
+      );
+    });
+    expect(screen.getByTestId('method-in-force')).toHaveTextContent('Egyptian — Egypt’s General Authority of Survey');
   });
 
   test('minute adjustments stop at 30 either way; the Hijri day moves by at most two', async () => {
@@ -181,7 +204,7 @@ describe('PrayerSettingsScreen', () => {
 
       expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).toEqual(['Location Permission Required']);
       const { home, prayerSettings } = store.getState();
-      expect(home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: null });
+      expect(home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: 'Asia/Karachi' });
       expect(home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
       expect(prayerSettings.deviceCountry).toBeNull();
       expect(screen.getByText('Lahore (default) — allow location or choose a city')).toBeOnTheScreen();

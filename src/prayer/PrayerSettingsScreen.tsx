@@ -6,7 +6,9 @@ import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { useAppContext } from '../shell/AppContext';
 import { toastRef } from '../shell/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { CALCULATION_METHODS, methodDefinition, TUNE_LIMIT } from './calculationMethods';
+import { Storage } from '../api/Storage';
+import { automaticChoice } from './calculation/countryMethods';
+import { CALCULATION_METHODS, methodDefinition, TUNE_LIMIT, type MethodDefinition } from './calculationMethods';
 import { backToDevicePosition } from './deviceLocation';
 import { formatHijriDay } from './hijri';
 import { dayFromText } from './placeTime';
@@ -14,11 +16,13 @@ import { AUTOMATIC_METHOD, HIJRI_ADJUSTMENT_LIMIT, type HijriAdjustment, type Pr
 import {
   chooseFoundPlace,
   selectCalculation,
+  selectPlaceCountry,
   selectPrayerSettings,
   updatePrayerSettings,
 } from './prayerSettingsSlice';
 import { ReminderSettingsSection } from './ReminderSettingsSection';
 import { PRAYER_NAMES, type PrayerName } from './types';
+import { log } from '../log';
 
 const AUTOMATIC_LABEL = 'Automatic by country';
 
@@ -45,6 +49,16 @@ const CLOCK_CHOICES = [
 
 const signed = (n: number) => (n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '0');
 
+/** The method in force, and for "Automatic by country" why it is that one. */
+function methodInForceText(choice: PrayerSettings['method'], inForce: MethodDefinition, country: string | null): string {
+  if (choice !== AUTOMATIC_METHOD) return inForce.name;
+  const automatic = automaticChoice(country);
+  if (automatic.reason === 'authority') return `${inForce.label} — ${automatic.authority}`;
+  if (automatic.reason === 'regional') return `${inForce.label} — the usual method in ${automatic.name}`;
+  if (automatic.country !== null) return `${inForce.label} — the international default, as this country has no method listed`;
+  return `${inForce.label} until the place’s country is known`;
+}
+
 /**
  * Where the times are for, how they are calculated and how they are shown. Every change applies at once (the
  * timetable is asked again) and is kept on the device.
@@ -54,9 +68,15 @@ export function PrayerSettingsScreen() {
   const { darkMode } = useAppContext();
   const settings = useAppSelector(selectPrayerSettings);
   const methodInForce = useAppSelector((s) => selectCalculation(s).method);
+  const country = useAppSelector(selectPlaceCountry);
   const text = darkMode ? COLORS.white : COLORS.black;
 
   const update = (change: Partial<PrayerSettings>) => void dispatch(updatePrayerSettings(change));
+  // A method or school the user picks is their own: the first-use offer of the country's is not made after it.
+  const decide = (change: Pick<Partial<PrayerSettings>, 'method' | 'school'>) => {
+    update(change);
+    Storage.setCountryMethodOffered().catch(() => log.info('Could not keep that the country’s method was offered'));
+  };
 
 
   const chooseCity = (...[description, location, , , city, , , countryCode]: PlaceInfo) => {
@@ -102,12 +122,12 @@ export function PrayerSettingsScreen() {
           <BasePicker
             items={METHOD_ITEMS}
             selected={settings.method}
-            onSelect={(value: PrayerSettings['method']) => update({ method: value })}
+            onSelect={(value: PrayerSettings['method']) => decide({ method: value })}
             icon
           />
           {inForce && (
             <Text testID="method-in-force" style={[FONTS.body4, styles.hint, { color: text }]}>
-              {settings.method === AUTOMATIC_METHOD ? `${inForce.label}: ${inForce.name}` : inForce.name}
+              {methodInForceText(settings.method, inForce, country)}
             </Text>
           )}
         </Section>
@@ -118,7 +138,7 @@ export function PrayerSettingsScreen() {
               key={choice.value}
               title={choice.title}
               status={settings.school === choice.value}
-              onValueChange={() => update({ school: choice.value })}
+              onValueChange={() => decide({ school: choice.value })}
             />
           ))}
         </Section>

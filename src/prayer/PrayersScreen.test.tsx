@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import { formatDayText, placeDayBegan, setLocationData } from '../store/homeSlice';
+import { zoneDayText , formatDayText, placeDayBegan, setLocationData } from '../store/homeSlice';
+import { computeOnDevice } from './onDevice';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { COLORS } from '../components/theme';
@@ -83,7 +84,7 @@ describe('PrayersScreen', () => {
     expect(screen.getByTestId(`day-${today}`)).toHaveStyle({ backgroundColor: COLORS.primary });
   });
 
-  test('a refused position shows the permission alert once and the built-in rows stay', async () => {
+  test('a refused position shows the permission alert once and the built-in place’s own times, offline too', async () => {
     (getCurrentPosition as jest.Mock).mockRejectedValue({ code: 1, message: 'denied' });
     const fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
@@ -91,15 +92,18 @@ describe('PrayersScreen', () => {
     renderWithProviders(<PrayersScreen />, { services: { fetch } });
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     expect((showAlert as jest.Mock).mock.calls[0][0]).toBe('Location Permission Required');
-    expect(screen.getByTestId('prayer-row-Fajr')).toHaveTextContent('Fajr4:17 AM');
-    expect(screen.getByTestId('prayer-row-Isha')).toHaveTextContent('Isha7:45 PM');
+    // Lahore's times of Lahore's day, computed on the device, on Lahore's clock.
+    const lahore = computeOnDevice(31.5204, 74.3587, zoneDayText('Asia/Karachi'), undefined, 'Asia/Karachi');
+    await waitFor(() => expect(screen.getByTestId('prayer-row-Fajr')).toHaveTextContent(`Fajr${lahore.rows[0].time}`));
+    expect(screen.getByTestId('prayer-row-Isha')).toHaveTextContent(`Isha${lahore.rows[4].time}`);
   });
 });
 
 describe('HijriCalender', () => {
   test.each([
-    [new Date(2026, 2, 20, 9, 0), '1 Shw 1447', 'Friday, March 20, 2026'],
-    [new Date(2026, 0, 1, 23, 59), '12 Raj 1447', 'Thursday, January 1, 2026'],
+    // On the built-in place's clock (Lahore, UTC+5), whatever the phone's.
+    [new Date(Date.UTC(2026, 2, 20, 4, 0)), '1 Shw 1447', 'Friday, March 20, 2026'],
+    [new Date(Date.UTC(2026, 0, 1, 18, 59)), '12 Raj 1447', 'Thursday, January 1, 2026'],
   ])('on %p shows %p and %p', (now, hijri, gregorian) => {
     jest.useFakeTimers({ now });
     renderWithProviders(<HijriCalender />);

@@ -10,6 +10,7 @@ import { BaseHeader } from '../components/BaseHeader';
 import { Images } from '../components/Images';
 import { BaseView } from '../components/BaseView';
 import { COLORS, FONTS } from '../components/theme';
+import { CountryMethodOffer } from './CountryMethodOffer';
 import { HijriCalender } from './HijriCalender';
 import { INITIAL_LATITUDE } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
@@ -48,6 +49,7 @@ export function PrayersScreen() {
   const header = (
     <View>
       <HijriCalender />
+      <CountryMethodOffer />
       <Text style={[FONTS.h3, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>Prayer Timings</Text>
     </View>
   );

@@ -9,6 +9,9 @@ import { planWithRenewalNotice } from './reminderPlan';
 import { DEFAULT_REMINDER_SETTINGS } from './reminderSettings';
 import { log } from '../log';
 
+// The phone is in Rawalpindi, on Pakistan's clock: its last position's reminders are on its own zone.
+jest.mock('./timeZones', () => ({ deviceTimeZone: () => 'Asia/Karachi' }));
+
 // The system's side: the tasks the app defined and those it registered.
 const mockTasks = new Map<string, (body: unknown) => Promise<unknown>>();
 const mockRegistered = new Set<string>();

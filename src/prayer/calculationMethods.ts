@@ -91,37 +91,5 @@ export function toCalculation(calculation: CalculationSettings): Calculation {
   };
 }
 
-/**
- * The method commonly followed in a country (ISO 3166-1 alpha-2 code), for "Automatic by country": the national
- * authority where the service has one, else the method the country's mosques mostly publish. Countries not listed
- * use the Muslim World League's, the most widely used internationally.
- */
-const COUNTRY_METHODS: Record<string, CalculationMethodId> = {
-  // South Asia
-  PK: 1, IN: 1, BD: 1, AF: 1, NP: 1, LK: 1,
-  // North America
-  US: 2, CA: 2,
-  // Arabian Peninsula
-  SA: 4, YE: 4, AE: 16, KW: 9, QA: 10, BH: 8, OM: 8,
-  // Egypt and the Levant, Iraq, Sudan, Libya
-  EG: 5, SD: 5, LY: 5, SY: 5, LB: 5, PS: 5, IQ: 5,
-  JO: 23,
-  IR: 7,
-  TR: 13,
-  RU: 14,
-  FR: 12,
-  PT: 22,
-  SG: 11, BN: 11,
-  MY: 17,
-  ID: 20,
-  TN: 18,
-  DZ: 19,
-  MA: 21,
-};
-
-export const AUTOMATIC_FALLBACK_METHOD: CalculationMethodId = 3;
-
-export function methodForCountry(countryCode: string | null | undefined): CalculationMethodId {
-  const code = typeof countryCode === 'string' ? countryCode.trim().toUpperCase() : '';
-  return COUNTRY_METHODS[code] ?? AUTOMATIC_FALLBACK_METHOD;
-}
+// "Automatic by country" has its own table, beside the calculation it feeds.
+export { AUTOMATIC_FALLBACK_METHOD, methodForCountry } from './calculation/countryMethods';

@@ -1,5 +1,6 @@
 import table from '../../fixtures/hijri-ummalqura-ummalqura_calendar_website.json';
 import moment from 'moment-hijri';
+import news from '../../fixtures/hijri-ummalqura-ummalqura_newspaper_issues.json';
 
 import { log } from '../log';
 import { formatDate } from './gregorian';
@@ -34,9 +35,26 @@ describe('Hijri dates', () => {
       const day = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
       const expected = moment(d).locale('en').format(pattern);
       const got = formatHijriDay(day, pattern, 0);
-      if (got !== expected) wrong.push(`${d.toDateString()}: ${got}, library ${expected}`);
+      if (got !== expected) wrong.push(d.toISOString().slice(0, 10));
     }
-    expect(wrong.slice(0, 5)).toEqual([]);
+    // Except Jumada al-Ula 1427, which the library ends a day early: it had 30 days (the Umm al-Qura newspaper of
+    // 7 July 2006 is dated 11 Jumada al-Akhirah 1427), so the 30 days from 26 June 2006 differ by one.
+    expect(wrong).toHaveLength(30);
+    expect([wrong[0], wrong[29]]).toEqual(['2006-06-26', '2006-07-25']);
+  });
+
+  test('agree with the dated issues of the Umm al-Qura newspaper', () => {
+    const issues = news as [number, [[number, number, number], [number, number, number]]][];
+    const wrong = issues
+      .filter(([, [, [gy, gm]]]) => Date.UTC(gy, gm - 1) >= Date.UTC(1937, 2))
+      .filter(([, [[hy, hm, hd], [gy, gm, gd]]]) => {
+        const got = hijriParts(new Date(gy, gm - 1, gd, 12));
+        return got?.year !== hy || got.month !== hm || got.day !== hd;
+      })
+      .map(([issue]) => issue);
+    // Two issues carry a Hijri date a day off every calendar (a misprint, or a sighting the table does not follow).
+    expect(wrong.length).toBeLessThanOrEqual(2);
+    expect(wrong).not.toContain(4104);
   });
 
   test.each([

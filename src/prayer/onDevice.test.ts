@@ -22,9 +22,15 @@ describe('zoneAt', () => {
   });
 });
 
-test('the device’s times for a place are on that place’s clock', () => {
-  expect(computeOnDevice(34.3529, 62.204, '01-04-2022')).toEqual({
+test('the device’s times for a place are on that place’s clock, or on the zone it is told', () => {
+  expect(computeOnDevice(34.3529, 62.204, '01-04-2022')).toMatchObject({
     rows: computePrayerTimings(34.3529, 62.204, '01-04-2022', 'Asia/Kabul'),
     timeZone: 'Asia/Kabul',
+    day: '01-04-2022',
   });
+  // The same instants, written on another clock: Tornio's own zone, which a zone map near the border may miss.
+  const map = computeOnDevice(65.8481, 24.1466, '01-04-2022', undefined, 'Europe/Stockholm');
+  const own = computeOnDevice(65.8481, 24.1466, '01-04-2022', undefined, 'Europe/Helsinki');
+  expect(own.instants).toEqual(map.instants);
+  expect([map.rows[1].time, own.rows[1].time]).toEqual(['12:27 PM', '1:27 PM']);
 });

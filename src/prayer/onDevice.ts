@@ -45,5 +45,8 @@ export function computeOnDevice(
   return { rows: timetableRows(times, zone), timeZone: zone, day: date, instants: { Fajr, Dhuhr, Asr, Maghrib, Isha } };
 }
 
+// The country for "Automatic by country" is needed only once a position is known, as the calculation is.
+export { countryAt } from './countryAt';
+
 // The reminder planner works from the same calculation, so it comes with it.
 export { planReminders, planWithRenewalNotice } from './reminderPlan';

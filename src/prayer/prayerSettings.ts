@@ -1,7 +1,6 @@
 import {
   DEFAULT_CALCULATION,
   isCalculationMethodId,
-  methodForCountry,
   NO_TUNE,
   TUNE_LIMIT,
   type AsrSchool,
@@ -10,6 +9,7 @@ import {
   type LatitudeAdjustment,
   type PrayerTune,
 } from './calculationMethods';
+import { automaticChoice, countryCodeOf, methodForCountry, type AutomaticChoice } from './calculation/countryMethods';
 import { PRAYER_NAMES } from './types';
 import { log } from '../log';
 
@@ -68,6 +68,28 @@ export function calculationOf(settings: PrayerSettings, countryCode?: string | n
   };
 }
 
+/** What the first-use offer proposes for the place's country: the choice it follows and the change it makes. */
+export type CountryOffer = {
+  choice: AutomaticChoice;
+  change: Partial<Pick<PrayerSettings, 'method' | 'school'>>;
+};
+
+/**
+ * The first-use offer for the place's country, or null: none while the user's method or Asr school is not the
+ * app's default (their own choice, or one already made), none for a country the table does not know (the
+ * fallback says nothing of the place), and none where the default already is the country's usual method and
+ * school. A different method is offered as "Automatic by country", so that it follows the place from then on.
+ */
+export function countryOffer(settings: PrayerSettings, countryCode: string | null | undefined): CountryOffer | null {
+  if (settings.method !== DEFAULT_PRAYER_SETTINGS.method || settings.school !== DEFAULT_PRAYER_SETTINGS.school) return null;
+  const choice = automaticChoice(countryCode);
+  if (choice.reason === 'fallback') return null;
+  const change: CountryOffer['change'] = {};
+  if (choice.method !== settings.method) change.method = AUTOMATIC_METHOD;
+  if (choice.school !== settings.school) change.school = choice.school;
+  return Object.keys(change).length === 0 ? null : { choice, change };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -82,7 +104,8 @@ function readCity(value: Record<string, unknown>): ChosenCity | null {
   if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) return null;
   if (typeof longitude !== 'number' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) return null;
   const city: ChosenCity = { kind: 'city', name, latitude, longitude, zone };
-  if (typeof countryCode === 'string' && /^[A-Za-z]{2}$/.test(countryCode)) city.countryCode = countryCode.toUpperCase();
+  const code = countryCodeOf(countryCode);
+  if (code !== null) city.countryCode = code;
   return city;
 }
 

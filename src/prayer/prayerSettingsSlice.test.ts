@@ -11,6 +11,11 @@ import { restorePrayerSettings, selectCalculation, updatePrayerSettings } from '
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 import { fetchPrayerTimings, setCoordinates } from './prayerThunks';
 
+// A phone that does not say its zone, unless a test says otherwise: the service's zone and the map's then decide.
+jest.mock('./timeZones', () => ({ deviceTimeZone: jest.fn(() => null) }));
+const { deviceTimeZone } = jest.requireMock('./timeZones') as { deviceTimeZone: jest.Mock };
+beforeEach(() => deviceTimeZone.mockReturnValue(null));
+
 type Pending = { url: string; release: (status: number, body: unknown) => void; fail: (e: Error) => void };
 
 function controlledFetch() {

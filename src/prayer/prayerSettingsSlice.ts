@@ -1,7 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { setLocationData } from '../store/homeSlice';
-import { createAppAsyncThunk } from '../store/services';
+import { createAppAsyncThunk, type StoreServices } from '../store/services';
+import { countryCodeOf } from './calculation/countryMethods';
 import type { CalculationSettings } from './calculationMethods';
 import {
   calculationOf,
@@ -68,6 +69,19 @@ export function isCityChosen(state: WithPrayerSettings): boolean {
   return state.prayerSettings.settings.location.kind === 'city';
 }
 
+/**
+ * The country at a position by the device's own lookup, which comes with the code loaded later; null (with a log
+ * line) when it cannot be had.
+ */
+export async function countryOffline(extra: StoreServices, latitude: number, longitude: number): Promise<string | null> {
+  try {
+    return (await extra.loadOnDevice()).countryAt(latitude, longitude);
+  } catch (error) {
+    log.info('No country for this place on the device:', errorText(error));
+    return null;
+  }
+}
+
 /** Reads the stored settings once at start; a chosen city becomes the place at once. */
 export const restorePrayerSettings = createAppAsyncThunk(
   'prayerSettings/restore',
@@ -131,15 +145,19 @@ export const chooseFoundPlace = createAppAsyncThunk(
       return null;
     }
     let zone: string | null;
+    let countryCode: string | null;
     try {
-      zone = (await extra.loadOnDevice()).zoneAt(latitude, longitude);
+      const onDevice = await extra.loadOnDevice();
+      zone = onDevice.zoneAt(latitude, longitude);
+      // The search's country where its details name one, else the device's lookup, for "Automatic by country".
+      countryCode = countryCodeOf(place.countryCode) ?? onDevice.countryAt(latitude, longitude);
     } catch (error) {
       log.info('No zone for a chosen place:', errorText(error));
       return null;
     }
     if (!zone) return null;
     const city: ChosenCity = { kind: 'city', name, latitude, longitude, zone };
-    if (place.countryCode && /^[A-Za-z]{2}$/.test(place.countryCode)) city.countryCode = place.countryCode.toUpperCase();
+    if (countryCode !== null) city.countryCode = countryCode;
     await dispatch(updatePrayerSettings({ location: city }));
     return city;
   },

@@ -11,6 +11,11 @@ import { createStateStore } from '../store/store';
 import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { fetchPrayerTimings, followPlaceDay, restoreLastPlace, setCoordinates } from './prayerThunks';
 
+// A phone that does not say its zone, unless a test says otherwise: the service's zone and the map's then decide.
+jest.mock('./timeZones', () => ({ deviceTimeZone: jest.fn(() => null) }));
+const { deviceTimeZone } = jest.requireMock('./timeZones') as { deviceTimeZone: jest.Mock };
+beforeEach(() => deviceTimeZone.mockReturnValue(null));
+
 type Answer = { status: number; body: unknown } | Error;
 
 function answer(a: Answer): Promise<Response> {
@@ -137,6 +142,33 @@ describe('fetchPrayerTimings', () => {
     expect(store.getState().home.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
   });
 
+  test('at the phone’s own position the phone’s zone wins over the service’s, and the times stay the same instants', async () => {
+    // Tornio, Finland, on the Swedish border: a zone map may well put it in Stockholm, an hour behind.
+    deviceTimeZone.mockReturnValue('Europe/Helsinki');
+    const { store, net } = storeAt(65.8481, 24.1466, '01-04-2022');
+    const load = store.dispatch(fetchPrayerTimings({ latitude: 65.8481, longitude: 24.1466, date: '01-04-2022' }));
+    const stockholm = { data: { ...rawalpindi.data[0], timings: { ...rawalpindi.data[0].timings }, meta: { ...rawalpindi.data[0].meta, timezone: 'Europe/Stockholm' } } };
+    stockholm.data.timings = { ...stockholm.data.timings, Fajr: '04:02', Dhuhr: '12:25', Asr: '16:10', Maghrib: '19:51', Isha: '21:52' };
+    net.pending[0].release({ status: 200, body: stockholm });
+    await load;
+    // The service's 12:25 in Stockholm (UTC+2 in April) is 13:25 in Tornio's own zone (UTC+3).
+    expect(store.getState().home).toMatchObject({ timeZone: 'Europe/Helsinki' });
+    expect(store.getState().home.prayerTimings.map((r) => r.time)).toEqual(['5:02 AM', '1:25 PM', '5:10 PM', '8:51 PM', '10:52 PM']);
+    expect(store.getState().home.prayerInstants?.Dhuhr).toBe(Date.UTC(2022, 3, 1, 10, 25));
+  });
+
+  test('an Isha the service writes after midnight is the next calendar day’s instant', async () => {
+    const { store, net } = storeAt(59.9139, 10.7522, '20-06-2027');
+    const load = store.dispatch(fetchPrayerTimings({ latitude: 59.9139, longitude: 10.7522, date: '20-06-2027' }));
+    const oslo = { data: { ...rawalpindi.data[0], meta: { ...rawalpindi.data[0].meta, timezone: 'Europe/Oslo' } } };
+    oslo.data = { ...oslo.data, timings: { ...oslo.data.timings, Fajr: '01:19', Dhuhr: '13:19', Asr: '18:00', Maghrib: '22:44', Isha: '01:19' } };
+    net.pending[0].release({ status: 200, body: oslo });
+    await load;
+    const instants = store.getState().home.prayerInstants!;
+    expect(new Date(instants.Fajr).toISOString()).toBe('2027-06-19T23:19:00.000Z');
+    expect(new Date(instants.Isha).toISOString()).toBe('2027-06-20T23:19:00.000Z');
+  });
+
   test('the rows come with the zone the service reports', async () => {
     const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
     const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
@@ -173,12 +205,14 @@ describe('fetchPrayerTimings', () => {
     }
   });
 
-  test('before any device position is known a failed load keeps the built-in rows', async () => {
+  test('before any device position is known a failed load computes the built-in place’s times on its own clock', async () => {
     const { store, net } = storeAt('31.5204', '74.3587', '01-04-2022');
     const load = store.dispatch(fetchPrayerTimings({ latitude: '31.5204', longitude: '74.3587', date: '01-04-2022' }));
     net.pending[0].release(new TypeError('Network request failed'));
     await load;
-    expect(store.getState().home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+    // Lahore (UTC+5) on 1 April 2022, by the default method: not the placeholder rows, and not the phone's clock.
+    expect(store.getState().home).toMatchObject({ timeZone: 'Asia/Karachi', timetableDay: '01-04-2022' });
+    expect(store.getState().home.prayerTimings.map((r) => r.time)).toEqual(['4:29 AM', '12:07 PM', '3:39 PM', '6:22 PM', '7:44 PM']);
   });
 
   test('a load for the same place and day is not sent twice while it runs', async () => {

@@ -19,7 +19,8 @@ import { placeNameToKeep } from './placeName';
 import { formatTwelveHour } from './clockText';
 import { answerInstants, dayFromText, dayTextAt, isUsableZone, wallClockAt } from './placeTime';
 import { deviceTimeZone } from './timeZones';
-import { isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
+import { countryCodeOf } from './calculation/countryMethods';
+import { countryOffline, isCityChosen, selectCalculation, setDeviceCountry } from './prayerSettingsSlice';
 import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from './types';
 import { log } from '../log';
 import { errorText } from '../errorText';
@@ -52,8 +53,12 @@ export const setCoordinates = createAppAsyncThunk(
     if (isCityChosen(state)) return;
     const lookup = lookUpPlace(extra, latitude, longitude);
     const timetable = beginTimetable(extra, state, { latitude, longitude, date: state.home.date }, true);
-    void lookup.then(async ({ cityName: found, countryCode }) => {
+    void lookup.then(async ({ cityName: found, countryCode: named }) => {
       // The user may have chosen a city while the lookup was under way.
+      if (isCityChosen(getState() as RootState)) return;
+      // The lookup's country where it names one, as its borders are exact; else the device's own (no network, no
+      // answer, a refused key), so that "Automatic by country" follows the country all the same.
+      const countryCode = named ?? (await countryOffline(extra, latitude, longitude));
       if (isCityChosen(getState() as RootState)) return;
       dispatch(setDeviceCountry(countryCode));
       // Without an answer, a name already known for this neighbourhood stays rather than turning into numbers.
@@ -79,9 +84,9 @@ export function readRememberedPlace(text: string | null | undefined): Remembered
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<RememberedPlace> | null;
-    const { latitude, longitude, cityName } = value ?? {};
+    const { latitude, longitude, cityName, countryCode } = value ?? {};
     if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return null;
-    return { latitude, longitude, cityName: typeof cityName === 'string' ? cityName : null };
+    return { latitude, longitude, cityName: typeof cityName === 'string' ? cityName : null, countryCode: countryCodeOf(countryCode) };
   } catch {
     return null;
   }
@@ -91,7 +96,7 @@ export function readRememberedPlace(text: string | null | undefined): Remembered
  * At start, puts back the last device position and place name, unless a position has been stored meanwhile. The
  * timetable then loads for that place (from the service, or on the device when there is no network).
  */
-export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', async (_: void, { dispatch, getState }) => {
+export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', async (_: void, { dispatch, extra, getState }) => {
   let place: RememberedPlace | null = null;
   try {
     place = readRememberedPlace(await Storage.getLocation());
@@ -99,10 +104,23 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
     log.info('Could not read the last position');
   }
   if (!place) return;
-  const state = getState() as RootState;
   // A position stored meanwhile, or a city the user chose, is not replaced.
-  if (String(state.home.latitude) !== INITIAL_LATITUDE || isCityChosen(state)) return;
+  const replaceable = () => {
+    const state = getState() as RootState;
+    return String(state.home.latitude) === INITIAL_LATITUDE && !isCityChosen(state);
+  };
+  if (!replaceable()) return;
   const { latitude, longitude, cityName } = place;
+  // A place kept without its country (by an older build, or where no lookup named one) gets the device's lookup,
+  // and is kept with it for the background renewal of the reminders.
+  let countryCode = place.countryCode ?? null;
+  if (countryCode === null) {
+    countryCode = await countryOffline(extra, latitude, longitude);
+    if (!replaceable()) return;
+    if (countryCode !== null) rememberPlace({ latitude, longitude, cityName, countryCode });
+  }
+  // The country goes first, so that the place's first timetable is asked for by its country's method.
+  dispatch(setDeviceCountry(countryCode));
   dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
 });
 

@@ -126,9 +126,10 @@ describe('HomeScreen', () => {
     const net = fakeServices();
     const { store } = renderWithProviders(<HomeScreen />, { services: { api: fakeApi(), ...net } });
     await settle();
-    // Before the position is in, the built-in rows are read on the phone's clock (UTC here): 03:00 is before their
-    // Fajr (4:17 AM), still Isha's night.
-    expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Isha');
+    // Before the position is in, the built-in place's times on its own clock: 03:00 UTC is 08:00 in Lahore, after
+    // its Fajr, before its Dhuhr.
+    expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Fajr');
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('8:00 AM');
     arrive({ latitude: -33.8688, longitude: 151.2093 });
     await settle();
     expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: 'Sydney' });
@@ -137,9 +138,10 @@ describe('HomeScreen', () => {
     const timetableLoads = net.urls.filter((u) => u.includes('/v1/timings/'));
     expect(timetableLoads).toHaveLength(1);
     expect(timetableLoads[0]).toContain('/v1/timings/20-03-2026?latitude=-33.8688&longitude=151.2093&method=1');
-    // The loaded rows are in the answer's zone (Cairo, UTC+2): there it is 05:00, after their Fajr at 4:47 AM.
+    // The answer's times are read on the answer's clock (Cairo, UTC+2: Fajr at 4:47 AM is 02:47 UTC) and shown on
+    // the phone's, which is the position's own (UTC here): 3:00 AM, after that Fajr.
     expect(screen.getByTestId('banner-prayer')).toHaveTextContent('Fajr');
-    expect(screen.getByTestId('banner-clock')).toHaveTextContent('05:00');
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('3:00 AM');
   });
 
   test('while the categories load, the banner stays drawn and the loading state stands where the grid goes', async () => {
@@ -190,14 +192,14 @@ describe('HomeScreen', () => {
   test('the banner’s 10-second clock re-renders the banner, not the home list', async () => {
     renderWithProviders(<HomeScreen />, { services: { api: fakeApi(), ...fakeServices() } });
     await settle();
-    // The place's clock: the timetable's answers are in Cairo's zone, two hours ahead of the phone's UTC.
-    expect(screen.getByTestId('banner-clock')).toHaveTextContent('06:30');
+    // The place is the phone's position, so its clock is the phone's (UTC here).
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('4:30 AM');
     const cardsBefore = cardRenders.count;
     expect(cardsBefore).toBeGreaterThan(0);
     act(() => {
       jest.advanceTimersByTime(60000);
     });
-    expect(screen.getByTestId('banner-clock')).toHaveTextContent('06:31');
+    expect(screen.getByTestId('banner-clock')).toHaveTextContent('4:31 AM');
     expect(cardRenders.count).toBe(cardsBefore);
   });
 

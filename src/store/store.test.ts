@@ -56,8 +56,9 @@ beforeEach(() => {
 });
 
 describe('home section', () => {
-  test('starts with the described fields, the date being the day the store is made', () => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 7, 23, 59) });
+  test('starts with the described fields, the date being the built-in place’s day when the store is made', () => {
+    // 23:59 in London is 04:59 the next morning in Lahore, the built-in place.
+    jest.useFakeTimers({ now: new Date(Date.UTC(2026, 2, 7, 23, 59)) });
     const home = createStateStore().getState().home;
     jest.useRealTimers();
     expect(home).toMatchObject({
@@ -76,7 +77,7 @@ describe('home section', () => {
       content_pagination: false,
       latitude: '31.5204',
       longitude: '74.3587',
-      date: '07-03-2026',
+      date: '08-03-2026',
       cityName: '',
     });
     expect(home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);

@@ -1,6 +1,7 @@
 // The Umm al-Qura calendar as month lengths, 1 Muharram 1356 (14 March 1937) to the end of 1500 (16 November
 // 2077): one string per Hijri year, one digit per month, the last digit of its length (9: 29 days, 0: 30,
-// 8: 28). Taken from moment-hijri, the calendar the rest of the app's date text has always used; a test keeps the
+// 8: 28). Taken from moment-hijri, the calendar the rest of the app's date text has always used, with Jumada al-Ula 1427
+// put right (30 days, as the Umm al-Qura newspaper dates it); a test keeps the
 // two equal day for day. Kept here, apart from that library, because Home's banner shows the Hijri date on the
 // first screen and the library brings the whole of moment with it.
 const FIRST_YEAR = 1356;
@@ -19,7 +20,7 @@ const YEARS = [
   '900900090990', '990090090909', '090909090090', '909090909090', '090909099090', '090090909909',
   '090009090990', '909009009099', '099009000909', '909900900900', '990990900090', '909099090090',
   '090909099090', '090900909099', '090900090909', '909090090090', '909909000090', '990999000090',
-  '099099900090', '090909909090', '090090990909', '090090900909', '909090090090', '990990009009',
+  '099099900090', '090909909090', '090090990909', '090090900909', '909090090090', '990909009009',
   '099099000900', '909909900900', '900990909090', '900909090990', '900090909099', '090090090909',
   '909090090099', '090909090090', '909090909090', '090099090990', '090009909909', '090009090990',
   '909000909099', '090900900909', '909090900909', '090909090900', '909009909090', '900090990990',

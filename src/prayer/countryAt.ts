@@ -1,0 +1,30 @@
+import { iso1A2Code } from '@rapideditor/country-coder';
+
+import { countryCodeOf, hasCountryEntry } from './calculation/countryMethods';
+import { log } from '../log';
+import { errorText } from '../errorText';
+
+/**
+ * The country (ISO 3166-1 alpha-2) at a position, from the borders the package carries, without the network; null
+ * at sea, outside the coordinates' range, or where the package knows no ISO code (Northern Cyprus, Bir Tawil).
+ *
+ * A territory with an entry of its own in the method table (Mayotte, Réunion) is named as itself; any other
+ * territory (Svalbard, Greenland, Hong Kong) as its sovereign country, whose convention it follows. The borders
+ * are simplified to about a kilometre, so right at a border the neighbour may be named: the place lookup's answer,
+ * when there is one, is the better one.
+ */
+export function countryAt(latitude: number, longitude: number): string | null {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    log.info('No country for a position that is not a pair of coordinates');
+    return null;
+  }
+  try {
+    const point: [number, number] = [longitude, latitude];
+    const territory = countryCodeOf(iso1A2Code(point, { level: 'territory' }));
+    if (territory !== null && hasCountryEntry(territory)) return territory;
+    return countryCodeOf(iso1A2Code(point, { level: 'country' })) ?? territory;
+  } catch (error) {
+    log.info('No country for this place:', errorText(error));
+    return null;
+  }
+}
