@@ -1,43 +1,17 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-
+import { automaticChoice } from '../../src/prayer/calculation/countryMethods.ts';
 import { methodById, type MethodId } from '../../src/prayer/calculation/index.ts';
-import { UsageError } from './options.ts';
+import { countryAt } from '../../src/prayer/countryAt.ts';
 
 /** What "Automatic by country" chose, and a line for the user when the choice is a fallback. */
 export type AutomaticMethod = { method: MethodId; country: string | null; note: string | null };
-
-// The app's "Automatic by country": its table of countries' methods and its coordinates-to-country lookup. They
-// are loaded when `--method auto` is asked for, by path, so that the command runs (and type-checks) in a checkout
-// that does not have them yet.
-type CountryMethods = {
-  automaticChoice: (code: unknown) => { method: number; country: string | null; reason: 'authority' | 'regional' | 'fallback' };
-};
-type CountryLookup = { countryAt: (latitude: number, longitude: number) => string | null };
-
-const SOURCES = {
-  methods: path.join(__dirname, '..', '..', 'src', 'prayer', 'calculation', 'countryMethods.ts'),
-  lookup: path.join(__dirname, '..', '..', 'src', 'prayer', 'countryAt.ts'),
-};
-
-async function load<T>(file: string): Promise<T> {
-  if (!existsSync(file)) throw new UsageError('--method auto needs the app\'s country table, which this checkout does not have yet');
-  return (await import(pathToFileURL(file).href)) as T;
-}
 
 /**
  * The method of the country given, else of the country at the coordinates, as the app's "Automatic by country"
  * chooses it; a place in no country (the open sea) or a country the table does not know gets the table's
  * fallback, with a note saying so.
  */
-export async function automaticMethod(latitude: number, longitude: number, country: string | null): Promise<AutomaticMethod> {
-  const { automaticChoice } = await load<CountryMethods>(SOURCES.methods);
-  let code = country;
-  if (code === null) {
-    const { countryAt } = await load<CountryLookup>(SOURCES.lookup);
-    code = countryAt(latitude, longitude);
-  }
+export function automaticMethod(latitude: number, longitude: number, country: string | null): AutomaticMethod {
+  const code = country ?? countryAt(latitude, longitude);
   const choice = automaticChoice(code);
   const method = methodById(choice.method);
   if (!method) throw new Error(`the country table names method ${choice.method}, which the calculation does not have`);

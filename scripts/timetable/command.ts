@@ -44,11 +44,11 @@ function zoneOf(request: Request): string {
 }
 
 /** The timetable the request asks for, computed with the app's own calculation. */
-export async function timetableFor(request: Request, io: Pick<Io, 'err'>): Promise<Timetable> {
+export function timetableFor(request: Request, io: Pick<Io, 'err'>): Timetable {
   const zone = zoneOf(request);
   let methodId: MethodId;
   if (request.method === 'auto') {
-    const choice = await automaticMethod(request.latitude, request.longitude, request.country);
+    const choice = automaticMethod(request.latitude, request.longitude, request.country);
     if (choice.note) io.err(`timetable: ${choice.note}`);
     methodId = choice.method;
   } else {
@@ -101,7 +101,7 @@ export async function run(argv: readonly string[], io: Io): Promise<number> {
       io.out(`${USAGE}\n`);
       return 0;
     }
-    const timetable = await timetableFor(request, io);
+    const timetable = timetableFor(request, io);
     if (request.format === 'csv') io.out(toCsv(timetable));
     else if (request.format === 'ics') io.out(toIcs(timetable, io.now()));
     else io.out(toJson(timetable));

@@ -3,7 +3,6 @@ import {
   dayTimes,
   effectiveTune,
   isUsableZone,
-  methodById,
   type CalendarDay,
   type Calculation as DayCalculation,
 } from '../../src/prayer/calculation/index.ts';
@@ -130,7 +129,7 @@ export function timetable(
   };
   // The night's thirds have no tune: they run from the untuned sunset to the untuned sunrise (Fajr for the
   // Jafari midnight), the method's own minutes taken off as well.
-  const offsets = effectiveTune(methodById(method.id)!, tune, computed.ramadan);
+  const offsets = effectiveTune(method, tune, computed.ramadan);
   const untuned = (slot: 'Sunset' | 'Sunrise' | 'Fajr') => times[slot] - offsets[slot] * MINUTE;
   const nightStart = untuned('Sunset');
   const nightEnd = untuned(midnightMode === 'JAFARI' ? 'Fajr' : 'Sunrise');

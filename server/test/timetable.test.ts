@@ -3,7 +3,6 @@
 // npm, as a user types it.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -210,15 +209,26 @@ describe('the timetable command', () => {
     }
   });
 
-  const countryTable = existsSync(path.join(root, 'src', 'prayer', 'calculation', 'countryMethods.ts'));
-  it('chooses the country’s method with --method auto', { skip: countryTable ? false : 'the app’s country table is not in this checkout' }, async () => {
-    assert.equal((await json(...LONDON, '--from', '2027-01-15', '--method', 'auto', '--country', 'PK')).method.id, 1);
-    assert.equal((await json('--lat', '30.0444', '--lon', '31.2357', '--from', '2027-01-15', '--method', 'auto')).method.id, 5);
-    // The open sea has no country: the table's fallback, said on stderr.
-    const sea = await timetable('--lat', '0', '--lon', '-140', '--from', '2027-01-15', '--method', 'auto');
-    assert.equal(sea.code, 0);
-    assert.equal(JSON.parse(sea.out).method.id, 3);
-    assert.equal(sea.err.length, 1);
+  it('chooses the country’s method with --method auto: the one given, else the one at the coordinates', async () => {
+    const cases: [string, string[], number, RegExp | null][] = [
+      ['Cairo', ['--lat', '30.0444', '--lon', '31.2357'], 5, null],
+      ['Makkah', ['--lat', '21.4225', '--lon', '39.8262'], 4, null],
+      ['Istanbul', ['--lat', '41.0082', '--lon', '28.9784'], 13, null],
+      ['New York', ['--lat', '40.7128', '--lon', '-74.006'], 2, null],
+      ['London, told it is Pakistan', [...LONDON, '--country', 'pk'], 1, null],
+      // No country, or one the table does not know: the table's fallback, and a line on stderr saying so.
+      ['the open Pacific', ['--lat', '0', '--lon', '-140'], 3, /no country is known at 0,-140; automatic uses method 3/],
+      ['an unknown code', [...LONDON, '--country', 'ZZ'], 3, /no method is known for country ZZ/],
+    ];
+    for (const [label, place, method, note] of cases) {
+      const { code, out, err } = await timetable(...place, '--from', '2027-01-15', '--method', 'auto');
+      assert.equal(code, 0, label);
+      assert.equal(JSON.parse(out).method.id, method, label);
+      if (note) {
+        assert.equal(err.length, 1, label);
+        assert.match(err[0], note, label);
+      } else assert.deepEqual(err, [], label);
+    }
   });
 
   it('runs through npm with nothing but the timetable on stdout', () => {

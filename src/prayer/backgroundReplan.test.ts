@@ -160,8 +160,9 @@ test.each<[string, () => Promise<void>]>([
   ['a stored position that is not one', () => store({ settings: SETTINGS, place: { latitude: 'north', longitude: 73 } })],
   ['no place kept yet', () => store({ settings: SETTINGS })],
   [
-    '"Automatic by country" with a position kept without its country',
-    () => store({ settings: SETTINGS, place: { latitude: 33.5651, longitude: 73.0169, cityName: 'Rawalpindi' } }),
+    // (On land the coordinates name the country without the network; at sea there is none to name.)
+    '"Automatic by country" with a position at sea kept without its country',
+    () => store({ settings: SETTINGS, place: { latitude: 30, longitude: -40, cityName: null } }),
   ],
   [
     'a device store that cannot be read',

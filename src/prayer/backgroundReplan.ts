@@ -4,7 +4,7 @@ import { getItem } from '../platform/kvStorage';
 import { stopBackgroundRefresh, type BackgroundRunResult } from '../platform/backgroundRefresh';
 import { applyReminders } from '../platform/reminders';
 import { planWithRenewalNotice, type ReminderPlace } from './reminderPlan';
-import { zoneAt } from './onDevice';
+import { countryAt, zoneAt } from './onDevice';
 import { AUTOMATIC_METHOD, calculationOf, readPrayerSettings, type PrayerSettings } from './prayerSettings';
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 import { anyReminderOn, readReminderSettings, DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminderSettings';
@@ -104,7 +104,9 @@ export async function replanRemindersInBackground(deps: BackgroundReplanDeps = {
     }
     // A position kept before its country was kept with it: "Automatic by country" cannot be resolved here, and a
     // guess would move the reminders off the timetable's times until the app is opened.
-    if (settings.method === AUTOMATIC_METHOD && !place.countryKept) {
+    // The country, when none was kept, comes from the coordinates without the network, as the open app finds it.
+    if (place.countryCode === null) place.countryCode = countryAt(place.latitude, place.longitude);
+    if (settings.method === AUTOMATIC_METHOD && place.countryCode === null && !place.countryKept) {
       log.warn('The country of the kept place is not known; the reminders were not renewed');
       return 'failed';
     }
