@@ -1,4 +1,5 @@
-import type { CalendarDay } from './dayTimes.ts';
+// A calendar day (month 1..12), spelt out here so this file needs nothing of the day's calculation.
+type CalendarDay = { year: number; month: number; day: number };
 
 /** The knots of the committee's seasonal curves: minutes at day 0, 91, 137 and 183 of its year, per latitude. */
 type Knots = { a: number; b: number; c: number; d: number };
