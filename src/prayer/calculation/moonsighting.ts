@@ -1,4 +1,4 @@
-// The day as dayTimes.ts writes it, restated here: importing it from there would close an import circle.
+// A calendar day (month 1..12), spelt out here so this file needs nothing of the day's calculation.
 type CalendarDay = { year: number; month: number; day: number };
 
 /** The knots of the committee's seasonal curves: minutes at day 0, 91, 137 and 183 of its year, per latitude. */
