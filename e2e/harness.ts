@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import tzLookup from '@photostructure/tz-lookup';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { freePort } from './freePort';
@@ -147,7 +148,10 @@ export async function launchBrowser(
      * requests it answers never reach page.route, which most journeys rely on.
      */
     serviceWorkers?: 'allow' | 'block';
-    /** The zone the phone's clock is on (the browser's), e.g. "Europe/London"; the machine's when absent. */
+    /**
+     * The zone the phone's clock is on (the browser's), e.g. "Europe/London". By default a phone is on the clock of
+     * the place it stands at (the position's zone); without a position, the machine's.
+     */
     timezoneId?: string;
   } = {},
 ): Promise<BrowserSession> {
@@ -159,7 +163,7 @@ export async function launchBrowser(
     serviceWorkers: opts.serviceWorkers ?? 'block',
     permissions: opts.permissions ?? (geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : []),
     ...(geolocation ? { geolocation } : {}),
-    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.timezoneId || geolocation ? { timezoneId: opts.timezoneId ?? tzLookup(geolocation!.latitude, geolocation!.longitude) } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -119,7 +119,7 @@ test('once visited, the app reloads without a network from its stored copy', asy
     (prayer) => {
       const shownText = (id: string) =>
         [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => (e as HTMLElement).offsetParent)?.textContent ?? '';
-      return shownText('banner-prayer') === prayer && /^\d{2}:\d{2}/.test(shownText('banner-clock'));
+      return shownText('banner-prayer') === prayer && /^\d{1,2}:\d{2}/.test(shownText('banner-clock'));
     },
     online.prayer,
     { timeout: 15000 },

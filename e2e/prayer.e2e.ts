@@ -35,7 +35,10 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => shown(page.getByTestId(id)).first();
 
 async function open(geolocation: { latitude: number; longitude: number } | null) {
-  session = await launchBrowser(geolocation ? { geolocation } : { geolocation: null, permissions: [] });
+  // A phone in Makkah is on Makkah's clock (the only position these journeys use).
+  session = await launchBrowser(
+    geolocation ? { geolocation, timezoneId: MAKKAH_ZONE } : { geolocation: null, permissions: [] },
+  );
   const { page } = session;
   await page.goto(stack.baseUrl);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
@@ -82,7 +85,8 @@ test('the guest home shows the greeting, the banner for the device’s place, an
     expected,
     { timeout: 15000 },
   );
-  expect(await byTestId(page, 'banner-clock').innerText()).toMatch(/^\d{2}:\d{2}$/);
+  // The 12-hour clock by default.
+  expect(await byTestId(page, 'banner-clock').innerText()).toMatch(/^\d{1,2}:\d{2} [AP]M$/);
   await shown(page.getByText('Next Prayer Time in', { exact: true })).first().waitFor();
 
   const countdown = byTestId(page, 'banner-countdown');

@@ -28,9 +28,10 @@ afterEach(async () => {
   session = undefined;
 });
 
-type Place = { latitude: number; longitude: number };
-const MAKKAH: Place = { latitude: 21.4225, longitude: 39.8262 };
-const RAWALPINDI: Place = { latitude: 33.5651, longitude: 73.0169 };
+/** A place, and the zone a phone standing there is on. */
+type Place = { latitude: number; longitude: number; zone: string };
+const MAKKAH: Place = { latitude: 21.4225, longitude: 39.8262, zone: 'Asia/Riyadh' };
+const RAWALPINDI: Place = { latitude: 33.5651, longitude: 73.0169, zone: 'Asia/Karachi' };
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => shown(page.getByTestId(id)).first();
@@ -76,7 +77,9 @@ async function openAt(
   place: Place,
   opts: { timezoneId?: string; before?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
-  session = await launchBrowser({ geolocation: place, timezoneId: opts.timezoneId });
+  // A phone is on its place's clock unless the test says otherwise.
+  const { latitude, longitude } = place;
+  session = await launchBrowser({ geolocation: { latitude, longitude }, timezoneId: opts.timezoneId ?? place.zone });
   const { page } = session;
   await page.clock.install({ time: new Date(iso) });
   await opts.before?.(page);
@@ -110,11 +113,12 @@ test('after the phone slept half an hour the countdown shows the time really lef
   await page.clock.fastForward(30 * 60 * 1000);
   await page.waitForTimeout(300);
   expect(Math.abs(seconds(await textOf(page, 'banner-countdown')) - (await left()))).toBeLessThan(2);
-  expect(await textOf(page, 'banner-clock')).toBe('10:30');
+  expect(await textOf(page, 'banner-clock')).toBe('10:30 AM');
 });
 
-test('with the phone on London time, a position in Rawalpindi gets Rawalpindi’s prayer and clock', async () => {
-  // 05:00 in London is 10:00 in Rawalpindi: long after Fajr there, before it on the phone's own clock.
+test('with the phone on London time in Rawalpindi, the prayer and countdown are Rawalpindi’s, on the phone’s clock', async () => {
+  // 05:00 in London is 10:00 in Rawalpindi: long after Fajr there, before it by Rawalpindi's times read on
+  // London's clock. The prayers are instants: the phone's zone only says how they are written.
   const page = await openAt('2026-12-25T05:00:00Z', RAWALPINDI, { timezoneId: 'Europe/London' });
   const { rows, timeZone } = await timetableOf(RAWALPINDI, '25-12-2026');
   expect(timeZone).toBe('Asia/Karachi');
@@ -125,13 +129,14 @@ test('with the phone on London time, a position in Rawalpindi gets Rawalpindi’
 
   await showsText(page, 'banner-city', 'Rawalpindi');
   await showsText(page, 'banner-prayer', there.prayer);
-  expect(await textOf(page, 'banner-clock')).toBe('10:00');
+  expect(await textOf(page, 'banner-clock')).toBe('5:00 AM');
   const left = (there.endsAt - (await pageNow(page))) / 1000;
   expect(Math.abs(seconds(await textOf(page, 'banner-countdown')) - left)).toBeLessThan(2);
 });
 
 test('the Prayer tab moves on at the place’s midnight: header, today, and the new day’s times', async () => {
-  // A minute and a half before midnight in Makkah; the phone's clock (UTC) is three hours behind.
+  // A minute and a half before midnight in Makkah; the page's clock runs on UTC, three hours behind, so the day
+  // that moves on is the place's (a chosen-city or service zone would do the same; here the phone's is Makkah's).
   const page = await openAt('2026-12-25T20:58:30Z', MAKKAH);
   await showsText(page, 'banner-city', 'Makkah');
   await tab(page, 'Prayer');

@@ -15,6 +15,7 @@ const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
 
 function expected(c: Case): Record<TimeSlot, string> {
   const times = { ...c.times } as Record<TimeSlot, string>;
+  if (times.Fajr > times.Sunrise) times.Fajr = times.Sunrise;
   PRAYERS.forEach((p, i) => {
     if (i > 0 && times[p] < times[PRAYERS[i - 1]]) times[p] = times[PRAYERS[i - 1]];
   });
@@ -74,5 +75,37 @@ describe('the calculation refuses what it cannot use', () => {
     ['an unknown zone', () => dayTimes(51, 0, DAY, 'Mars/Olympus', OK), ZoneError],
   ])('%s', (_case, run, kind) => {
     expect(run).toThrow(kind);
+  });
+});
+
+describe('every day has every prayer, in order, wherever the app can be used', () => {
+  const PLACES = [
+    ['Tromsø', 69.6492, 18.9553, 'Europe/Oslo'],
+    ['Longyearbyen', 78.2232, 15.6267, 'Arctic/Longyearbyen'],
+    ['Reykjavik', 64.1466, -21.9426, 'Atlantic/Reykjavik'],
+    ['McMurdo', -77.8419, 166.6863, 'Antarctica/McMurdo'],
+  ] as const;
+  const METHODS = [0, 1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23] as const;
+
+  test.each(PLACES)('%s, every day of 2027, every method, rule and school', (_name, latitude, longitude, zone) => {
+    const wrong: string[] = [];
+    for (let d = Date.UTC(2027, 0, 1); d < Date.UTC(2028, 0, 1); d += 86400000) {
+      const date = new Date(d);
+      const day = { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+      for (const method of METHODS) {
+        for (const latitudeAdjustment of [0, 1, 2, 3] as const) {
+          for (const school of [0, 1] as const) {
+            const { times } = dayTimes(latitude, longitude, day, zone, { method, school, latitudeAdjustment });
+            // Sunrise is no prayer: in polar night it sits on the transit, a rounding either side of Dhuhr.
+            const broken =
+              times.Fajr > times.Sunrise ||
+              PRAYERS.some((p, i) => !Number.isFinite(times[p]) || (i > 0 && times[p] < times[PRAYERS[i - 1]]));
+            if (broken) wrong.push(`${date.toISOString().slice(0, 10)} method ${method} rule ${latitudeAdjustment} school ${school}`);
+          }
+        }
+      }
+    }
+    expect(wrong.slice(0, 10)).toEqual([]);
+    expect(wrong.length).toBe(0);
   });
 });

@@ -134,6 +134,9 @@ export function dayTimes(
   }
   // Polar night: see above.
   if (times.Asr > times.Maghrib) times.Asr = times.Maghrib;
+  // Fajr ends at sunrise: in polar day Fajr sits on sunrise itself, and Diyanet's 7 minutes earlier sunrise would
+  // put it after its own end.
+  if (times.Fajr > times.Sunrise) times.Fajr = times.Sunrise;
   for (let i = 1; i < PRAYERS.length; i += 1) {
     if (times[PRAYERS[i]] < times[PRAYERS[i - 1]]) times[PRAYERS[i]] = times[PRAYERS[i - 1]];
   }
