@@ -14,6 +14,9 @@ import { CUSTOMER, GUEST_USER } from '../shell/AppContext';
 import { HomeBanner } from './HomeBanner';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// The phone's own zone: the place's when the test stands the phone there.
+const mockPhone = { zone: null as string | null };
+jest.mock('./timeZones', () => ({ deviceTimeZone: () => mockPhone.zone }));
 const { showAlert } = jest.requireMock('../platform/alert') as { showAlert: jest.Mock };
 // The phone's foreground and background, as the app state adapter reports them.
 const mockAppState = { listeners: new Set<(state: string) => void>() };
@@ -34,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockPhone.zone = null;
   jest.useRealTimers();
   jest.restoreAllMocks();
   showAlert.mockClear();
@@ -55,8 +59,9 @@ const MAKKAH: Place = { latitude: 21.4225, longitude: 39.8262, zone: 'Asia/Riyad
 const LONDON: Place = { latitude: 51.5074, longitude: -0.1278, zone: 'Europe/London', name: 'London' };
 const OSLO: Place = { latitude: 59.9139, longitude: 10.7522, zone: 'Europe/Oslo', name: 'Oslo' };
 
-/** A place whose timetable has loaded for the place's day at `now`, as the app stores it. */
+/** The phone at a place, on its clock, and the place's timetable loaded for its day, as the app stores it. */
 function at(store: ReturnType<typeof renderWithProviders>['store'], place: Place) {
+  mockPhone.zone = place.zone;
   act(() => {
     store.dispatch(setLocationData({ latitude: place.latitude, longitude: place.longitude, cityName: place.name }));
     const today = dayTextAt(Date.now(), place.zone);
@@ -117,8 +122,8 @@ describe('HomeBanner', () => {
     expect(text('banner-countdown')).toBe('01:27:29');
   });
 
-  test('the place’s own clock decides, whatever zone the phone is on', () => {
-    // Rawalpindi's timetable (Asia/Karachi, UTC+5); the phone's clock is on UTC. 05:00 UTC is 10:00 there.
+  test('where the phone does not say its zone, the timetable’s decides, whatever the phone’s clock reads', () => {
+    // Rawalpindi's timetable (Asia/Karachi, UTC+5); the phone's clock runs on UTC. 05:00 UTC is 10:00 there.
     jest.setSystemTime(Date.UTC(2022, 3, 1, 5, 0));
     const { store } = renderWithProviders(<HomeBanner />);
     act(() => {

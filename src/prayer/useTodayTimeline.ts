@@ -7,7 +7,7 @@ import { calculationKey } from './calculationMethods';
 import { timelineOfDays } from './computePrayerTimings';
 import { usesBuiltInPlace } from './deviceLocation';
 import { dayFromText, isUsableZone, type Zone } from './placeTime';
-import { selectCalculation } from './prayerSettingsSlice';
+import { isCityChosen, selectCalculation } from './prayerSettingsSlice';
 import { deviceTimeZone } from './timeZones';
 import { log } from '../log';
 import { errorText } from '../errorText';
@@ -27,13 +27,17 @@ export function useTodayTimeline(): { entries: TimelineEntry[]; zone: Zone } {
   const calculation = useAppSelector(selectCalculation);
   const key = calculationKey(calculation);
   const builtIn = usesBuiltInPlace({ latitude, longitude });
+  const cityChosen = useAppSelector(isCityChosen);
 
+  // As the timetable's zone is chosen: the built-in place's own, the phone's for its own position (at once, not
+  // only once the position's timetable has come), else the timetable's.
   const zone = useMemo<Zone>(() => {
     if (builtIn) return INITIAL_TIME_ZONE;
-    if (isUsableZone(storedZone)) return storedZone;
     const device = deviceTimeZone();
+    if (!cityChosen && isUsableZone(device)) return device;
+    if (isUsableZone(storedZone)) return storedZone;
     return isUsableZone(device) ? device : null;
-  }, [builtIn, storedZone]);
+  }, [builtIn, cityChosen, storedZone]);
 
   const entries = useMemo(() => {
     const day = dayFromText(today);
