@@ -11,10 +11,10 @@ import zlib from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import sharp from 'sharp';
-import { DEFAULT_LIMITS, type Limits } from '../src/config.ts';
-import type { Mailer } from '../src/mail.ts';
+import { DEFAULT_LIMITS, type Limits } from '../src/services/config.ts';
+import type { Mailer } from '../src/services/mail.ts';
 import { createGate } from '../src/plugins/app/passwords.ts';
-import { hashPassword } from '../src/security.ts';
+import { hashPassword } from '../src/services/security.ts';
 import { get, post, register, startServer, type TestServer } from './helpers.ts';
 
 const HOUR = 3_600_000;

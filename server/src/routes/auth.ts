@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { decodeAvatar, removeAvatar, saveAvatar } from '../avatar.ts';
-import { consumeCode, consumeVerifiedCode, sendCode, verifyCode, type CodeServices } from '../codes.ts';
+import { decodeAvatar, removeAvatar, saveAvatar } from '../services/avatar.ts';
+import { consumeCode, consumeVerifiedCode, sendCode, verifyCode, type CodeServices } from '../services/codes.ts';
 import { isoTime, isUniqueViolation } from '../database/index.ts';
-import { fail, invalid, waitText } from '../http.ts';
+import { fail, invalid, waitText } from '../services/http.ts';
 import { originOf } from '../plugins/external/rate-limit.ts';
-import { baseUrlOf, presentUser } from '../present.ts';
+import { baseUrlOf, presentUser } from '../services/present.ts';
 import type { UserRow } from '../repositories/users.ts';
 import {
   answers,
@@ -26,10 +26,10 @@ import {
   type Session as SessionAnswer,
 } from '../schemas/index.ts';
 import { codeText, isSet } from '../schemas/fields.ts';
-import { randomSecret, sha256 } from '../security.ts';
-import { cleanLine, visible, wellFormed } from '../text.ts';
-import { IdentityRefused, type Provider } from '../social.ts';
-import { welcomeNotices } from '../welcome.ts';
+import { randomSecret, sha256 } from '../services/security.ts';
+import { cleanLine, visible, wellFormed } from '../services/text.ts';
+import { IdentityRefused, type Provider } from '../services/social.ts';
+import { welcomeNotices } from '../services/welcome.ts';
 
 const SIGN_IN_REFUSED = { title: 'Sign in failed', message: 'The e-mail address or the password is not correct.' };
 const TAKEN = 'The email has already been taken.';
