@@ -106,8 +106,8 @@ test('1,000 malformed foreground pushes: no crash, the chat list untouched; vali
   const store = createStateStore();
   store.dispatch(
     setMessages([
-      { _id: 2, created_at: '2026-01-01T09:00:00.000000Z', text: 'Thank you', user: { _id: 7, name: 'Amina' } },
-      { _id: 1, created_at: '2026-01-01T08:00:00.000000Z', text: 'Salam', user: { _id: 7, name: 'Amina' } },
+      { _id: 2, created_at: '2026-01-01T09:00:00.000000Z', createdAt: '2026-01-01T09:00:00.000000Z', text: 'Thank you', user: { _id: 7, name: 'Amina', avatar: '' } },
+      { _id: 1, created_at: '2026-01-01T08:00:00.000000Z', createdAt: '2026-01-01T08:00:00.000000Z', text: 'Salam', user: { _id: 7, name: 'Amina', avatar: '' } },
     ]),
   );
   const shown: unknown[] = [];

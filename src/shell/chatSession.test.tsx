@@ -100,7 +100,7 @@ test('signing out empties the conversation, the notifications and the unread cou
     store.dispatch(updateMessages(entry('a', 'private words')));
     store.dispatch(
       setNotifications({
-        data: { current_page: 1, data: [{ id: 1, data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null },
+        data: { current_page: 1, data: [{ id: 1, type: 'x', data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, created_at: '', updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null },
         loading: true,
       }),
     );

@@ -6,21 +6,11 @@ import { createAppAsyncThunk } from './services';
 import { sameSession } from './sessionSlice';
 import { log } from '../log';
 
-export type NotificationData = {
-  title: string;
-  body: string;
-  notification_type: string;
-  avatar?: string | null;
-  [extra: string]: unknown;
-};
+import type { Notification } from '../../server/src/schemas/contract.ts';
 
-export type NotificationRecord = {
-  id: number | string;
-  data: NotificationData;
-  read_at: string | null;
-  updated_at: string;
-  [extra: string]: unknown;
-};
+/** A notification as the backend sends it. */
+export type NotificationRecord = Notification;
+export type NotificationData = Notification['data'];
 
 export type NotificationsState = {
   loading: boolean;

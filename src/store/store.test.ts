@@ -163,8 +163,8 @@ describe('home section', () => {
     const user = { _id: 7, name: 'Staff', avatar: 'https://x/a.png' };
     store.dispatch(
       setMessages([
-        { _id: 2, created_at: '2026-01-02T10:00:00Z', text: 'second', user },
-        { _id: 1, created_at: '2026-01-01T10:00:00Z', text: 'first', user },
+        { _id: 2, created_at: '2026-01-02T10:00:00Z', createdAt: '2026-01-02T10:00:00Z', text: 'second', user },
+        { _id: 1, created_at: '2026-01-01T10:00:00Z', createdAt: '2026-01-01T10:00:00Z', text: 'first', user },
       ]),
     );
     expect(store.getState().home.messages).toEqual([
