@@ -51,7 +51,11 @@ if (command === 'test') {
   const picked = args.filter((arg) => arg.endsWith('.test.ts'));
   const flags = args.filter((arg) => !arg.endsWith('.test.ts'));
   const files = picked.length
-    ? picked.map((file) => path.relative(serverDir, path.resolve(process.env.INIT_CWD, file)))
+    ? picked.map((file) => {
+        // Named from where the command was typed, or from server/ (`npm --prefix server test -- test/auth.test.ts`).
+        const typed = path.resolve(process.env.INIT_CWD, file);
+        return path.relative(serverDir, fs.existsSync(typed) ? typed : path.resolve(serverDir, file));
+      })
     : fs
         .readdirSync(path.join(serverDir, 'test'))
         .filter((name) => name.endsWith('.test.ts'))
