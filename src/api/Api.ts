@@ -27,7 +27,7 @@ import { Storage } from './Storage';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
-// The answers of the app's backend, as its schemas declare them (types only: no server code reaches the bundle).
+// The answers of the app's backend, as its contract types them (types only: no server code reaches the bundle).
 export type {
   Category as CategoryAnswer,
   ChatMessage as ChatMessageAnswer,
