@@ -13,8 +13,8 @@ const FEATURES = ['account', 'content', 'messaging', 'prayer', 'qibla', 'setting
 const PUBLIC = {
   // Settings signs the user out and deletes the account through the account's own hook.
   account: ['./useAuth.ts'],
-  // The Qibla compass asks for the device position the way the prayer times do.
-  prayer: ['./deviceLocation.ts'],
+  // The Qibla compass asks for the device position the way the prayer times do, and points from the same place.
+  prayer: ['./deviceLocation.ts', './placeSlice.ts'],
 };
 
 /** What of the shell a feature may use: the context, the route names and the app-wide handles. */

@@ -9,7 +9,7 @@ import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS } from '../components/theme';
 import { showAlert } from '../platform/alert';
-import { setContents } from '../store/homeSlice';
+import { setContents } from './contentSlice';
 import type { ContentItem, Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { ContentCard } from './ContentCard';
@@ -32,12 +32,12 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
   const dispatch = useAppDispatch();
   const { contents, current_page, content_next_page, content_prev_page, content_pagination, headings } = useAppSelector(
     (state) => ({
-      contents: state.home.contents,
-      current_page: state.home.current_page,
-      content_next_page: state.home.content_next_page,
-      content_prev_page: state.home.content_prev_page,
-      content_pagination: state.home.content_pagination,
-      headings: state.home.headings,
+      contents: state.content.contents,
+      current_page: state.content.current_page,
+      content_next_page: state.content.content_next_page,
+      content_prev_page: state.content.content_prev_page,
+      content_pagination: state.content.content_pagination,
+      headings: state.content.headings,
     }),
     shallowEqual,
   );

@@ -9,7 +9,7 @@ import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { setHeadings } from '../store/homeSlice';
+import { setHeadings } from './contentSlice';
 import type { Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
@@ -47,9 +47,9 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
   const dispatch = useAppDispatch();
   const { headings, heading_next_page, heading_pagination } = useAppSelector(
     (state) => ({
-      headings: state.home.headings,
-      heading_next_page: state.home.heading_next_page,
-      heading_pagination: state.home.heading_pagination,
+      headings: state.content.headings,
+      heading_next_page: state.content.heading_next_page,
+      heading_pagination: state.content.heading_pagination,
     }),
     shallowEqual,
   );

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
-import { setDate, setLocationData } from '../store/homeSlice';
+import { setDate, setLocationData } from './placeSlice';
 import { createStateStore } from '../store/store';
 import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { computePrayerTimings } from './computePrayerTimings';
@@ -77,7 +77,7 @@ describe('prayer settings', () => {
       location: ISTANBUL,
     });
     // The chosen city is the place from the start, under its own name.
-    expect(next.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
+    expect(next.getState().place).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
   });
 
   test.each([
@@ -122,7 +122,7 @@ describe('prayer settings', () => {
     await fresh;
     net.pending[0].release(200, { code: 200, data: rawalpindi.data[0] });
     await old;
-    expect(store.getState().home.prayerTimings[2]).toEqual({ prayer: 'Asr', time: '4:41 PM', sound: true });
+    expect(store.getState().place.prayerTimings[2]).toEqual({ prayer: 'Asr', time: '4:41 PM', sound: true });
   });
 
   test('offline, the device computes with the same method, school and tune', async () => {
@@ -133,7 +133,7 @@ describe('prayer settings', () => {
     net.pending[0].fail(new TypeError('Network request failed'));
     await done;
     await settle();
-    expect(store.getState().home.prayerTimings).toEqual(
+    expect(store.getState().place.prayerTimings).toEqual(
       computePrayerTimings(33.5651, 73.0169, '01-04-2022', 'Asia/Karachi', {
         method: 2,
         school: 1,
@@ -154,7 +154,7 @@ describe('prayer settings', () => {
     // Nothing more asked for: neither the place's name nor its times.
     expect(net.pending).toHaveLength(sent);
     expect(net.pending.filter((p) => p.url.includes('/geocode/'))).toHaveLength(1);
-    expect(store.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
+    expect(store.getState().place).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
   });
 
   test('the device place’s country is taken from the place lookup', async () => {

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { setLocationData } from '../store/homeSlice';
+import { setLocationData } from './placeSlice';
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import { countryCodeOf } from './calculation/countryMethods';
 import type { CalculationSettings } from './calculationMethods';

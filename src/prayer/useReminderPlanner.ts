@@ -32,11 +32,11 @@ export function useReminderPlanner(): void {
   const dispatch = useAppDispatch();
   const settings = useAppSelector((s) => s.reminders.settings);
   const loaded = useAppSelector((s) => s.reminders.loaded);
-  const latitude = useAppSelector((s) => s.home.latitude);
-  const longitude = useAppSelector((s) => s.home.longitude);
-  const cityName = useAppSelector((s) => s.home.cityName);
+  const latitude = useAppSelector((s) => s.place.latitude);
+  const longitude = useAppSelector((s) => s.place.longitude);
+  const cityName = useAppSelector((s) => s.place.cityName);
   // The timetable's own zone (the phone's for its position, the service's or the map's for a chosen city).
-  const timetableZone = useAppSelector((s) => s.home.timeZone);
+  const timetableZone = useAppSelector((s) => s.place.timeZone);
   // As text, so that an equal calculation (a new object on every read) plans nothing again.
   const calculation = useAppSelector((s) => JSON.stringify(selectCalculation(s)));
   const clock = useAppSelector((s) => selectPrayerSettings(s).clock);

@@ -2,17 +2,24 @@ import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { authReducer } from '../account/authSlice';
+import { contentReducer } from '../content/contentSlice';
+import { chatReducer } from '../messaging/chatSlice';
+import { placeReducer } from '../prayer/placeSlice';
 import { prayerSettingsReducer } from '../prayer/prayerSettingsSlice';
 import { remindersReducer } from '../prayer/reminderSlice';
-import { homeReducer } from './homeSlice';
+import { activityReducer } from './activitySlice';
 import { notificationsReducer } from './notificationsSlice';
 import { sessionReducer } from './sessionSlice';
 import { defaultServices, type StoreServices } from './services';
 
 export type { StoreServices } from './services';
 
+// The one place that knows every feature's section; each slice lives with its feature.
 const reducer = {
-  home: homeReducer,
+  activity: activityReducer,
+  content: contentReducer,
+  chat: chatReducer,
+  place: placeReducer,
   notifications: notificationsReducer,
   auth: authReducer,
   prayerSettings: prayerSettingsReducer,
