@@ -46,6 +46,17 @@ const sharedZones = ['components', 'hooks', 'api', 'platform'].map((layer) => ({
   message: 'Shared code must not depend on a feature.',
 }));
 
+/**
+ * The store's own modules are shared too: only its composition (store.ts) knows the features' sections. The
+ * services contract names the on-device calculation it hands to thunks, as a type.
+ */
+const storeZones = FEATURES.map((feature) => ({
+  target: './src/store/**/!(store|*.test).{ts,tsx}',
+  from: `./src/${feature}`,
+  except: feature === 'prayer' ? ['./onDevice.ts'] : [],
+  message: 'Only src/store/store.ts composes the features\' sections; the rest of the store depends on no feature.',
+}));
+
 const nodeGlobals = {
   __dirname: 'readonly',
   __filename: 'readonly',
@@ -91,7 +102,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       // Outside values are shown with String() once null and undefined are ruled out.
       '@typescript-eslint/no-base-to-string': 'off',
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...storeZones] }],
     },
   },
   {
