@@ -108,6 +108,28 @@ describe('prayer settings', () => {
     expect(selectCalculation(store.getState()).method).toBe(13);
   });
 
+  test('the calculation is worked out once per change: the same object until the method, school or tune change', async () => {
+    const store = createStateStore();
+    await store.dispatch(updatePrayerSettings({ method: 'auto' }));
+    const first = selectCalculation(store.getState());
+    // Settings that leave the calculation as it is: the clock, the same tune written again, another city of
+    // the same country.
+    await store.dispatch(updatePrayerSettings({ clock: '24h' }));
+    await store.dispatch(updatePrayerSettings({ tune: { ...DEFAULT_PRAYER_SETTINGS.tune } }));
+    expect(selectCalculation(store.getState())).toBe(first);
+    await store.dispatch(updatePrayerSettings({ location: ISTANBUL }));
+    const inIstanbul = selectCalculation(store.getState());
+    expect(inIstanbul).not.toBe(first);
+    await store.dispatch(updatePrayerSettings({ location: { ...ISTANBUL, name: 'Üsküdar', latitude: 41.0255, longitude: 29.0156 } }));
+    await store.dispatch(updatePrayerSettings({ clock: '12h' }));
+    expect(selectCalculation(store.getState())).toBe(inIstanbul);
+    await store.dispatch(updatePrayerSettings({ school: 1 }));
+    const hanafi = selectCalculation(store.getState());
+    expect(hanafi).toEqual({ ...inIstanbul, school: 1 });
+    await store.dispatch(updatePrayerSettings({ tune: { ...DEFAULT_PRAYER_SETTINGS.tune, Isha: 2 } }));
+    expect(selectCalculation(store.getState()).tune.Isha).toBe(2);
+  });
+
   test('a new setting asks for the timetable again with it, and a late answer for the old one is dropped', async () => {
     const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
     const old = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));

@@ -9,7 +9,6 @@ import { applyReminders, reach } from '../platform/reminders';
 import type { StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { anyReminderOn } from './reminderSettings';
-import type { CalculationSettings } from './calculationMethods';
 import { usesBuiltInPlace } from './deviceLocation';
 import { isUsableZone, nextMidnight } from './placeTime';
 import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
@@ -37,8 +36,8 @@ export function useReminderPlanner(): void {
   const cityName = useAppSelector((s) => s.place.cityName);
   // The timetable's own zone (the phone's for its position, the service's or the map's for a chosen city).
   const timetableZone = useAppSelector((s) => s.place.timeZone);
-  // As text, so that an equal calculation (a new object on every read) plans nothing again.
-  const calculation = useAppSelector((s) => JSON.stringify(selectCalculation(s)));
+  // The same object while the calculation stays as it is, so an unrelated change plans nothing again.
+  const calculation = useAppSelector(selectCalculation);
   const clock = useAppSelector((s) => selectPrayerSettings(s).clock);
   const [wake, setWake] = useState(0);
   const asked = useRef(false);
@@ -90,7 +89,7 @@ export function useReminderPlanner(): void {
           place: { latitude: lat, longitude: lon, name: cityName },
           zone,
           reminders: settings,
-          calculation: JSON.parse(calculation) as CalculationSettings,
+          calculation,
           clock,
         });
         await applyReminders(plan);
