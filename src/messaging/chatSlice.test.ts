@@ -3,7 +3,7 @@ import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
 import { toastRef } from '../shell/toastRef';
 import { createStateStore } from '../store/store';
-import { createChatMessage, getChatMessages, resetMessages, setMessages, updateMessages } from './chatSlice';
+import { createChatMessage, getChatMessages, resetMessages, setMessageFailed, setMessages, updateMessages } from './chatSlice';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/localNotifications', () => ({}));
@@ -51,6 +51,17 @@ describe('chat section', () => {
     store.dispatch(updateMessages(pushed));
     store.dispatch(resetMessages());
     expect(store.getState().chat.messages).toEqual([]);
+  });
+
+  test('a message composed here keeps the chat view’s own Date, and the plain-data check lets it through', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStateStore();
+    const createdAt = new Date('2026-01-03T10:00:00Z');
+    store.dispatch(updateMessages({ _id: 'c1', createdAt, text: 'Salam', user: { _id: 5 } }));
+    store.dispatch(setMessageFailed({ _id: 'c1', failed: true }));
+    expect(store.getState().chat.messages[0]).toMatchObject({ createdAt, failed: true });
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });
 

@@ -21,6 +21,16 @@ beforeEach(() => {
 });
 
 describe('a fresh store', () => {
+  test('checks that actions and state are plain data: a function dispatched is reported', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createStateStore();
+    store.dispatch({ type: 'probe/withCallback', payload: { done: () => undefined } });
+    expect(error.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('non-serializable value was detected in an action, in the path: `payload.done`'),
+    ]);
+    error.mockRestore();
+  });
+
   test('starts with the described fields, the date being the built-in place’s day when the store is made', () => {
     // 23:59 in London is 04:59 the next morning in Lahore, the built-in place.
     jest.useFakeTimers({ now: new Date(Date.UTC(2026, 2, 7, 23, 59)) });
