@@ -4,7 +4,8 @@ import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
 import { toastRef } from '../shell/toastRef';
 import { createStateStore } from '../store/store';
-import { getHomeIndex, getSliders, setContents, setHeadings } from './contentSlice';
+import { setOverlayLoading } from '../store/activitySlice';
+import { getHomeIndex, getSliders, selectContentPage, selectHeadingPage, setContents, setHeadings } from './contentSlice';
 import { log } from '../log';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -107,6 +108,21 @@ describe('content section', () => {
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
+});
+
+test('the page selectors hand back the same object until their own part of the section changes', () => {
+  const store = createStateStore();
+  store.dispatch(setHeadings({ data: envelope({ next: 'https://x/api/v1/headings/3?page=2' }, [{ id: 1 }]), loading: true }));
+  const headings = selectHeadingPage(store.getState());
+  const contents = selectContentPage(store.getState());
+  // Another section moving (a position, a waiting mark) leaves the screens' pages as they are.
+  store.dispatch(setOverlayLoading(true));
+  expect(selectHeadingPage(store.getState())).toBe(headings);
+  expect(selectContentPage(store.getState())).toBe(contents);
+  store.dispatch(setContents({ data: envelope({ current: 2 }, [{ body_en: 'new' }]) }));
+  expect(selectHeadingPage(store.getState())).toBe(headings);
+  expect(selectContentPage(store.getState())).toMatchObject({ contents: [{ body_en: 'new' }], current_page: 2, headings: headings.headings });
+  expect(headings).toEqual({ headings: [{ id: 1 }], heading_next_page: '2', heading_pagination: true });
 });
 
 describe('content actions', () => {

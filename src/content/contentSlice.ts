@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPageNumber } from '../api/Api';
 import { setLoading, setOverlayLoading } from '../store/activitySlice';
@@ -70,6 +70,42 @@ const contentSlice = createSlice({
 
 export const { setHomeData, setSliders, setHeadings, setContents } = contentSlice.actions;
 export const contentReducer = contentSlice.reducer;
+
+/** Any state that holds this section (the store's root state does). */
+type WithContent = { content: ContentState };
+
+/** A category's loaded headings and where their next page is; one object per change of any of them. */
+export const selectHeadingPage = createSelector(
+  [
+    (s: WithContent) => s.content.headings,
+    (s: WithContent) => s.content.heading_next_page,
+    (s: WithContent) => s.content.heading_pagination,
+  ],
+  (headings, heading_next_page, heading_pagination) => ({ headings, heading_next_page, heading_pagination }),
+);
+
+/**
+ * A heading's page of contents with its neighbours' page numbers, and the loaded headings the reader moves through;
+ * one object per change of any of them.
+ */
+export const selectContentPage = createSelector(
+  [
+    (s: WithContent) => s.content.contents,
+    (s: WithContent) => s.content.current_page,
+    (s: WithContent) => s.content.content_next_page,
+    (s: WithContent) => s.content.content_prev_page,
+    (s: WithContent) => s.content.content_pagination,
+    (s: WithContent) => s.content.headings,
+  ],
+  (contents, current_page, content_next_page, content_prev_page, content_pagination, headings) => ({
+    contents,
+    current_page,
+    content_next_page,
+    content_prev_page,
+    content_pagination,
+    headings,
+  }),
+);
 
 export const getHomeIndex = createAppAsyncThunk('content/getHomeIndex', async (_: void, { dispatch, extra }) => {
   dispatch(setLoading(true));
