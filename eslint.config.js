@@ -13,8 +13,8 @@ const FEATURES = ['account', 'content', 'messaging', 'prayer', 'qibla', 'setting
 const PUBLIC = {
   // Settings signs the user out and deletes the account through the account's own hook.
   account: ['./useAuth.ts'],
-  // The Qibla compass asks for the device position the way the prayer times do.
-  prayer: ['./deviceLocation.ts'],
+  // The Qibla compass asks for the device position the way the prayer times do, and points from the same place.
+  prayer: ['./deviceLocation.ts', './placeSlice.ts'],
 };
 
 /** What of the shell a feature may use: the context, the route names and the app-wide handles. */
@@ -74,6 +74,17 @@ const SERVER_RUNTIME = {
   message: "The backend's schemas are TypeBox at run time: import their types (`import type`), or the value from server/src/schemas/contract.ts.",
 };
 
+/**
+ * The store's own modules are shared too: only its composition (store.ts) knows the features' sections. The
+ * services contract names the on-device calculation it hands to thunks, as a type.
+ */
+const storeZones = FEATURES.map((feature) => ({
+  target: './src/store/**/!(store|*.test).{ts,tsx}',
+  from: `./src/${feature}`,
+  except: feature === 'prayer' ? ['./onDevice.ts'] : [],
+  message: 'Only src/store/store.ts composes the features\' sections; the rest of the store depends on no feature.',
+}));
+
 const nodeGlobals = {
   __dirname: 'readonly',
   __filename: 'readonly',
@@ -119,7 +130,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       // Outside values are shown with String() once null and undefined are ruled out.
       '@typescript-eslint/no-base-to-string': 'off',
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...apiZones, ...serverZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...storeZones, ...apiZones, ...serverZones] }],
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_RUNTIME] }],
     },
   },

@@ -45,6 +45,8 @@ test.each([
   ].join('\n'), []],
   ['a feature reaching for the shell\'s composition', 'src/messaging/Probe.tsx', "import Root from '../shell/Root';", [BOUNDARY]],
   ['shared code depending on a feature', 'src/components/Probe.tsx', "import { formatDate } from '../prayer/hijri';", [BOUNDARY]],
+  ['the store reaching into a feature', 'src/store/Probe.ts', "import { updateMessages } from '../messaging/chatSlice';", [BOUNDARY]],
+  ['the store composing the features\' sections', 'src/store/store.ts', "import { chatReducer } from '../messaging/chatSlice';", []],
   ['the shell composing features', 'src/shell/Probe.tsx', "import { PrayersScreen } from '../prayer/PrayersScreen';", []],
   ['the API client reaching for the kit', 'src/api/Probe.ts', "import { BaseView } from '../components';", [BOUNDARY]],
   ['the API client reaching into a feature', 'src/api/Probe.ts', "import { setCoordinates } from '../prayer/prayerThunks';", [BOUNDARY]],

@@ -7,7 +7,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../shell/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { setHeadings } from '../store/homeSlice';
+import { setHeadings } from './contentSlice';
 import type { ContentItem, Heading } from './types';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';

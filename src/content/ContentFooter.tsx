@@ -5,7 +5,7 @@ import { useAppContext } from '../shell/AppContext';
 import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import type { PageRef } from '../store/homeSlice';
+import type { PageRef } from '../store/pageRecords';
 
 export type ContentFooterProps = {
   onPrevious?: () => void;

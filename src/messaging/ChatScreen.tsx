@@ -6,7 +6,7 @@ import { useAppContext } from '../shell/AppContext';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS } from '../components/theme';
-import { getChatMessages } from '../store/homeSlice';
+import { getChatMessages } from './chatSlice';
 import type { ChatEntry } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import {
@@ -26,7 +26,7 @@ const ROOM_ABOVE_TAB_BAR = 25;
 export function ChatScreen() {
   const { user, darkMode } = useAppContext();
   const dispatch = useAppDispatch();
-  const messages = useAppSelector((state) => state.home.messages);
+  const messages = useAppSelector((state) => state.chat.messages);
   const tabBarHeight = useTabBarHeight();
 
   useFocusEffect(

@@ -1,7 +1,7 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPageNumber } from '../api/Api';
-import { pageRecords, type PageRef, type PageResult } from './homeSlice';
+import { pageRecords, type PageRef, type PageResult } from './pageRecords';
 import { createAppAsyncThunk } from './services';
 import { sameSession } from './sessionSlice';
 import { log } from '../log';
@@ -84,7 +84,7 @@ const notificationsSlice = createSlice({
 
 export const { setLoading, setUnread, increamentUnred, setNotifications, resetNotifications } =
   notificationsSlice.actions;
-/** The section's setLoading under a name that does not clash with the home section's. */
+/** The section's setLoading under a name that does not clash with the activity section's. */
 export const setNotificationsLoading = setLoading;
 
 export const notificationsReducer = notificationsSlice.reducer;
