@@ -75,6 +75,8 @@ function makeProjectCopy(prefix = 'zafirel-phone-') {
     if (LEFT_OUT.has(entry) || entry.startsWith('.dist-')) continue;
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
+  // The one part of the backend the app is built from: the contract's schemas (its shared limits are values).
+  fs.cpSync(path.join(root, 'server', 'src', 'schemas'), path.join(dir, 'server', 'src', 'schemas'), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
