@@ -40,7 +40,7 @@ test.each([
     "import { Api } from '../api/Api';",
     "import { config } from '../config';",
     "import { useAppContext } from '../shell/AppContext';",
-    "import { navigationRef } from '../shell/navigationRef';",
+    "import { navigationRef } from '../navigation/navigationRef';",
   ].join('\n'), []],
   ['a feature reaching for the shell\'s composition', 'src/messaging/Probe.tsx', "import Root from '../shell/Root';", [BOUNDARY]],
   ['shared code depending on a feature', 'src/components/Probe.tsx', "import { formatDate } from '../prayer/hijri';", [BOUNDARY]],

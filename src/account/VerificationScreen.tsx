@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import type { AccountParamList } from '../shell/routes';
+import type { AccountParamList } from '../navigation/routes';
 import { useAppContext } from '../shell/AppContext';
 import { toastRef } from '../shell/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigationContainerRef } from '../shell/navigationRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import { toastRef } from '../shell/toastRef';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setSignupValues, setVerifiedOtp } from './authSlice';

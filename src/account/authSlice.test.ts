@@ -1,4 +1,4 @@
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { toastRef } from '../shell/toastRef';
 import { createStateStore } from '../store/store';
 import { resendOtp, sendOtp } from './authSlice';

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { toastRef } from '../shell/toastRef';
 import { apiResponseErrorHandler } from '../store/handlers';
 import { createAppAsyncThunk } from '../store/services';

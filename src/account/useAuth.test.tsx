@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
 import { config } from '../config';
-import { navigationContainerRef, navigationRef } from '../shell/navigationRef';
+import { navigationContainerRef, navigationRef } from '../navigation/navigationRef';
 import { toastRef } from '../shell/toastRef';
 import type { AlertButton } from '../platform/alert/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';

@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { Session } from '../api/Api';
@@ -6,7 +6,8 @@ import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
 import { config } from '../config';
 import { GUEST_USER, useAppContext } from '../shell/AppContext';
-import { navigationContainerRef } from '../shell/navigationRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
+import type { RootParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
@@ -111,7 +112,7 @@ export function useAuth(
   const { trigger } = useAppContext();
   const dispatch = useAppDispatch();
   const { api } = useStoreServices();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
   const [loading, setLoading] = useState(false);
   const [serverLoading, setServerLoading] = useState(false);
   // Read when a request is sent, so a ref: the value of the moment, not of the render that made the callback.
@@ -272,7 +273,7 @@ export function useAuth(
         return;
       }
       dispatch(setVerifiedOtp(typeof values.otp === 'string' ? values.otp : null));
-      navigation.navigate('ResetPassword' as never);
+      navigation.navigate('ResetPassword');
     },
     [api, dispatch, navigation],
   );

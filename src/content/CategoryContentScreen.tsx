@@ -3,7 +3,7 @@ import { type FlatList, RefreshControl, StyleSheet, type ListRenderItem } from '
 import { shallowEqual } from 'react-redux';
 
 import { useAppContext } from '../shell/AppContext';
-import type { UserModuleScreenProps } from '../shell/routes';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';

@@ -3,7 +3,7 @@ import { Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRend
 import { shallowEqual } from 'react-redux';
 
 import { useAppContext } from '../shell/AppContext';
-import type { UserModuleScreenProps } from '../shell/routes';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView, LoadingListIndicator } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';

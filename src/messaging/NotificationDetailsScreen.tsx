@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
-import type { UserModuleScreenProps } from '../shell/routes';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 

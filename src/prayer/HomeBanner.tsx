@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GUEST, useAppContext } from '../shell/AppContext';
-import { navigationRef } from '../shell/navigationRef';
+import { useNavigate } from '../navigation/navigationRef';
 import { showSignInPrompt } from '../shell/TabContent';
 import { BaseIcon } from '../components/BaseIcon';
 import { BackgroundImages, Images } from '../components/Images';
@@ -50,7 +49,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const clockFormat = useAppSelector((s) => s.prayerSettings.settings.clock);
   const unread = useAppSelector((s) => s.notifications.unread);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
-  const navigation = useContext(NavigationContext);
+  const navigate = useNavigate();
   const { user } = useAppContext();
 
   const [now, setNow] = useState(() => new Date());
@@ -96,8 +95,7 @@ export const HomeBanner = memo(function HomeBanner() {
       showSignInPrompt();
       return;
     }
-    if (navigation) navigation.navigate('Notification' as never);
-    else navigationRef.navigate('Notification');
+    navigate('Notification');
   };
 
   return (

@@ -1,9 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../shell/AppContext';
-import { navigationRef } from '../shell/navigationRef';
+import { useNavigate } from '../navigation/navigationRef';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseHeader } from '../components/BaseHeader';
@@ -33,13 +32,12 @@ export function PrayersScreen() {
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const clock = useAppSelector((s) => s.prayerSettings.settings.clock);
   const tabBarHeight = useTabBarHeight();
-  const navigation = useContext(NavigationContext);
+  const navigate = useNavigate();
 
   usePrayerTimetable();
 
   const openSettings = () => {
-    if (navigation) navigation.navigate('PrayerSettings' as never);
-    else navigationRef.navigate('PrayerSettings');
+    navigate('PrayerSettings');
   };
 
   useEffect(() => {

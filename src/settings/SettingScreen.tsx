@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/useAuth';
 import { useAppContext } from '../shell/AppContext';
-import type { TabScreenProps } from '../shell/routes';
+import type { TabScreenProps } from '../navigation/routes';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';

@@ -19,7 +19,7 @@ import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
 import { useReminderPlanner } from '../prayer/useReminderPlanner';
 import { CUSTOMER, useAppContext } from './AppContext';
-import { navigationContainerRef } from './navigationRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
 import { navigationReady, useReminderTaps } from './reminderTaps';

@@ -10,7 +10,7 @@ import { hideSplash } from '../platform/splash';
 import { setSystemTheme } from '../platform/systemTheme';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type AppContextValue } from './AppContext';
-import { navigationContainerRef } from './navigationRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import { toastRef } from './toastRef';
 import Root from './Root';
 

@@ -7,7 +7,7 @@ import { Images, type ImageName } from '../components/Images';
 import { COLORS, ON_DARK, SIZES } from '../components/theme';
 import { showAlert } from '../platform/alert';
 import { GUEST, useAppContext, type User } from './AppContext';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 /** Options of a tab: besides its title, the pictures of its focused and unfocused cell. */
 export type TabOptions = BottomTabNavigationOptions & { title: string; icon: ImageName; iconOutline: ImageName };

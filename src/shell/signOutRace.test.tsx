@@ -5,7 +5,7 @@ import { Storage } from '../api/Storage';
 import { getChatMessages } from '../store/homeSlice';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type AppContextValue } from './AppContext';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import Root from './Root';
 
 // Answers that were asked for one user and arrive after that user left the device must not reach the next one.

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from '../shell/AppContext';
-import { navigationContainerRef } from '../shell/navigationRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import * as onDevice from '../prayer/onDevice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 

@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
+import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppContext } from '../../shell/AppContext';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef, useNavigate } from '../../navigation/navigationRef';
 import { showSignInPrompt } from '../../shell/TabContent';
 import { COLORS, FONTS } from '../../components/theme';
 import { useSizes } from '../../components/useSizes';
@@ -42,10 +42,7 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
   const navigation = useContext(NavigationContext);
   const size = sized(useSizes().width);
 
-  const go = (name: string, params?: object) => {
-    if (navigation) (navigation.navigate as (n: string, p?: object) => void)(name, params);
-    else navigationRef.navigate(name, params);
-  };
+  const go = useNavigate();
 
   const onPress = () => {
     const target = categoryTarget(item, user);
@@ -63,7 +60,8 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
         showSignInPrompt();
         break;
       case 'route':
-        go(target.name);
+        if (navigation) navigation.dispatch(CommonActions.navigate(target.name));
+        else navigationRef.navigateByName(target.name);
         break;
     }
   };

@@ -46,3 +46,9 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, R>,
   NativeStackScreenProps<UserModuleParamList>
 >;
+
+/**
+ * Every route a move from outside a screen can name: the user stack's, the signed-out stack's and the tabs
+ * (reached through UserBottomTab).
+ */
+export type RootParamList = UserModuleParamList & AuthStackParamList & TabParamList;
