@@ -5,7 +5,7 @@ import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmatio
 
 import type { AccountParamList } from '../navigation/routes';
 import { useAppContext } from '../shell/AppContext';
-import { toastRef } from '../shell/toastRef';
+import { toastRef } from '../components/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { controlBorder, FONTS } from '../components/theme';

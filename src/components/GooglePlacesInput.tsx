@@ -5,7 +5,7 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
-import { toastRef } from '../shell/toastRef';
+import { toastRef } from './toastRef';
 import { errorToJson } from '../errorText';
 import { log } from '../log';
 import { NO_REASON_MESSAGE } from '../store/handlers';

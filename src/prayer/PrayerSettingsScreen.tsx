@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseHeader, BasePicker, BaseRadio, GooglePlacesInput, type PlaceInfo } from '../components';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { useAppContext } from '../shell/AppContext';
-import { toastRef } from '../shell/toastRef';
+import { toastRef } from '../components/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { Storage } from '../api/Storage';
 import { automaticChoice } from './calculation/countryMethods';

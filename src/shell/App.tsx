@@ -26,7 +26,7 @@ import { navigationReady, useReminderTaps } from './reminderTaps';
 import { usePlaceNameOnReconnect } from '../prayer/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
-import { toastRef } from './toastRef';
+import { toastRef } from '../components/toastRef';
 import { useUpdateCheck } from './useUpdateCheck';
 import { createWebAddresses, openedAtAccountPath } from './webLinking';
 

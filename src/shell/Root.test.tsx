@@ -11,7 +11,7 @@ import { setSystemTheme } from '../platform/systemTheme';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type AppContextValue } from './AppContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
-import { toastRef } from './toastRef';
+import { toastRef } from '../components/toastRef';
 import Root from './Root';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
