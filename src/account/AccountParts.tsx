@@ -4,7 +4,7 @@ import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 're
 import { KeyboardScroll } from '../platform/keyboardScroll';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseButton } from '../components/BaseButton';
 import { BaseFormInput } from '../components/BaseFormInput';
 import { BaseIcon } from '../components/BaseIcon';
@@ -17,12 +17,12 @@ export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَ�
 
 /** White on the dark theme, black on the light one. */
 export function useTextColor(): string {
-  return useAppContext().darkMode ? COLORS.white : COLORS.black;
+  return useTheme().dark ? COLORS.white : COLORS.black;
 }
 
 /** The brand green of links and highlights, in the shade that reads on the theme's background. */
 export function useAccentColor(): string {
-  return accentText(useAppContext().darkMode);
+  return accentText(useTheme().dark);
 }
 
 /**
@@ -30,7 +30,7 @@ export function useAccentColor(): string {
  * else only the room of the status bar. It is opaque, so content scrolled up passes under it unseen.
  */
 export function AccountTopBar({ back }: { back: boolean }) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const insets = useSafeAreaInsets();
   // Read without the hook's throw, so the bar also works outside a navigator.
   const navigation = useContext(NavigationContext);
@@ -103,7 +103,7 @@ export function SocialSignInButton({
   onGoogleResult: (result: GoogleSignInResult) => void;
   onApple: () => void;
 }) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const apple = Platform.OS === 'ios';
   const button = (
     <BaseButton

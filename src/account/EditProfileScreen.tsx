@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardScroll } from '../platform/keyboardScroll';
 import * as yup from 'yup';
 
-import { useAppContext, type User } from '../shell/AppContext';
+import { useSession, type User } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import {
   BaseForm,
   BaseFormInput,
@@ -56,7 +57,8 @@ function AvatarBlock({ user, onPressEdit }: { user: User | null; onPressEdit: ()
 
 /** Change of the display name and the profile picture; the address is shown but cannot be changed. */
 export function EditProfileScreen() {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { dark: darkMode } = useTheme();
   const { loading, editProfile } = useAuth();
   const [imageType, setImageType] = useState<string | null>(null);
   const labelColor = darkMode ? COLORS.white : COLORS.black;

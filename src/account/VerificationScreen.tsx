@@ -4,7 +4,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import type { AccountParamList } from '../navigation/routes';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { toastRef } from '../components/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
@@ -37,7 +37,7 @@ export function VerificationScreen() {
   const { loading, handleResendOtp, verifyOTP, signup } = useAuth(setCodeExpired, timer);
   const color = useTextColor();
   const accent = useAccentColor();
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const unfocusedBorder = controlBorder(darkMode);
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: typed, setValue: setTyped });
 

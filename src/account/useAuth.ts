@@ -5,7 +5,7 @@ import type { Session } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
 import { config } from '../config';
-import { GUEST_USER, useAppContext } from '../shell/AppContext';
+import { GUEST_USER, useSession } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
 import type { RootParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -109,7 +109,7 @@ export function useAuth(
   setIsResendDisabled?: (expired: boolean) => void,
   refTimer?: RefObject<CountdownHandle | null>,
 ) {
-  const { trigger } = useAppContext();
+  const { trigger } = useSession();
   const dispatch = useAppDispatch();
   const { api } = useStoreServices();
   const navigation = useNavigation<NavigationProp<RootParamList>>();

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { COLORS, FONTS } from './theme';
 
@@ -54,7 +54,7 @@ export function BaseButton({
   iconStyles,
   testID,
 }: BaseButtonProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const inactive = disabled || loading;
   const backgroundColor = inactive ? COLORS.gray : darkMode ? COLORS.black : COLORS.primary;
 

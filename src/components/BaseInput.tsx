@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { COLORS, FONTS, MIN_TARGET } from './theme';
 
@@ -52,7 +52,7 @@ export function BaseInput({
   otherStyles,
   ...textInputProps
 }: BaseInputProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: darkMode ? COLORS.black2 : COLORS.lightGray }, otherStyles]}>
       {leftIcon !== undefined && (

@@ -16,7 +16,7 @@ import { BaseFlatList } from './BaseFlatList';
 import { BaseIcon } from './BaseIcon';
 import { DataNotFound } from './DataNotFound';
 import { Images } from './Images';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { COLORS, FONTS, MIN_TARGET, ON_DARK } from './theme';
 
 export type PickerItem = Record<string, unknown>;
@@ -70,7 +70,7 @@ export function BasePicker({
   const sheet = useRef<BottomSheetHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   // The dark theme's fields and panels are its card colour, with white text.
   const ink = darkMode ? COLORS.white : COLORS.black;
   const quiet = darkMode ? ON_DARK.gray : COLORS.gray;
@@ -156,7 +156,7 @@ export function BasePicker({
 }
 
 function Separator() {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   return <View style={[styles.separator, darkMode && styles.separatorDark]} />;
 }
 

@@ -12,7 +12,7 @@ import {
 
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { COLORS, controlBorder, controlFill, FONTS, MIN_TARGET, ON_DARK } from './theme';
 
 const radioTextColor = (chosen: boolean, dark: boolean) =>
@@ -48,7 +48,7 @@ export function BaseRadio({
   textStyle,
   otherStyles,
 }: BaseRadioProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const disc = size / 1.4;
   const fill = controlFill(darkMode);
   return (

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { COLORS, FONTS } from './theme';
 
 /** The text an empty list shows. */
 export function DataNotFound({ title = 'No Data Found...' }: { title?: string }) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   return <Text style={[styles.text, { color: darkMode ? COLORS.white : COLORS.black }]}>{title}</Text>;
 }
 

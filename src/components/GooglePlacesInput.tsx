@@ -12,7 +12,7 @@ import { NO_REASON_MESSAGE } from '../store/handlers';
 import { config } from '../config';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { COLORS, FONTS, ON_DARK } from './theme';
 
 type AddressComponent = { long_name?: string; short_name?: string; types?: readonly string[] };
@@ -108,7 +108,7 @@ export function GooglePlacesInput({
   ...options
 }: GooglePlacesInputProps) {
   const ref = useRef<GooglePlacesAutocompleteRef>(null);
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   // On the dark theme the field and the suggestions are the theme's card colour with white text; Google's mark is
   // drawn for white, so its strip stays white.
   const themed = useMemo(

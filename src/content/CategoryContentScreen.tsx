@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { type FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
@@ -28,7 +28,7 @@ function keyOf(item: ContentItem, index: number): string {
 export function CategoryContentScreen({ navigation, route }: UserModuleScreenProps<'CategoryContent'>) {
   const heading: Heading | undefined = route.params?.item;
   const headingId = heading?.id;
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   const { contents, current_page, content_next_page, content_prev_page, content_pagination, headings } = useAppSelector(
     (state) => ({

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useEffectEvent } from 'react';
 import { Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView, LoadingListIndicator } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
@@ -43,7 +43,7 @@ function keyOf(item: Heading, index: number): string {
 export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenProps<'CategoryDetails'>) {
   const category = route.params?.item;
   const categoryId = category?.id;
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   const { headings, heading_next_page, heading_pagination } = useAppSelector(
     (state) => ({

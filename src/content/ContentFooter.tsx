@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
@@ -36,7 +36,7 @@ export function contentFooterState({ prev_page, pagination = false, loading = fa
 
 /** Previous / page number / Next under a content page. */
 export const ContentFooter = memo(function ContentFooter(props: ContentFooterProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const { visible, previousEnabled, nextEnabled } = contentFooterState(props);
   if (!visible) return null;
   const previousColor = previousEnabled ? COLORS.primary : COLORS.gray;

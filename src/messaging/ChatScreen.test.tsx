@@ -4,7 +4,7 @@ import { TEST_ID } from 'react-native-gifted-chat';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { CUSTOMER, type User } from '../shell/AppContext';
+import { CUSTOMER, type User } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
 import { onNotificationReceived } from '../shell/pushIntake';
 import { COLORS } from '../components/theme';

@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS } from '../components/theme';
@@ -24,7 +25,8 @@ const ROOM_ABOVE_TAB_BAR = 25;
 
 /** The conversation with the staff: reloaded whenever the tab gains focus, sent messages shown at once. */
 export function ChatScreen() {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   const messages = useAppSelector((state) => state.home.messages);
   const tabBarHeight = useTabBarHeight();

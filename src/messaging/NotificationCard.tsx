@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../components/Images';
 import { COLORS, FONTS, ON_DARK } from '../components/theme';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import type { NotificationRecord } from '../store/notificationsSlice';
 
 /**
@@ -44,7 +44,7 @@ export type NotificationCardProps = {
 
 /** One row of the notifications list. */
 export const NotificationCard = memo(function NotificationCard({ item, onPress }: NotificationCardProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const data = item?.data;
   const title = text(data?.title);
   const body = text(data?.body);

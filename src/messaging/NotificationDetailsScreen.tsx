@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
@@ -11,7 +11,7 @@ function text(value: unknown): string {
 
 /** One notification's title and body. Opening it marks nothing as read. */
 export function NotificationDetailsScreen({ route }: UserModuleScreenProps<'notificationDetails'>) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const notification = route.params?.notification;
   return (
     <>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Storage } from '../api/Storage';
 import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../components/theme';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import type { OnDeviceCalculation, StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { calculationKey, methodDefinition, type CalculationSettings } from './calculationMethods';
@@ -79,7 +79,7 @@ function previewOf(
  */
 export function CountryMethodOffer() {
   const dispatch = useAppDispatch();
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const settings = useAppSelector(selectPrayerSettings);
   const restored = useAppSelector((s) => s.prayerSettings.restored);
   const country = useAppSelector(selectPlaceCountry);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { COLORS, MIN_TARGET, ON_DARK } from '../components/theme';
 import { setDate } from '../store/homeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
@@ -20,7 +20,7 @@ export type DayComponentProps = {
  * tap makes the cell's own calendar day (never a converted instant) the chosen day.
  */
 export const DayComponent = memo(function DayComponent({ date }: DayComponentProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((s) => s.home.date);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);

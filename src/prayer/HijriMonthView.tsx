@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { accentText, COLORS, FONTS, ON_DARK } from '../components/theme';
@@ -31,7 +31,7 @@ type MonthHeaderProps = {
  * one is a heading and two named buttons, reachable with the keyboard.
  */
 function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const text = darkMode ? COLORS.white : COLORS.black;
   const arrow = accentText(darkMode);
   const dayName = darkMode ? ON_DARK.gray : COLORS.black2;
@@ -72,7 +72,7 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
 }
 
 export function HijriMonthView({ onMonthChange }: HijriMonthViewProps) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const background = darkMode ? COLORS.black : COLORS.white;
   const text = darkMode ? COLORS.white : COLORS.black;
   // The place's month ("DD-MM-YYYY" to the view's "YYYY-MM-01"): the view opens on it and goes to the new month

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../shell/AppContext';
+import { GUEST, useSession } from '../session/SessionContext';
 import { useNavigate } from '../navigation/navigationRef';
 import { showSignInPrompt } from '../shell/TabContent';
 import { BaseIcon } from '../components/BaseIcon';
@@ -50,7 +50,7 @@ export const HomeBanner = memo(function HomeBanner() {
   const unread = useAppSelector((s) => s.notifications.unread);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
   const navigate = useNavigate();
-  const { user } = useAppContext();
+  const { user } = useSession();
 
   const [now, setNow] = useState(() => new Date());
   const [isEvening, setIsEvening] = useState(() => checkIsEvening(new Date(), timeZone));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseHeader, BasePicker, BaseRadio, GooglePlacesInput, type PlaceInfo } from '../components';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { toastRef } from '../components/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { Storage } from '../api/Storage';
@@ -65,7 +65,7 @@ function methodInForceText(choice: PrayerSettings['method'], inForce: MethodDefi
  */
 export function PrayerSettingsScreen() {
   const dispatch = useAppDispatch();
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const settings = useAppSelector(selectPrayerSettings);
   const methodInForce = useAppSelector((s) => selectCalculation(s).method);
   const country = useAppSelector(selectPlaceCountry);

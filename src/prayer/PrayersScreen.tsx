@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { useNavigate } from '../navigation/navigationRef';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
@@ -27,7 +27,7 @@ const keyOf = (item: PrayerTiming) => item.prayer;
  */
 export function PrayersScreen() {
   const dispatch = useAppDispatch();
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const latitude = useAppSelector((s) => s.home.latitude);
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const clock = useAppSelector((s) => s.prayerSettings.settings.clock);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseRadio } from '../components/BaseRadio';
 import { COLORS, FONTS } from '../components/theme';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
@@ -37,7 +37,7 @@ const earlyLabel = (m: EarlyReminderMinutes) => (m === 0 ? 'Off' : `${m} minutes
  * the page is open) and when the device does not let the app show them.
  */
 export function ReminderSettingsSection() {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   const settings = useAppSelector((s) => s.reminders.settings);
   const [permission, setPermission] = useState<NotificationPermission | null>(null);

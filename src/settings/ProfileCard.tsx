@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../shell/AppContext';
+import type { User } from '../session/SessionContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../components/theme';

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../account/useAuth';
-import { useAppContext } from '../shell/AppContext';
+import { useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import type { TabScreenProps } from '../navigation/routes';
 import { useTabBarHeight } from '../shell/TabContent';
 import { BaseHeader, BaseView } from '../components';
@@ -15,7 +16,8 @@ import { onPressShare, openAppStore, openPage } from './settingsActions';
 
 /** The Settings tab: the profile card, the General and Account cards and the maker's logo. */
 export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { dark: darkMode } = useTheme();
   const { serverLoading, onSignout, deleteAccount } = useAuth();
   const tabBarHeight = useTabBarHeight();
   const headingColor = darkMode ? COLORS.white : COLORS.black;

@@ -1,13 +1,15 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 import { deviceFailureHandler } from '../store/handlers';
 
 /** The dark-theme switch. Any change stores the other theme and restarts the app in it. */
 export function ThemeScreen() {
-  const { darkMode, trigger } = useAppContext();
+  const { trigger } = useSession();
+  const { dark: darkMode } = useTheme();
   return (
     <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
       <BaseHeader title="Appearance" />

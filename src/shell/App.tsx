@@ -18,7 +18,8 @@ import { sameSession } from '../store/sessionSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
 import { useReminderPlanner } from '../prayer/useReminderPlanner';
-import { CUSTOMER, useAppContext } from './AppContext';
+import { CUSTOMER, useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
@@ -42,7 +43,8 @@ const DOCUMENT_TITLE = {
  * toast and alert hosts, and picks the navigator by the user's role.
  */
 export function App({ fontsReady = true }: { fontsReady?: boolean }) {
-  const { user, darkMode, trigger } = useAppContext();
+  const { user, trigger } = useSession();
+  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   // The store's services (the backend client, or a test's fake) are reached through a thunk.
   const services = useMemo(() => dispatch((_d, _g, extra: StoreServices) => extra), [dispatch]);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from './AppContext';
+import { GUEST, useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { useTabBarHeight } from './TabContent';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
@@ -27,7 +28,8 @@ const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={ite
  */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { dark: darkMode } = useTheme();
   const loading = useAppSelector((s) => s.home.loading);
   const overlayLoading = useAppSelector((s) => s.home.overlayLoading);
   const categories = useAppSelector((s) => s.home.categories);

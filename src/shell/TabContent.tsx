@@ -6,7 +6,8 @@ import { BaseIcon } from '../components/BaseIcon';
 import { Images, type ImageName } from '../components/Images';
 import { COLORS, ON_DARK, SIZES } from '../components/theme';
 import { showAlert } from '../platform/alert';
-import { GUEST, useAppContext, type User } from './AppContext';
+import { GUEST, useSession, type User } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { navigationRef } from '../navigation/navigationRef';
 
 /** Options of a tab: besides its title, the pictures of its focused and unfocused cell. */
@@ -48,7 +49,8 @@ export function isGuardedForGuest(routeName: string, user: User | null | undefin
 
 /** The bottom bar of UserBottomTab; it floats over the tab screens. */
 export function TabContent({ state, descriptors, navigation }: BottomTabBarProps) {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { dark: darkMode } = useTheme();
   const insets = useSafeAreaInsets();
 
   return (

@@ -8,7 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showAlert, type AlertButton } from '../platform/alert';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
-import { CUSTOMER, GUEST_USER, type User } from './AppContext';
+import { CUSTOMER, GUEST_USER, type User } from '../session/SessionContext';
 import { navigationContainerRef, navigationRef } from '../navigation/navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { navigationReady, useReminderTaps } from './reminderTaps';

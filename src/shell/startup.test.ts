@@ -1,5 +1,5 @@
 import { createStateStore } from '../store/store';
-import { CUSTOMER, GUEST, GUEST_USER, type User } from './AppContext';
+import { CUSTOMER, GUEST, GUEST_USER, type User } from '../session/SessionContext';
 import { onNotificationReceived } from './pushIntake';
 import { createNotificationChannels, loadCurrentUser, readDarkThemePreference, usesUserModule } from './startup';
 

@@ -2,7 +2,8 @@ import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../shell/AppContext';
+import { useSession } from '../../session/SessionContext';
+import { useTheme } from '../../components/ThemeContext';
 import { navigationRef, useNavigate } from '../../navigation/navigationRef';
 import { showSignInPrompt } from '../../shell/TabContent';
 import { COLORS, FONTS } from '../../components/theme';
@@ -38,7 +39,8 @@ export type CategoryCardProps = { item: Category };
 
 /** One tile of the home grid: the category's picture on a tinted square, its title below. */
 export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardProps) {
-  const { darkMode, user } = useAppContext();
+  const { user } = useSession();
+  const { dark: darkMode } = useTheme();
   const navigation = useContext(NavigationContext);
   const size = sized(useSizes().width);
 

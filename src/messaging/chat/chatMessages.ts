@@ -1,4 +1,4 @@
-import type { User } from '../../shell/AppContext';
+import type { User } from '../../session/SessionContext';
 import { createChatMessage, setMessageFailed, updateMessages } from '../../store/homeSlice';
 import type { ChatEntry, ChatSendResult } from '../types';
 import type { AppDispatch } from '../../store/store';

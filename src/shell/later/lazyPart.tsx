@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../AppContext';
+import { useTheme } from '../../components/ThemeContext';
 import { COLORS, FONTS } from '../../components/theme';
 import { log } from '../../log';
 import { errorText } from '../../errorText';
@@ -79,7 +79,7 @@ export function lazyPart<P extends object>(
 
 /** What a part that could not be fetched shows in its place: a line to tap for another try. */
 export function PartLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { darkMode } = useAppContext();
+  const { dark: darkMode } = useTheme();
   // Most often the network was gone: the part is fetched again by itself once it is back.
   useOnReconnect(onRetry);
   return (
