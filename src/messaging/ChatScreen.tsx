@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../session/SessionContext';
 import { useTheme } from '../components/ThemeContext';
-import { useTabBarHeight } from '../shell/TabContent';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS } from '../components/theme';
 import { getChatMessages } from '../store/homeSlice';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GUEST, useSession } from '../session/SessionContext';
 import { useNavigate } from '../navigation/navigationRef';
-import { showSignInPrompt } from '../shell/TabContent';
+import { showSignInPrompt } from '../navigation/showSignInPrompt';
 import { BaseIcon } from '../components/BaseIcon';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';

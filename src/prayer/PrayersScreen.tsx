@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../components/ThemeContext';
 import { useNavigate } from '../navigation/navigationRef';
-import { useTabBarHeight } from '../shell/TabContent';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseHeader } from '../components/BaseHeader';
 import { Images } from '../components/Images';

@@ -5,7 +5,7 @@ import { useAuth } from '../account/useAuth';
 import { useSession } from '../session/SessionContext';
 import { useTheme } from '../components/ThemeContext';
 import type { TabScreenProps } from '../navigation/routes';
-import { useTabBarHeight } from '../shell/TabContent';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 import { config } from '../config';

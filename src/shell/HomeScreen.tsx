@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 
 import { GUEST, useSession } from '../session/SessionContext';
 import { useTheme } from '../components/ThemeContext';
-import { useTabBarHeight } from './TabContent';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
 import { useOnReconnect } from '../hooks/useOnline';

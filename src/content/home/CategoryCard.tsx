@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSession } from '../../session/SessionContext';
 import { useTheme } from '../../components/ThemeContext';
 import { navigationRef, useNavigate } from '../../navigation/navigationRef';
-import { showSignInPrompt } from '../../shell/TabContent';
+import { showSignInPrompt } from '../../navigation/showSignInPrompt';
 import { COLORS, FONTS } from '../../components/theme';
 import { useSizes } from '../../components/useSizes';
 import { openURL } from '../../platform/linking';
