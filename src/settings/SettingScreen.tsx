@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../account/useAuth';
+import { useAuth } from '../account';
 import { useSession } from '../session/SessionContext';
 import { useTheme } from '../components/ThemeContext';
 import type { TabScreenProps } from '../navigation/routes';
