@@ -58,15 +58,15 @@ function AvatarBlock({ user, onPressEdit }: { user: User | null; onPressEdit: ()
 /** Change of the display name and the profile picture; the address is shown but cannot be changed. */
 export function EditProfileScreen() {
   const { user } = useSession();
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const { loading, editProfile } = useAuth();
   const [imageType, setImageType] = useState<string | null>(null);
-  const labelColor = darkMode ? COLORS.white : COLORS.black;
+  const labelColor = colors.text;
 
   const initialValues: EditProfileValues = { name: user?.name ?? '', email: user?.email ?? '', avatar: '' };
 
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <BaseHeader title="Edit Profile" />
       <ImageSelector
         selectedImageType={imageType}

@@ -69,7 +69,7 @@ export function BaseHeader({
   shadow = false,
   otherStyles,
 }: BaseHeaderProps) {
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   // Read without the hook's throw, so a header also works outside a navigator.
   const navigation = useContext(NavigationContext);
 
@@ -86,7 +86,7 @@ export function BaseHeader({
     <View
       style={[
         styles.bar,
-        { height, paddingTop: TOP_SPACE, backgroundColor: darkMode ? COLORS.black2 : COLORS.primary },
+        { height, paddingTop: TOP_SPACE, backgroundColor: colors.header },
         shadow && styles.shadow,
         otherStyles,
       ]}

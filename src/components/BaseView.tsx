@@ -29,8 +29,8 @@ export function BaseView({
   children,
   testID,
 }: BaseViewProps) {
-  const { dark: darkMode } = useTheme();
-  const backgroundColor = darkMode ? COLORS.black : COLORS.white;
+  const { colors } = useTheme();
+  const backgroundColor = colors.background;
 
   if (loading) {
     return (

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from './ThemeContext';
-import { COLORS, FONTS } from './theme';
+import { FONTS } from './theme';
 
 /** The text an empty list shows. */
 export function DataNotFound({ title = 'No Data Found...' }: { title?: string }) {
-  const { dark: darkMode } = useTheme();
-  return <Text style={[styles.text, { color: darkMode ? COLORS.white : COLORS.black }]}>{title}</Text>;
+  const { colors } = useTheme();
+  return <Text style={[styles.text, { color: colors.text }]}>{title}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -75,6 +75,8 @@ export type Palette = {
   secondaryText: string;
   /** The rows of a picker's list. */
   optionText: string;
+  /** Names and times on a field-coloured bubble, where mutedText's grey would not read at AA. */
+  mutedOnField: string;
   /** Links, highlighted texts and the focused tab. */
   accent: string;
   /** Text on an accent-coloured button. */
@@ -113,6 +115,7 @@ export const LIGHT_PALETTE: Palette = {
   noteText: COLORS.gray,
   secondaryText: COLORS.black2,
   optionText: COLORS.gray,
+  mutedOnField: '#595959',
   accent: COLORS.primary,
   onAccent: COLORS.white,
   emphasis: COLORS.primary,
@@ -142,6 +145,7 @@ export const DARK_PALETTE: Palette = {
   noteText: COLORS.lightGray,
   secondaryText: ON_DARK.gray,
   optionText: COLORS.white,
+  mutedOnField: ON_DARK.gray,
   accent: ON_DARK.primary,
   onAccent: COLORS.black,
   emphasis: COLORS.white,
@@ -160,10 +164,6 @@ export const DARK_PALETTE: Palette = {
 export function paletteFor(dark: boolean): Palette {
   return dark ? DARK_PALETTE : LIGHT_PALETTE;
 }
-
-export const controlBorder = (darkMode: boolean) => paletteFor(darkMode).control;
-export const controlFill = (darkMode: boolean) => paletteFor(darkMode).field;
-export const accentText = (darkMode: boolean) => paletteFor(darkMode).accent;
 
 /** The app's drawing area in a window of `window`: its full width up to the column width, its full height. */
 export function columnSize(window: { width: number; height: number }, column = config.appColumnWidth) {

@@ -28,7 +28,7 @@ function keyOf(item: ContentItem, index: number): string {
 export function CategoryContentScreen({ navigation, route }: UserModuleScreenProps<'CategoryContent'>) {
   const heading: Heading | undefined = route.params?.item;
   const headingId = heading?.id;
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { contents, current_page, content_next_page, content_prev_page, content_pagination, headings } = useAppSelector(
     (state) => ({
@@ -103,13 +103,12 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
     ({ item }) => (
       <ContentCard
         item={item}
-        darkMode={darkMode}
         index={current_page}
         onPressCopy={copyContentItem}
         onPressShare={shareContentItem}
       />
     ),
-    [current_page, darkMode],
+    [current_page],
   );
 
   return (
@@ -124,7 +123,7 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
       <BaseView
         loading={state.loading}
         overlayLoading={state.loadMore}
-        style={{ backgroundColor: darkMode ? COLORS.black : COLORS.lightGray }}
+        style={{ backgroundColor: colors.backdrop }}
       >
         <BaseFlatList<ContentItem>
           ref={listRef}

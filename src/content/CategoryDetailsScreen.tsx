@@ -18,12 +18,12 @@ import { log } from '../log';
 type HeadingRowProps = {
   item: Heading;
   ordinal: number;
-  darkMode: boolean;
   onPress: (item: Heading) => void;
 };
 
-const HeadingRow = memo(function HeadingRow({ item, ordinal, darkMode, onPress }: HeadingRowProps) {
-  const color = darkMode ? COLORS.white : COLORS.black;
+const HeadingRow = memo(function HeadingRow({ item, ordinal, onPress }: HeadingRowProps) {
+  const { colors } = useTheme();
+  const color = colors.text;
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.row}>
       <View style={styles.ordinal}>
@@ -43,7 +43,6 @@ function keyOf(item: Heading, index: number): string {
 export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenProps<'CategoryDetails'>) {
   const category = route.params?.item;
   const categoryId = category?.id;
-  const { dark: darkMode } = useTheme();
   const dispatch = useAppDispatch();
   const { headings, heading_next_page, heading_pagination } = useAppSelector(
     (state) => ({
@@ -92,8 +91,8 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
   const openHeading = useCallback((item: Heading) => navigation.navigate('CategoryContent', { item }), [navigation]);
 
   const renderItem = useCallback<ListRenderItem<Heading>>(
-    ({ item, index }) => <HeadingRow item={item} ordinal={index + 1} darkMode={darkMode} onPress={openHeading} />,
-    [darkMode, openHeading],
+    ({ item, index }) => <HeadingRow item={item} ordinal={index + 1} onPress={openHeading} />,
+    [openHeading],
   );
 
   return (

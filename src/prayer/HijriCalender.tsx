@@ -19,9 +19,9 @@ const EPOCH = { year: 1970, month: 1, day: 1 };
  * the block back to it.
  */
 export const HijriCalender = memo(function HijriCalender() {
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const color = darkMode ? COLORS.white : COLORS.black;
+  const color = colors.text;
   const hijriAdjustment = useAppSelector((state) => state.prayerSettings.settings.hijriAdjustment);
   const todayText = useAppSelector((s) => s.home.today);
   const chosenText = useAppSelector((s) => s.home.date);

@@ -27,7 +27,7 @@ const keyOf = (item: PrayerTiming) => item.prayer;
  */
 export function PrayersScreen() {
   const dispatch = useAppDispatch();
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const latitude = useAppSelector((s) => s.home.latitude);
   const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
   const clock = useAppSelector((s) => s.prayerSettings.settings.clock);
@@ -49,7 +49,7 @@ export function PrayersScreen() {
       {/* First, where it is seen without scrolling past the month. */}
       <CountryMethodOffer />
       <HijriCalender />
-      <Text style={[FONTS.h3, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>Prayer Timings</Text>
+      <Text style={[FONTS.h3, styles.title, { color: colors.text }]}>Prayer Timings</Text>
     </View>
   );
 
@@ -69,7 +69,7 @@ export function PrayersScreen() {
           data={prayerTimings}
           keyExtractor={keyOf}
           renderItem={({ item }) => (
-            <PrayerTimingCard title={item.prayer} time={formatPrayerClock(item.time, clock)} darkMode={darkMode} />
+            <PrayerTimingCard title={item.prayer} time={formatPrayerClock(item.time, clock)} />
           )}
           ListHeaderComponent={header}
           contentContainerStyle={{ paddingBottom: tabBarHeight + 20 }}

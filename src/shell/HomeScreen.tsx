@@ -29,7 +29,7 @@ const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={ite
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const { user } = useSession();
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const loading = useAppSelector((s) => s.home.loading);
   const overlayLoading = useAppSelector((s) => s.home.overlayLoading);
   const categories = useAppSelector((s) => s.home.categories);
@@ -51,7 +51,7 @@ export function HomeScreen() {
 
   const refresh = useCallback(() => void dispatch(getHomeIndex()), [dispatch]);
 
-  const color = darkMode ? COLORS.white : COLORS.black;
+  const color = colors.text;
   const greeting = user?.role === GUEST ? 'Guest' : `Salam, ${user?.name ?? ''}`;
   const email = user?.provider === 'apple' ? '' : (user?.email ?? '');
 

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BaseIcon } from '../components/BaseIcon';
 import { tabBarBaseHeight } from '../components/useTabBarHeight';
 import { Images, type ImageName } from '../components/Images';
-import { COLORS, ON_DARK } from '../components/theme';
 import { GUEST, useSession, type User } from '../session/SessionContext';
 import { useTheme } from '../components/ThemeContext';
 import { showSignInPrompt } from '../navigation/showSignInPrompt';
@@ -23,7 +22,7 @@ export function isGuardedForGuest(routeName: string, user: User | null | undefin
 /** The bottom bar of UserBottomTab; it floats over the tab screens. */
 export function TabContent({ state, descriptors, navigation }: BottomTabBarProps) {
   const { user } = useSession();
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
   return (
@@ -34,8 +33,8 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
         styles.bar,
         {
           height: tabBarBaseHeight() + insets.bottom,
-          backgroundColor: darkMode ? COLORS.black2 : COLORS.white,
-          borderColor: darkMode ? COLORS.black : COLORS.lightGray,
+          backgroundColor: colors.card,
+          borderColor: colors.border,
         },
       ]}
     >
@@ -43,7 +42,7 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
         const options = descriptors[route.key].options as TabOptions;
         const focused = state.index === index;
         // On the dark bar the light theme's green and grey would not read: the pale green and a light grey do.
-        const color = darkMode ? (focused ? ON_DARK.primary : ON_DARK.gray) : focused ? COLORS.primary : COLORS.gray;
+        const color = focused ? colors.accent : colors.mutedText;
         const title = options.title ?? route.name;
 
         const onPress = () => {

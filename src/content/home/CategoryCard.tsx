@@ -6,7 +6,7 @@ import { useSession } from '../../session/SessionContext';
 import { useTheme } from '../../components/ThemeContext';
 import { navigationRef, useNavigate } from '../../navigation/navigationRef';
 import { showSignInPrompt } from '../../navigation/showSignInPrompt';
-import { COLORS, FONTS } from '../../components/theme';
+import { FONTS } from '../../components/theme';
 import { useSizes } from '../../components/useSizes';
 import { openURL } from '../../platform/linking';
 import type { Category } from '../types';
@@ -40,7 +40,7 @@ export type CategoryCardProps = { item: Category };
 /** One tile of the home grid: the category's picture on a tinted square, its title below. */
 export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardProps) {
   const { user } = useSession();
-  const { dark: darkMode } = useTheme();
+  const { colors } = useTheme();
   const navigation = useContext(NavigationContext);
   const size = sized(useSizes().width);
 
@@ -76,12 +76,12 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
       onPress={onPress}
       style={[styles.card, size.card]}
     >
-      <View style={[styles.tile, size.tile, { backgroundColor: darkMode ? COLORS.black2 : COLORS.primary_second }]}>
+      <View style={[styles.tile, size.tile, { backgroundColor: colors.tile }]}>
         {typeof item.icon === 'string' && item.icon !== '' && (
           <Image source={{ uri: item.icon }} resizeMode="contain" style={size.icon} />
         )}
       </View>
-      <Text numberOfLines={2} style={[FONTS.body5, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>
+      <Text numberOfLines={2} style={[FONTS.body5, styles.title, { color: colors.text }]}>
         {item.title}
       </Text>
     </Pressable>
