@@ -94,7 +94,7 @@ export function ReminderSettingsSection() {
       )}
 
       {PRAYER_NAMES.map((prayer) => (
-        <View key={prayer} style={[styles.row, { borderBottomColor: colors.field }]}>
+        <View key={prayer} style={[styles.row, { borderBottomColor: colors.separator }]}>
           <Text style={[FONTS.body3, styles.label, { color: text }]}>{prayer}</Text>
           <Switch
             accessibilityLabel={`${prayer} reminder`}
