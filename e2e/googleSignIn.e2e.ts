@@ -87,7 +87,9 @@ test("Google's button signs a new user in with the token the backend checks, and
 
   const googleButton = seen(page.getByTestId('google-provider-button').getByRole('button', { name: 'Continue with Google' }));
   await googleButton.waitFor();
-  // Google's own button in the slot, set up once with the client id the backend serves; the app's is gone.
+  // Google's own button in the slot, set up once with the client id the backend serves; the app's is gone. The
+  // set-up runs once Google's script has loaded, which on a busy machine may come after the button is drawn.
+  await page.waitForFunction(() => (window as unknown as { fakeGoogleIdentity?: unknown }).fakeGoogleIdentity !== undefined);
   await expect(page.evaluate(() => (window as unknown as { fakeGoogleIdentity: unknown }).fakeGoogleIdentity)).resolves.toMatchObject({
     initialized: 1,
     clientId: CLIENT_ID,

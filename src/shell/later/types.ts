@@ -24,6 +24,9 @@ export type LaterContract = {
   loadLaterCode(): Promise<LaterCode>;
   /** A component taken from the later chunk: drawn at once when the chunk is in, else once it has come. */
   laterPart<P extends object>(pick: (code: LaterCode) => ComponentType<P>, options: LaterPartOptions): ComponentType<P>;
-  /** Fetches the later chunk a second after the first screen was drawn, so that nothing waits for it later. */
+  /**
+   * Fetches the later chunk once Home shows the device's place (or 4 s after Home is up without one) at the next
+   * quiet moment, so that nothing waits for it later and it does not compete with the first answers.
+   */
   usePrefetchLaterCode(): void;
 };
