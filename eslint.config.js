@@ -50,6 +50,45 @@ const kitZones = [
   },
 ];
 
+/** The API client is what features are built on: it knows neither the kit nor a feature. */
+const apiZones = [
+  {
+    target: './src/api/**/!(*.test).{ts,tsx}',
+    from: './src/components',
+    message: 'The API client knows no kit: what it says goes back to the caller, which shows it.',
+  },
+];
+
+/**
+ * App code never runs the backend's code: the wire types come from the backend's schemas (`import type`), the
+ * shared limits from its contract module, which holds plain numbers only. Tests may hold the app against the
+ * backend's own code (the stand-in's timetable, the schema's limits).
+ */
+const serverZones = [
+  {
+    target: './src/**/!(*.test).{ts,tsx}',
+    from: './server',
+    except: ['./src/schemas'],
+    message: "App code takes the backend's types from server/src/schemas and its shared values from server/src/schemas/contract.ts, nothing else of server/.",
+  },
+];
+const SERVER_RUNTIME = {
+  regex: '(^|/)server/src/schemas(/(?!contract(\\.ts)?$)[^/]+)?$',
+  allowTypeImports: true,
+  message: "The backend's schemas are TypeBox at run time: import their types (`import type`), or the value from server/src/schemas/contract.ts.",
+};
+
+/**
+ * The store's own modules are shared too: only its composition (store.ts) knows the features' sections. The
+ * services contract names the on-device calculation it hands to thunks, as a type.
+ */
+const storeZones = FEATURES.map((feature) => ({
+  target: './src/store/**/!(store|*.test).{ts,tsx}',
+  from: `./src/${feature}`,
+  except: feature === 'prayer' ? ['./onDevice.ts'] : [],
+  message: 'Only src/store/store.ts composes the features\' sections; the rest of the store depends on no feature.',
+}));
+
 const nodeGlobals = {
   __dirname: 'readonly',
   __filename: 'readonly',
@@ -95,7 +134,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       // Outside values are shown with String() once null and undefined are ruled out.
       '@typescript-eslint/no-base-to-string': 'off',
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...kitZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...kitZones, ...storeZones, ...apiZones, ...serverZones] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_RUNTIME] }],
     },
   },
   {

@@ -26,6 +26,7 @@ function lint(file: string, code: string): string[] {
 }
 
 const BOUNDARY = 'import/no-restricted-paths';
+const RUNTIME = '@typescript-eslint/no-restricted-imports';
 
 test.each([
   ['a feature reaching into another', 'src/qibla/Probe.tsx', "import { setCoordinates } from '../prayer/prayerThunks';", [BOUNDARY]],
@@ -60,7 +61,21 @@ test.each([
   ['the kit reading the session', 'src/components/Probe.tsx', "import { useSession } from '../session/SessionContext';", [BOUNDARY]],
   ['the kit naming routes', 'src/components/Probe.tsx', "import { navigationRef } from '../navigation/navigationRef';", [BOUNDARY]],
   ['shared code depending on a feature', 'src/components/Probe.tsx', "import { formatDate } from '../prayer/hijri';", [BOUNDARY]],
+  ['the store reaching into a feature', 'src/store/Probe.ts', "import { updateMessages } from '../messaging/chatSlice';", [BOUNDARY]],
+  ['the store composing the features\' sections', 'src/store/store.ts', "import { chatReducer } from '../messaging/chatSlice';", []],
   ['the shell composing features', 'src/shell/Probe.tsx', "import { PrayersScreen } from '../prayer/PrayersScreen';", []],
+  ['the API client reaching for the kit', 'src/api/Probe.ts', "import { BaseView } from '../components';", [BOUNDARY]],
+  ['the API client reaching into a feature', 'src/api/Probe.ts', "import { setCoordinates } from '../prayer/prayerThunks';", [BOUNDARY]],
+  ['app code running the backend\'s code', 'src/messaging/Probe.ts', "import { cleanMessage } from '../../server/src/services/text.ts';", [BOUNDARY]],
+  ['a test holding the app against the backend', 'src/prayer/Probe.test.ts', "import { timetable } from '../../server/src/standins/prayer.ts';", []],
+  ['app code taking a type from outside the schemas', 'src/account/Probe.ts', "import type { UserRow } from '../../server/src/repositories/users.ts';", [BOUNDARY]],
+  ['app code running a schema', 'src/api/Probe.ts', "import { ChatMessage } from '../../server/src/schemas';", [RUNTIME]],
+  ['app code running a schema file', 'src/messaging/Probe.ts', "import { NewChatMessageBody } from '../../server/src/schemas/messaging.ts';", [RUNTIME]],
+  ['the schemas\' types and the contract\'s limits', 'src/messaging/Probe.ts', [
+    "import type { ChatMessage } from '../../server/src/schemas';",
+    "import type { Slider } from '../../server/src/schemas/content.ts';",
+    "import { CHAT_TEXT_MAX } from '../../server/src/schemas/contract.ts';",
+  ].join('\n'), []],
 ])('%s: %s', (_case, file, code, expected) => {
   expect(lint(file, `${code}\nexport const used = [${idents(code)}];\n`)).toEqual(expected);
 });

@@ -26,7 +26,7 @@ const CATEGORIES = 50;
 const HEADINGS = CATEGORIES * 200;
 const HEADING_PAGES = 20; // 200 headings, 10 a page
 const CONTENT_PAGES = 7; // 20 contents, 3 a page
-// The backend closes a keep-alive socket after this many requests (`maxRequestsPerSocket` in server/src/config.ts):
+// The backend closes a keep-alive socket after this many requests (`maxRequestsPerSocket` in server/src/services/config.ts):
 // its last answer says `Connection: close`, and Node answers anything sent on it after that with 503. HTTP clients
 // open a new connection then; autocannon does not read that header, so it is told to reconnect at the same count.
 const REQUESTS_PER_SOCKET = 1000;

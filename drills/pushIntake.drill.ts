@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { onNotificationReceived } from '../src/shell/pushIntake';
-import { setMessages } from '../src/store/homeSlice';
+import { setMessages } from '../src/messaging/chatSlice';
 import { createStateStore } from '../src/store/store';
 import { seededRandom } from './seededRandom';
 
@@ -106,8 +106,8 @@ test('1,000 malformed foreground pushes: no crash, the chat list untouched; vali
   const store = createStateStore();
   store.dispatch(
     setMessages([
-      { _id: 2, created_at: '2026-01-01T09:00:00.000000Z', text: 'Thank you', user: { _id: 7, name: 'Amina' } },
-      { _id: 1, created_at: '2026-01-01T08:00:00.000000Z', text: 'Salam', user: { _id: 7, name: 'Amina' } },
+      { _id: 2, created_at: '2026-01-01T09:00:00.000000Z', createdAt: '2026-01-01T09:00:00.000000Z', text: 'Thank you', user: { _id: 7, name: 'Amina', avatar: '' } },
+      { _id: 1, created_at: '2026-01-01T08:00:00.000000Z', createdAt: '2026-01-01T08:00:00.000000Z', text: 'Salam', user: { _id: 7, name: 'Amina', avatar: '' } },
     ]),
   );
   const shown: unknown[] = [];
@@ -129,20 +129,20 @@ test('1,000 malformed foreground pushes: no crash, the chat list untouched; vali
   for (let i = 0; i < MALFORMED; i += 1) {
     const [name, make] = MUTATIONS[Math.floor(rnd() * MUTATIONS.length)];
     kinds.set(name, (kinds.get(name) ?? 0) + 1);
-    const before = store.getState().home.messages;
+    const before = store.getState().chat.messages;
     const snapshot = JSON.stringify(before);
     try {
       onNotificationReceived(make(i), { dispatch: store.dispatch, display });
     } catch (error) {
       crashes.push(`${name}: ${String(error)}`);
     }
-    const after = store.getState().home.messages;
+    const after = store.getState().chat.messages;
     if (after !== before || JSON.stringify(after) !== snapshot) changedBy.push(name);
 
     if (i % VALID_EVERY === VALID_EVERY - 1) {
       validSent += 1;
       onNotificationReceived(validPayload(i), { dispatch: store.dispatch, display });
-      const front = store.getState().home.messages[0];
+      const front = store.getState().chat.messages[0];
       if (front?._id === validEntry(i)._id && front.text === validEntry(i).text) validArrived += 1;
     }
   }
@@ -156,7 +156,7 @@ test('1,000 malformed foreground pushes: no crash, the chat list untouched; vali
     chatListChangedByInvalid: changedBy.length,
     validSent,
     validArrived,
-    messagesAtEnd: store.getState().home.messages.length,
+    messagesAtEnd: store.getState().chat.messages.length,
     prototypePolluted: ({} as Record<string, unknown>).polluted !== undefined,
     kinds: MUTATIONS.length,
     examples: { crashes: crashes.slice(0, 5), changedBy: [...new Set(changedBy)].slice(0, 10) },

@@ -6,8 +6,9 @@
  * the TypeScript sources run directly through tsx. Plain JavaScript on purpose: it has to run before anything else
  * is installed.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -45,12 +46,23 @@ if (missingPackages()) {
 process.env.INIT_CWD ??= process.cwd();
 
 if (command === 'test') {
-  const files = fs
-    .readdirSync(path.join(serverDir, 'test'))
-    .filter((name) => name.endsWith('.test.ts'))
-    .sort()
-    .map((name) => path.join('test', name));
-  // The suite runs twice at once: on SQLite files and on a throw-away PostgreSQL cluster started here.
+  const { passReport, runPass } = await import('./quietTests.mjs');
+  // Arguments naming test files pick those files; the others (--test-name-pattern=...) go to every file's run.
+  const picked = args.filter((arg) => arg.endsWith('.test.ts'));
+  const flags = args.filter((arg) => !arg.endsWith('.test.ts'));
+  const files = picked.length
+    ? picked.map((file) => {
+        // Named from where the command was typed, or from server/ (`npm --prefix server test -- test/auth.test.ts`).
+        const typed = path.resolve(process.env.INIT_CWD, file);
+        return path.relative(serverDir, fs.existsSync(typed) ? typed : path.resolve(serverDir, file));
+      })
+    : fs
+        .readdirSync(path.join(serverDir, 'test'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => path.join('test', name));
+  // The suite runs on SQLite files and on a throw-away PostgreSQL cluster started here, both at once, each file in
+  // a process of its own; each database's report is printed whole when its pass ends, so the two never interleave.
   // ZAFIREL_TEST_DATABASES=sqlite (or postgres) runs one of the two.
   const wanted = (process.env.ZAFIREL_TEST_DATABASES ?? 'sqlite,postgres').split(',').map((name) => name.trim());
   const { findPostgresBin, startPostgres } = await import('./postgres.mjs');
@@ -62,7 +74,7 @@ if (command === 'test') {
     }
     cluster = await startPostgres();
   }
-  const children = [];
+  const children = new Set();
   const stop = () => {
     cluster?.stop();
   };
@@ -73,32 +85,19 @@ if (command === 'test') {
       process.exit(1);
     });
   }
-  const pass = (name, env) =>
-    new Promise((resolve) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...args, ...files], {
-        cwd: serverDir,
-        env: { ...process.env, ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      children.push(child);
-      // Each pass's lines carry its name, so that two passes at once still read apart.
-      for (const stream of [child.stdout, child.stderr]) {
-        let rest = '';
-        stream.on('data', (chunk) => {
-          const lines = (rest + chunk).split('\n');
-          rest = lines.pop();
-          for (const line of lines) (stream === child.stdout ? process.stdout : process.stderr).write(`[${name}] ${line}\n`);
-        });
-        stream.on('end', () => rest && process.stdout.write(`[${name}] ${rest}\n`));
-      }
-      child.on('exit', (code, signal) => resolve({ name, ok: code === 0 && !signal }));
-    });
+  // As many files at once on each database as node's own runner would take.
+  const concurrency = Math.max(1, os.availableParallelism() - 1);
+  const pass = async (database, env) => {
+    const results = await runPass({ serverDir, database, files, flags, env, concurrency, children });
+    process.stdout.write(passReport(results));
+    return { database, ok: results.every((result) => result.ok) };
+  };
   const passes = [];
   if (wanted.includes('sqlite')) passes.push(pass('sqlite', { ZAFIREL_TEST_POSTGRES: '' }));
   if (cluster) passes.push(pass('postgres', { ZAFIREL_TEST_POSTGRES: cluster.url }));
   const results = await Promise.all(passes);
   stop();
-  for (const { name, ok } of results) console.log(`${ok ? 'pass' : 'FAIL'}  backend suite on ${name}`);
+  for (const { database, ok } of results) console.log(`${ok ? 'pass' : 'FAIL'}  backend suite on ${database}`);
   process.exit(results.length > 0 && results.every((r) => r.ok) ? 0 : 1);
 } else {
   // The server and the staff command run in this very process, so that signals reach them directly.

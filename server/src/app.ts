@@ -10,9 +10,9 @@ import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type FastifyHttpOptions, type FastifyServerOptions } from 'fastify';
-import { loadSettings, type Settings } from './config.ts';
-import { BAD_PAGE, HttpError } from './http.ts';
-import type { Mailer } from './mail.ts';
+import { loadSettings, type Settings } from './services/config.ts';
+import { BAD_PAGE, HttpError } from './services/http.ts';
+import type { Mailer } from './services/mail.ts';
 import authentication from './plugins/app/authentication.ts';
 import clock from './plugins/app/clock.ts';
 import config from './plugins/app/config.ts';
@@ -26,7 +26,7 @@ import cors from './plugins/external/cors.ts';
 import helmet from './plugins/external/helmet.ts';
 import rateLimit from './plugins/external/rate-limit.ts';
 import staticFiles from './plugins/external/static.ts';
-import type { Pusher } from './push.ts';
+import type { Pusher } from './services/push.ts';
 import authRoutes from './routes/auth.ts';
 import contentRoutes from './routes/content.ts';
 import healthRoutes from './routes/health.ts';
@@ -37,7 +37,7 @@ import { NOT_AN_OBJECT, validatorCompiler, type FieldProblem } from './schemas/v
 import aladhan from './standins/aladhan.ts';
 import geocode from './standins/geocode.ts';
 import places from './standins/places.ts';
-import { createWebPage } from './webPage.ts';
+import { createWebPage } from './services/webPage.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,6 @@
 /** The one process entry that listens: the app on the settings' address, closed gracefully on a signal. */
 import { buildApp } from './app.ts';
-import { loadSettings } from './config.ts';
+import { loadSettings } from './services/config.ts';
 
 const settings = loadSettings();
 const app = await buildApp();

@@ -9,11 +9,11 @@
  */
 import fs from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { loadSettings, type Settings } from './config.ts';
+import { loadSettings, type Settings } from './services/config.ts';
 import { isoTime } from './database/index.ts';
-import { chatEntryForPush, STAFF_USER } from './present.ts';
-import { createPusher, readServiceAccount, type PushMessage, type Pusher } from './push.ts';
-import { prepareDatabase } from './seed.ts';
+import { chatEntryForPush, STAFF_USER } from './services/present.ts';
+import { createPusher, readServiceAccount, type PushMessage, type Pusher } from './services/push.ts';
+import { prepareDatabase } from './database/seed.ts';
 import { createChatRepository } from './repositories/chat.ts';
 import { createNotificationsRepository } from './repositories/notifications.ts';
 import { createUsersRepository } from './repositories/users.ts';

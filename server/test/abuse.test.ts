@@ -11,10 +11,11 @@ import zlib from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import sharp from 'sharp';
-import { DEFAULT_LIMITS, type Limits } from '../src/config.ts';
-import type { Mailer } from '../src/mail.ts';
+import { isoTime } from '../src/database/index.ts';
+import { DEFAULT_LIMITS, type Limits } from '../src/services/config.ts';
+import type { Mailer } from '../src/services/mail.ts';
 import { createGate } from '../src/plugins/app/passwords.ts';
-import { hashPassword } from '../src/security.ts';
+import { hashPassword } from '../src/services/security.ts';
 import { get, post, register, startServer, type TestServer } from './helpers.ts';
 
 const HOUR = 3_600_000;
@@ -288,6 +289,59 @@ const CASES: Case[] = [
       assert.equal(Number(count), 5, 'older messages are kept');
       server.clock.now += 24 * HOUR;
       assert.equal((await say('y'.repeat(20))).statusCode, 200, 'a new day, a new quota');
+    },
+  },
+  {
+    finding: '4 chat quota',
+    name: "a day's chat counts the customer's own messages, up to the limit exactly, for a whole day back",
+    options: () => ({ limits: limits({ chatRate: { max: 100, windowMs: 60_000 }, chatPerDay: 3, chatCharactersPerDay: 10 }) }),
+    async run(server) {
+      const talker = await register(server, 'counted@zafirel.test');
+      const say = (text: string, token = talker.token) => server.request(post('/api/v1/create_chat_message', { text }, token));
+      // The staff's replies are in the same conversation and count for nothing.
+      for (let i = 0; i < 5; i += 1) await server.app.chatRepository.add(talker.user.id, 'staff', 'We are here', isoTime(server.clock.now));
+      for (const text of ['a', 'b', 'c']) assert.equal((await say(text)).statusCode, 200, text);
+      assertTooMany(await say('d'), /as much as a day's chat allows/);
+      // A message of exactly a day ago still counts.
+      server.clock.now += 24 * HOUR;
+      assertTooMany(await say('d'), /as much as a day's chat allows/);
+      server.clock.now += 1;
+      assert.equal((await say('d')).statusCode, 200, 'a day and a moment later');
+
+      // Characters: reaching the day's number exactly is allowed, one more is not; another customer's count is theirs.
+      const writer = await register(server, 'characters@zafirel.test');
+      assert.equal((await say('xxxx', writer.token)).statusCode, 200);
+      assert.equal((await say('yyyyyy', writer.token)).statusCode, 200);
+      assertTooMany(await say('z', writer.token), /as much as a day's chat allows/);
+    },
+  },
+  {
+    finding: '4 chat quota',
+    name: 'a send repeated with its client id answers the stored message before any check or limit, and counts for none',
+    options: () => ({ limits: limits({ chatRate: { max: 3, windowMs: 60_000 }, chatPerDay: 3 }) }),
+    async run(server) {
+      const { token, user } = await register(server, 'retrying@zafirel.test');
+      const say = (text: string, clientId: string) => server.request(post('/api/v1/create_chat_message', { text, client_id: clientId }, token));
+      const first = await say('first', 'msg-a');
+      assert.equal(first.statusCode, 200);
+      // The repeats carry other text, even text that would be refused: the stored message is the answer.
+      for (const text of ['changed my mind', '\ud800 broken', 'first']) {
+        const repeat = await say(text, 'msg-a');
+        assert.equal(repeat.statusCode, 200, text);
+        assert.deepEqual(server.json(repeat), server.json(first));
+      }
+      // Three repeats took nothing from the rate: two new messages still fit in it, a third does not.
+      assert.equal((await say('second', 'msg-b')).statusCode, 200);
+      assert.equal((await say('third', 'msg-c')).statusCode, 200);
+      assertTooMany(await say('fourth', 'msg-d'), /You are sending messages too quickly/);
+      server.clock.now += 61_000;
+      assertTooMany(await say('fourth', 'msg-d'), /as much as a day's chat allows/);
+      // With both limits reached, a repeat is still answered with what was stored.
+      const late = await say('first', 'msg-a');
+      assert.equal(late.statusCode, 200);
+      assert.deepEqual(server.json(late), server.json(first));
+      const [{ count }] = await server.sql<{ count: number }>('SELECT COUNT(*) AS count FROM chat_messages WHERE user_id = ?', user.id);
+      assert.equal(Number(count), 3);
     },
   },
   {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { hashPassword, sha256 } from '../src/security.ts';
+import { hashPassword, sha256 } from '../src/services/security.ts';
 import { get, post, register, startServer, type TestServer } from './helpers.ts';
 
 describe('accounts', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, loadSettings, SERVER_DIR } from '../src/config.ts';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, loadSettings, SERVER_DIR } from '../src/services/config.ts';
 
 describe('settings from the environment', () => {
   it('has local defaults that run with nothing set', () => {

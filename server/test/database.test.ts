@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { loadSettings } from '../src/config.ts';
+import { loadSettings } from '../src/services/config.ts';
 import { openDatabase } from '../src/database/index.ts';
 import { MIGRATIONS, wordsOf } from '../src/database/migrate.ts';
-import { prepareDatabase } from '../src/seed.ts';
+import { prepareDatabase } from '../src/database/seed.ts';
 import { makePostgresDatabase, POSTGRES, query } from './helpers.ts';
 
 describe('the database', () => {

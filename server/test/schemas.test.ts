@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Fastify, { type RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import app from '../src/app.ts';
-import { loadSettings } from '../src/config.ts';
+import { loadSettings } from '../src/services/config.ts';
 import { post, register, startServer, type TestServer } from './helpers.ts';
 
 describe('schemas', () => {

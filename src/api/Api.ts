@@ -2,22 +2,32 @@ import type {
   Category,
   ChatMessage,
   ContentsPage,
+  EditProfileBody,
   HeadingsPage,
+  LogoutBody,
   Me,
   MessageAnswer,
+  NewChatMessageBody,
   NotificationsPage,
   Page,
+  ResetPasswordBody,
+  SendCodeBody,
   Session,
+  SignInBody,
+  SignUpBody,
   Slider,
+  SocialLoginBody,
+  Sent,
   User,
-} from '../../server/src/schemas';
+  VerifyCodeBody,
+} from '../../server/src/schemas/contract.ts';
 import { config } from '../config';
 import { ApiClient, type ApiRequest, type ApiResponse } from './ApiClient';
 import { Storage } from './Storage';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
-// The answers of the app's backend, as its schemas declare them (types only: no server code reaches the bundle).
+// The answers of the app's backend, as its contract types them (types only: no server code reaches the bundle).
 export type {
   Category as CategoryAnswer,
   ChatMessage as ChatMessageAnswer,
@@ -30,7 +40,7 @@ export type {
   Session,
   Slider as SliderAnswer,
   User as UserAnswer,
-} from '../../server/src/schemas';
+} from '../../server/src/schemas/contract.ts';
 
 /** The stored access token, or none when the protected storage cannot be read (the request then goes as a guest's). */
 async function readToken(): Promise<string | null> {
@@ -82,30 +92,28 @@ export function getPageNumber(url: string | null | undefined): string | null {
 }
 
 /**
- * A request body: a form's values as the user left them. Their checking is the backend's (its schemas, see
- * `SignInBody` and the others there), which answers what is wrong field by field.
+ * Every request body is typed by the backend's schema of it (the contract). The backend still checks each one and
+ * answers what is wrong field by field; these types only keep the app from sending a field by another name.
  */
-type Body = Record<string, unknown>;
-
 export function createApi(client: ApiClient) {
   return {
     auth: {
-      signin: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/signin', body),
-      signup: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/signup', body),
-      socialLogin: (body: Body): Promise<ApiResponse<Session>> => client.post('auth/social_login', body),
+      signin: (body: Sent<SignInBody>): Promise<ApiResponse<Session>> => client.post('auth/signin', body),
+      signup: (body: Sent<SignUpBody>): Promise<ApiResponse<Session>> => client.post('auth/signup', body),
+      socialLogin: (body: Sent<SocialLoginBody>): Promise<ApiResponse<Session>> => client.post('auth/social_login', body),
       me: (): Promise<ApiResponse<Me>> => client.get('auth/me'),
       /** Ends this session on the backend and unbinds the device's push token from the account. */
-      logout: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/logout', body),
+      logout: (body: Sent<LogoutBody>): Promise<ApiResponse<MessageAnswer>> => client.post('auth/logout', body),
       deleteAccount: (id: number | string): Promise<ApiResponse<MessageAnswer>> => client.delete(`auth/profile/${id}/delete`),
-      editProfile: (body: Body): Promise<ApiResponse<User>> => client.post('auth/edit-profile', body),
-      resetPassword: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/reset-password', body),
-      sendEmailOtp: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/send-email-otp', body),
-      verifyOtp: (body: Body): Promise<ApiResponse<MessageAnswer>> => client.post('auth/verify-otp', body),
+      editProfile: (body: Sent<EditProfileBody>): Promise<ApiResponse<User>> => client.post('auth/edit-profile', body),
+      resetPassword: (body: Sent<ResetPasswordBody>): Promise<ApiResponse<MessageAnswer>> => client.post('auth/reset-password', body),
+      sendEmailOtp: (body: Sent<SendCodeBody>): Promise<ApiResponse<MessageAnswer>> => client.post('auth/send-email-otp', body),
+      verifyOtp: (body: Sent<VerifyCodeBody>): Promise<ApiResponse<MessageAnswer>> => client.post('auth/verify-otp', body),
     },
     customer: {
       getNotifications: (page: PageArg): Promise<ApiResponse<NotificationsPage>> => client.get(`v1/notifications?page=${page}`),
       getChatMessages: (): Promise<ApiResponse<ChatMessage[]>> => client.get('v1/get_chat_messages'),
-      createChatMessage: (body: Body): Promise<ApiResponse<ChatMessage>> => client.post('v1/create_chat_message', body),
+      createChatMessage: (body: Sent<NewChatMessageBody>): Promise<ApiResponse<ChatMessage>> => client.post('v1/create_chat_message', body),
     },
     guest: {
       getHomeIndex: (): Promise<ApiResponse<Category[]>> => client.get('v1/home-index'),

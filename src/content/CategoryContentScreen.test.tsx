@@ -7,7 +7,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../components/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
-import { setHeadings } from '../store/homeSlice';
+import { setHeadings } from './contentSlice';
 import type { ContentItem, Heading } from './types';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
@@ -22,7 +22,10 @@ function contentsPage(headingId: number, page: number, pages: number) {
   const base = `http://127.0.0.1/api/v1/contents/${headingId}`;
   const items: ContentItem[] = [0, 1].map((i) => ({
     id: page * 10 + i,
+    heading_id: headingId,
+    body_ar: null,
     body_en: `<p>H${headingId} page ${page} item ${i}</p>`,
+    img: null,
     show_index: true,
   }));
   return {
@@ -166,8 +169,8 @@ describe('CategoryContentScreen', () => {
     const page = {
       current_page: 1,
       data: [
-        { id: 1, body_ar: '<p>بسم الله</p>', body_en: '<p>In the name</p><p>of God</p>' },
-        { id: 2, body_en: '<p>Only English</p>' },
+        { id: 1, heading_id: 9, body_ar: '<p>بسم الله</p>', body_en: '<p>In the name</p><p>of God</p>', img: null, show_index: false },
+        { id: 2, heading_id: 9, body_ar: null, body_en: '<p>Only English</p>', img: null, show_index: false },
       ],
       next_page_url: null,
       prev_page_url: null,

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { type FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { useTheme } from '../components/ThemeContext';
 import type { UserModuleScreenProps } from '../navigation/routes';
@@ -9,7 +8,7 @@ import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS } from '../components/theme';
 import { showAlert } from '../platform/alert';
-import { setContents } from '../store/homeSlice';
+import { selectContentPage, setContents } from './contentSlice';
 import type { ContentItem, Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { ContentCard } from './ContentCard';
@@ -30,17 +29,8 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
   const headingId = heading?.id;
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const { contents, current_page, content_next_page, content_prev_page, content_pagination, headings } = useAppSelector(
-    (state) => ({
-      contents: state.home.contents,
-      current_page: state.home.current_page,
-      content_next_page: state.home.content_next_page,
-      content_prev_page: state.home.content_prev_page,
-      content_pagination: state.home.content_pagination,
-      headings: state.home.headings,
-    }),
-    shallowEqual,
-  );
+  const { contents, current_page, content_next_page, content_prev_page, content_pagination, headings } =
+    useAppSelector(selectContentPage);
   const { getPaginationData, state } = usePagination();
   const listRef = useRef<FlatList<ContentItem>>(null);
 

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useEffectEvent } from 'react';
 import { Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { useTheme } from '../components/ThemeContext';
 import type { UserModuleScreenProps } from '../navigation/routes';
@@ -9,7 +8,7 @@ import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import { setHeadings } from '../store/homeSlice';
+import { selectHeadingPage, setHeadings } from './contentSlice';
 import type { Heading } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { PAGINATION_MODE, usePagination, type PaginationModeFlags } from '../hooks/usePagination';
@@ -44,14 +43,7 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
   const category = route.params?.item;
   const categoryId = category?.id;
   const dispatch = useAppDispatch();
-  const { headings, heading_next_page, heading_pagination } = useAppSelector(
-    (state) => ({
-      headings: state.home.headings,
-      heading_next_page: state.home.heading_next_page,
-      heading_pagination: state.home.heading_pagination,
-    }),
-    shallowEqual,
-  );
+  const { headings, heading_next_page, heading_pagination } = useAppSelector(selectHeadingPage);
   const { getPaginationData, state } = usePagination();
 
   const load = useCallback(

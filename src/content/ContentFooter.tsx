@@ -5,7 +5,7 @@ import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
-import type { PageRef } from '../store/homeSlice';
+import type { PageRef } from '../store/pageRecords';
 
 export type ContentFooterProps = {
   onPrevious?: () => void;

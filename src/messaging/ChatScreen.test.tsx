@@ -119,14 +119,14 @@ describe('ChatScreen', () => {
     expect(new Date(body.createdAt as string).toISOString()).toBe(body.createdAt);
 
     // Still unanswered, and already first in the list, under the chat view's own identifier.
-    const [entry] = store.getState().home.messages;
+    const [entry] = store.getState().chat.messages;
     expect(entry).toMatchObject({ text: 'Is the Friday lesson on?', user: { _id: 12, name: 'Amina', avatar: me.avatar } });
     expect(typeof entry._id).toBe('string');
     expect(screen.getByText('Is the Friday lesson on?')).toBeOnTheScreen();
-    expect(store.getState().home.messages).toHaveLength(4);
+    expect(store.getState().chat.messages).toHaveLength(4);
 
     await backend.answerSend(ok({ message: 'stored' }));
-    expect(store.getState().home.messages[0].failed).toBeUndefined();
+    expect(store.getState().chat.messages[0].failed).toBeUndefined();
     expect(screen.queryByText('Not delivered')).toBeNull();
   });
 
@@ -138,7 +138,7 @@ describe('ChatScreen', () => {
 
     await backend.answerSend({ ok: false, status: null, data: null });
     expect(await screen.findByText('Not delivered')).toBeOnTheScreen();
-    expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true });
+    expect(store.getState().chat.messages[0]).toMatchObject({ text: 'Salam', failed: true });
 
     fireEvent.press(screen.getByText('Retry'));
     await act(async () => {});
@@ -152,7 +152,7 @@ describe('ChatScreen', () => {
 
     await backend.answerSend(ok({}));
     expect(screen.queryByText('Not delivered')).toBeNull();
-    expect(store.getState().home.messages.filter((m) => m.text === 'Salam')).toHaveLength(1);
+    expect(store.getState().chat.messages.filter((m) => m.text === 'Salam')).toHaveLength(1);
 
     // The same words composed again are another message.
     await send('Salam');
@@ -169,7 +169,7 @@ describe('ChatScreen', () => {
     await backend.answerSend({ ok: false, status: 422, data: { message: reason } });
     expect(await screen.findByText(`Not delivered: ${reason}`)).toBeOnTheScreen();
     expect(screen.queryByText('Retry')).toBeNull();
-    expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true, refusal: reason });
+    expect(store.getState().chat.messages[0]).toMatchObject({ text: 'Salam', failed: true, refusal: reason });
   });
 
   test('a message sent too quickly shows the backend\'s words and can be tried again', async () => {
@@ -180,8 +180,8 @@ describe('ChatScreen', () => {
     const reason = 'You are sending messages too quickly. Please try again in 40 seconds.';
     await backend.answerSend({ ok: false, status: 429, data: { message: reason } });
     expect(await screen.findByText(`Not delivered: ${reason}`)).toBeOnTheScreen();
-    expect(store.getState().home.messages[0]).toMatchObject({ text: 'Salam', failed: true, notice: reason });
-    expect(store.getState().home.messages[0].refusal).toBeUndefined();
+    expect(store.getState().chat.messages[0]).toMatchObject({ text: 'Salam', failed: true, notice: reason });
+    expect(store.getState().chat.messages[0].refusal).toBeUndefined();
 
     fireEvent.press(screen.getByText('Retry'));
     await act(async () => {});
@@ -231,7 +231,7 @@ describe('ChatScreen', () => {
     );
 
     expect(screen.getByText('The lesson is on.')).toBeOnTheScreen();
-    expect(store.getState().home.messages[0]).toEqual(entry);
+    expect(store.getState().chat.messages[0]).toEqual(entry);
   });
 
   test.each([

@@ -6,7 +6,7 @@ import { useSession } from '../session/SessionContext';
 import { useTheme } from '../components/ThemeContext';
 import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseHeader, BaseView } from '../components';
-import { getChatMessages } from '../store/homeSlice';
+import { getChatMessages } from './chatSlice';
 import type { ChatEntry } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import {
@@ -27,7 +27,7 @@ export function ChatScreen() {
   const { user } = useSession();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const messages = useAppSelector((state) => state.home.messages);
+  const messages = useAppSelector((state) => state.chat.messages);
   const tabBarHeight = useTabBarHeight();
 
   useFocusEffect(

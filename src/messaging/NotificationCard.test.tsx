@@ -10,7 +10,9 @@ import { NotificationCard, notificationTimeAgo } from './NotificationCard';
 
 const record = (over: Partial<NotificationRecord> = {}, data: Partial<NotificationRecord['data']> = {}): NotificationRecord => ({
   id: 1,
+  type: 'chatUpdate',
   read_at: null,
+  created_at: '2026-01-01T00:00:00.000000Z',
   updated_at: new Date().toISOString(),
   ...over,
   data: { title: 'Account', body: 'Your account is active.', notification_type: 'chatUpdate', ...data },

@@ -12,7 +12,9 @@ import { NotificationScreen } from './NotificationScreen';
 
 const notification = (id: number): NotificationRecord => ({
   id,
+  type: 'chatUpdate',
   read_at: id % 2 ? null : '2026-01-01T00:00:00.000000Z',
+  created_at: '2026-01-01T00:00:00.000000Z',
   updated_at: new Date().toISOString(),
   data: { title: `Title ${id}`, body: `Body ${id}`, notification_type: 'chatUpdate' },
 });

@@ -3,7 +3,7 @@
 export type ChatUser = { _id: number | string; name?: string; avatar?: string; [extra: string]: unknown };
 
 /** A chat message as the backend stores it. */
-export type ChatMessageRecord = { _id: number | string; created_at: string; text: string; user: ChatUser };
+export type { ChatMessage as ChatMessageRecord } from '../../server/src/schemas/contract.ts';
 
 /**
  * A chat message in the form the chat view shows. `failed` marks a message of this device that the backend did
@@ -30,4 +30,4 @@ export type ChatEntry = {
 export type ChatSendResult = { ok: boolean; refusal?: string; notice?: string };
 
 /** The longest message text the backend takes, in UTF-16 code units (what its `text.length` counts). */
-export const CHAT_TEXT_MAX = 5000;
+export { CHAT_TEXT_MAX } from '../../server/src/schemas/contract.ts';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { STORAGE_KEYS } from '../api/Storage';
 import { COLORS, ON_DARK } from '../components/theme';
 import { getCurrentPosition } from '../platform/geolocation';
-import { placeDayBegan, setLocationData } from '../store/homeSlice';
+import { placeDayBegan, setLocationData } from './placeSlice';
 import { createStateStore } from '../store/store';
 import { onDeviceNow, renderWithProviders } from '../test-utils/renderWithProviders';
 import { DEFAULT_CALCULATION } from './calculationMethods';

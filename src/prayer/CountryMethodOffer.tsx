@@ -83,9 +83,9 @@ export function CountryMethodOffer() {
   const settings = useAppSelector(selectPrayerSettings);
   const restored = useAppSelector((s) => s.prayerSettings.restored);
   const country = useAppSelector(selectPlaceCountry);
-  const latitude = useAppSelector((s) => s.home.latitude);
-  const longitude = useAppSelector((s) => s.home.longitude);
-  const today = useAppSelector((s) => s.home.today);
+  const latitude = useAppSelector((s) => s.place.latitude);
+  const longitude = useAppSelector((s) => s.place.longitude);
+  const today = useAppSelector((s) => s.place.today);
   const [stage, setStage] = useState<Stage>('reading');
   const [preview, setPreview] = useState<{ key: string; found: Preview | null } | null>(null);
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../components/ThemeContext';
 import { COLORS, MIN_TARGET } from '../components/theme';
-import { setDate } from '../store/homeSlice';
+import { setDate } from './placeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { dayText, hijriParts } from './hijri';
 
@@ -22,9 +22,9 @@ export type DayComponentProps = {
 export const DayComponent = memo(function DayComponent({ date }: DayComponentProps) {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const chosen = useAppSelector((s) => s.home.date);
+  const chosen = useAppSelector((s) => s.place.date);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
-  const today = useAppSelector((s) => s.home.today);
+  const today = useAppSelector((s) => s.place.today);
   if (!date) return null;
 
   const text = dayText(date.year, date.month, date.day);

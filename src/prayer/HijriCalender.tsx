@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../components/ThemeContext';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
-import { setDate } from '../store/homeSlice';
+import { setDate } from './placeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { formatDay } from './gregorian';
 import { formatHijriDay } from './hijri';
@@ -23,9 +23,9 @@ export const HijriCalender = memo(function HijriCalender() {
   const dispatch = useAppDispatch();
   const color = colors.text;
   const hijriAdjustment = useAppSelector((state) => state.prayerSettings.settings.hijriAdjustment);
-  const todayText = useAppSelector((s) => s.home.today);
-  const chosenText = useAppSelector((s) => s.home.date);
-  const place = useAppSelector((s) => s.home.cityName);
+  const todayText = useAppSelector((s) => s.place.today);
+  const chosenText = useAppSelector((s) => s.place.date);
+  const place = useAppSelector((s) => s.place.cityName);
   const shown = dayFromText(chosenText) ?? dayFromText(todayText) ?? EPOCH;
   // The month the month view shows, once the user has moved it ("MM-YYYY"); a new key brings it back to today's.
   const [lookedAt, setLookedAt] = useState<string | null>(null);

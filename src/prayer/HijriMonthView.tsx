@@ -77,7 +77,7 @@ export function HijriMonthView({ onMonthChange }: HijriMonthViewProps) {
   const text = colors.text;
   // The place's month ("DD-MM-YYYY" to the view's "YYYY-MM-01"): the view opens on it and goes to the new month
   // when the place's day moves into one.
-  const month = useAppSelector((s) => `${s.home.today.slice(6)}-${s.home.today.slice(3, 5)}-01`);
+  const month = useAppSelector((s) => `${s.place.today.slice(6)}-${s.place.today.slice(3, 5)}-01`);
   return (
     <Calendar
       testID="month-view"

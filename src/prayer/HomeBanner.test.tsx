@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import { parseTimingsAnswer } from './aladhan';
 import * as placeTime from './placeTime';
-import { placeDayBegan, setLocationData, setTimetable } from '../store/homeSlice';
+import { placeDayBegan, setLocationData, setTimetable } from './placeSlice';
 import { computeOnDevice } from './onDevice';
 import { dayTextAt } from './placeTime';
 import { selectCalculation, updatePrayerSettings } from './prayerSettingsSlice';
@@ -225,7 +225,7 @@ describe('HomeBanner', () => {
     expect(text('banner-countdown')).toBe('26:58');
     act(() => {
       // The service's answer for the same day, with an earlier Dhuhr.
-      const { today, prayerTimings, prayerInstants } = store.getState().home;
+      const { today, prayerTimings, prayerInstants } = store.getState().place;
       const instants = { ...prayerInstants!, Dhuhr: Date.UTC(2026, 2, 20, 8, 50) };
       store.dispatch(setTimetable({ rows: prayerTimings, timeZone: 'Asia/Riyadh', day: today, instants }));
     });

@@ -41,10 +41,10 @@ const sameMinute = (shown: Date, next: Date) =>
  * the minute or the period changed; the countdown reads the clock every second inside its own text.
  */
 export const HomeBanner = memo(function HomeBanner() {
-  const cityName = useAppSelector((s) => s.home.cityName);
-  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
+  const cityName = useAppSelector((s) => s.place.cityName);
+  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.place));
   const dispatch = useAppDispatch();
-  const prayerTimings = useAppSelector((s) => s.home.prayerTimings);
+  const prayerTimings = useAppSelector((s) => s.place.prayerTimings);
   const { entries, zone: timeZone } = useTodayTimeline();
   const clockFormat = useAppSelector((s) => s.prayerSettings.settings.clock);
   const unread = useAppSelector((s) => s.notifications.unread);

@@ -8,7 +8,7 @@ import { toastRef } from '../components/toastRef';
 import { onDeviceNow, renderWithProviders } from '../test-utils/renderWithProviders';
 import { getCurrentPosition } from '../platform/geolocation';
 import { showAlert } from '../platform/alert';
-import { INITIAL_PRAYER_TIMINGS, setTimetable } from '../store/homeSlice';
+import { INITIAL_PRAYER_TIMINGS, setTimetable } from './placeSlice';
 import { HomeBanner } from './HomeBanner';
 import { PrayerSettingsScreen } from './PrayerSettingsScreen';
 import { setDeviceCountry, updatePrayerSettings } from './prayerSettingsSlice';
@@ -162,7 +162,7 @@ describe('PrayerSettingsScreen', () => {
 
     const city = { kind: 'city', name: 'Pyrmont', latitude: -33.866489, longitude: 151.1958561, zone: 'Australia/Sydney', countryCode: 'AU' };
     expect(store.getState().prayerSettings.settings.location).toEqual(city);
-    expect(store.getState().home).toMatchObject({ latitude: -33.866489, longitude: 151.1958561, cityName: 'Pyrmont' });
+    expect(store.getState().place).toMatchObject({ latitude: -33.866489, longitude: 151.1958561, cityName: 'Pyrmont' });
     expect((await stored()).location).toEqual(city);
     expect(screen.getByRole('radio', { name: 'Pyrmont', checked: true })).toBeOnTheScreen();
 
@@ -203,9 +203,9 @@ describe('PrayerSettingsScreen', () => {
       await flush();
 
       expect(jest.mocked(showAlert).mock.calls.map((c) => c[0])).toEqual(['Location Permission Required']);
-      const { home, prayerSettings } = store.getState();
-      expect(home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: 'Asia/Karachi' });
-      expect(home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+      const { place, prayerSettings } = store.getState();
+      expect(place).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '', locationFailed: true, timeZone: 'Asia/Karachi' });
+      expect(place.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
       expect(prayerSettings.deviceCountry).toBeNull();
       expect(screen.getByText('Lahore (default) — allow location or choose a city')).toBeOnTheScreen();
       expect(screen.queryByText('Istanbul')).toBeNull();
@@ -223,8 +223,8 @@ describe('PrayerSettingsScreen', () => {
       });
       await act(async () => fail(refused));
       await flush();
-      expect(store.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
-      expect(store.getState().home.prayerTimings).toEqual(istanbulRows);
+      expect(store.getState().place).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
+      expect(store.getState().place.prayerTimings).toEqual(istanbulRows);
     });
   });
 });

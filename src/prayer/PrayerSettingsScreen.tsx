@@ -88,7 +88,7 @@ export function PrayerSettingsScreen() {
   const setTune = (prayer: PrayerName, minutes: number) =>
     update({ tune: { ...settings.tune, [prayer]: Math.max(-TUNE_LIMIT, Math.min(TUNE_LIMIT, minutes)) } });
 
-  const today = useAppSelector((s) => s.home.today);
+  const today = useAppSelector((s) => s.place.today);
   const hijriToday = useMemo(() => {
     const day = dayFromText(today);
     return day ? formatHijriDay(day, 'iD iMMMM iYYYY', settings.hijriAdjustment) : '';

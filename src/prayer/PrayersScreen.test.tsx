@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
-import { zoneDayText , formatDayText, placeDayBegan, setLocationData } from '../store/homeSlice';
+import { formatDayText, placeDayBegan, setLocationData, zoneDayText } from './placeSlice';
 import { computeOnDevice } from './onDevice';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
@@ -58,7 +58,7 @@ describe('PrayersScreen', () => {
   test('opened before any position: loads the built-in place, asks for the position, then loads the device’s place', async () => {
     const net = fakeServices();
     const { store } = renderWithProviders(<PrayersScreen />, { services: { fetch: net.fetch } });
-    await waitFor(() => expect(store.getState().home.cityName).toBe('Sydney'));
+    await waitFor(() => expect(store.getState().place.cityName).toBe('Sydney'));
     await waitFor(() => expect(net.timetableUrls).toHaveLength(2));
     expect(net.timetableUrls[0]).toContain('latitude=31.5204&longitude=74.3587');
     expect(net.timetableUrls[1]).toContain('latitude=-33.8688&longitude=151.2093');
@@ -77,7 +77,7 @@ describe('PrayersScreen', () => {
     const now = new Date();
     const other = formatDayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() === 10 ? 11 : 10));
     fireEvent.press(await screen.findByTestId(`day-${other}`, {}, { timeout: 5000 }));
-    expect(store.getState().home.date).toBe(other);
+    expect(store.getState().place.date).toBe(other);
     await screen.findByText(`5:${other.slice(0, 2)} AM`);
     expect(net.timetableUrls[net.timetableUrls.length - 1]).toContain(`/v1/timings/${other}?latitude=21.4225&`);
     expect(screen.getByTestId(`day-${other}`)).toHaveStyle({ backgroundColor: COLORS.blue });
@@ -128,7 +128,7 @@ describe('the calendar header', () => {
     fireEvent.press(screen.getByTestId('day-05-03-2026'));
     expect(header()).toEqual(['16 Ram 1447', 'Thursday, March 5, 2026', 'Makkah']);
     fireEvent.press(today()!);
-    expect(store.getState().home.date).toBe('20-03-2026');
+    expect(store.getState().place.date).toBe('20-03-2026');
     expect(header()).toEqual(['1 Shw 1447', 'Friday, March 20, 2026', 'Makkah']);
     expect(today()).toBeNull();
 
@@ -191,13 +191,13 @@ describe('DayComponent', () => {
     const store = createStateStore();
     act(() => {
       store.dispatch(placeDayBegan('20-03-2026'));
-      store.dispatch({ type: 'home/setDate', payload: chosen });
+      store.dispatch({ type: 'place/setDate', payload: chosen });
     });
     renderWithProviders(<DayComponent date={date} state={state} />, { store });
     const text = `${String(date.day).padStart(2, '0')}-${String(date.month).padStart(2, '0')}-${date.year}`;
     const cell = screen.getByTestId(`day-${text}`);
     expect(cell).toHaveStyle({ backgroundColor: circle });
     fireEvent.press(cell);
-    expect(store.getState().home.date).toBe(text);
+    expect(store.getState().place.date).toBe(text);
   });
 });

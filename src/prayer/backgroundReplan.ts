@@ -4,11 +4,11 @@ import { getItem } from '../platform/kvStorage';
 import { stopBackgroundRefresh, type BackgroundRunResult } from '../platform/backgroundRefresh';
 import { applyReminders } from '../platform/reminders';
 import { planWithRenewalNotice, type ReminderPlace } from './reminderPlan';
+import { reminderPlanFor } from './reminderPlanFor';
 import { countryAt, zoneAt } from './onDevice';
 import { AUTOMATIC_METHOD, calculationOf, readPrayerSettings, type PrayerSettings } from './prayerSettings';
 import { PRAYER_SETTINGS_KEY } from './prayerSettingsStorage';
 import { anyReminderOn, readReminderSettings, DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminderSettings';
-import { isUsableZone } from './placeTime';
 import { deviceTimeZone } from './timeZones';
 import { log } from '../log';
 import { errorText } from '../errorText';
@@ -110,25 +110,24 @@ export async function replanRemindersInBackground(deps: BackgroundReplanDeps = {
       log.warn('The country of the kept place is not known; the reminders were not renewed');
       return 'failed';
     }
-    // The zone the open app plans with: a chosen city's own; for the phone's position, the phone's zone; the map's
-    // of the coordinates otherwise.
-    const device = deviceTimeZone();
-    const zone =
-      (isUsableZone(place.zone) ? place.zone : null) ??
-      (place.isDevice && isUsableZone(device) ? device : null) ??
-      zoneAt(place.latitude, place.longitude);
-    if (!zone) {
+    const input = reminderPlanFor(
+      {
+        place: { latitude: place.latitude, longitude: place.longitude, name: place.name },
+        // The zone the open app plans with: a chosen city's own; for the phone's position, the phone's zone; the
+        // map's of the coordinates otherwise.
+        zones: [place.zone, place.isDevice ? deviceTimeZone() : null],
+        reminders,
+        calculation: calculationOf(settings, place.countryCode),
+        clock: settings.clock,
+      },
+      (deps.now ?? (() => new Date()))(),
+      zoneAt,
+    );
+    if (!input) {
       log.warn('No time zone for the kept place; the reminders were not renewed');
       return 'failed';
     }
-    const plan = planWithRenewalNotice({
-      now: (deps.now ?? (() => new Date()))(),
-      place: { latitude: place.latitude, longitude: place.longitude, name: place.name },
-      zone,
-      reminders,
-      calculation: calculationOf(settings, place.countryCode),
-      clock: settings.clock,
-    });
+    const plan = planWithRenewalNotice(input);
     await applyReminders(plan);
     log.info(`Prayer reminders renewed in the background (${plan.length} pending, next in ${config.reminderRefreshMinutes} min at the soonest)`);
     return 'done';

@@ -228,7 +228,7 @@ type StandIn = {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const standIn: StandIn = {
   readCalculation: require('../../server/src/standins/aladhan.ts').readCalculation,
-  timetable: require('../../server/src/prayer.ts').timetable,
+  timetable: require('../../server/src/standins/prayer.ts').timetable,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

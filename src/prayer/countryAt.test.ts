@@ -93,11 +93,11 @@ describe('the country of the device’s place', () => {
     await settle();
     await settle();
 
-    expect(store.getState().home).toMatchObject(MAKKAH);
+    expect(store.getState().place).toMatchObject(MAKKAH);
     expect(store.getState().prayerSettings.deviceCountry).toBe('SA');
     expect(selectCalculation(store.getState()).method).toBe(4);
     // The next timetable is asked for by it, and the kept place has its country for the next start.
-    void store.dispatch(fetchPrayerTimings({ ...MAKKAH, date: store.getState().home.date }));
+    void store.dispatch(fetchPrayerTimings({ ...MAKKAH, date: store.getState().place.date }));
     expect(net.urls[net.urls.length - 1]).toContain('latitude=21.4225&longitude=39.8262&method=4&');
     expect(await kept()).toMatchObject({ ...MAKKAH, countryCode: 'SA' });
   });
@@ -121,7 +121,7 @@ describe('the country of the device’s place', () => {
     });
     await store.dispatch(setCoordinates({ latitude: 65.85, longitude: 24.15 }));
     await settle();
-    expect(store.getState().home.cityName).toBe('Tornio');
+    expect(store.getState().place.cityName).toBe('Tornio');
     expect(store.getState().prayerSettings.deviceCountry).toBe('FI');
     expect(await kept()).toMatchObject({ countryCode: 'FI' });
   });
@@ -140,7 +140,7 @@ describe('the country of the device’s place', () => {
     });
     await after.dispatch(restorePrayerSettings());
     await after.dispatch(restoreLastPlace());
-    expect(after.getState().home).toMatchObject({ ...MAKKAH, cityName: 'Makkah' });
+    expect(after.getState().place).toMatchObject({ ...MAKKAH, cityName: 'Makkah' });
     expect(after.getState().prayerSettings.deviceCountry).toBe('SA');
     expect(selectCalculation(after.getState()).method).toBe(4);
   });
@@ -150,7 +150,7 @@ describe('the country of the device’s place', () => {
     const store = createStateStore({ services: { fetch: fakeNet('never').fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(restoreLastPlace());
     expect(store.getState().prayerSettings.deviceCountry).toBe('SA');
-    expect(store.getState().home).toMatchObject({ ...MAKKAH, cityName: 'Makkah' });
+    expect(store.getState().place).toMatchObject({ ...MAKKAH, cityName: 'Makkah' });
     expect(await kept()).toEqual({ ...MAKKAH, cityName: 'Makkah', countryCode: 'SA' });
   });
 

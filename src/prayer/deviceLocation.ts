@@ -5,11 +5,11 @@ import {
   INITIAL_LONGITUDE,
   INITIAL_PRAYER_TIMINGS,
   INITIAL_TIME_ZONE,
+  type PlaceState,
   setLocationData,
   setLocationFailed,
   setTimetable,
-  type HomeState,
-} from '../store/homeSlice';
+} from './placeSlice';
 import { navigationRef } from '../navigation/navigationRef';
 import type { AppDispatch, RootState } from '../store/store';
 import type { PrayerSettings } from './prayerSettings';
@@ -58,7 +58,7 @@ export async function backToDevicePosition(dispatch: AppDispatch, current: Praye
     const state = getState();
     // Meanwhile the user chose a city again, or a position came from elsewhere: that place stays.
     if (isCityChosen(state)) return;
-    if (Number(state.home.latitude) !== current.latitude || Number(state.home.longitude) !== current.longitude) return;
+    if (Number(state.place.latitude) !== current.latitude || Number(state.place.longitude) !== current.longitude) return;
     dispatch(setLocationData({ latitude: INITIAL_LATITUDE, longitude: INITIAL_LONGITUDE, cityName: '' }));
     dispatch(setTimetable({ rows: INITIAL_PRAYER_TIMINGS, timeZone: INITIAL_TIME_ZONE }));
     dispatch(setDeviceCountry(null));
@@ -80,10 +80,10 @@ export function choosePlace(dispatch: AppDispatch): void {
 /** Said where the place name goes while the built-in place stands in for a position the app could not get. */
 export const DEFAULT_PLACE_NOTICE = 'Lahore (default) — allow location or choose a city';
 
-type PlaceState = Pick<HomeState, 'cityName' | 'latitude' | 'longitude' | 'locationFailed'>;
+type NoticeFields = Pick<PlaceState, 'cityName' | 'latitude' | 'longitude' | 'locationFailed'>;
 
 /** True while no device position has been stored: the built-in place is in use. */
-export function usesBuiltInPlace(home: Pick<HomeState, 'latitude' | 'longitude'>): boolean {
+export function usesBuiltInPlace(home: Pick<PlaceState, 'latitude' | 'longitude'>): boolean {
   return String(home.latitude) === INITIAL_LATITUDE && String(home.longitude) === INITIAL_LONGITUDE;
 }
 
@@ -91,6 +91,6 @@ export function usesBuiltInPlace(home: Pick<HomeState, 'latitude' | 'longitude'>
  * The notice shown instead of a place name when the times are the built-in place's because the device position
  * could not be had; null otherwise.
  */
-export function defaultPlaceNotice(home: PlaceState): string | null {
+export function defaultPlaceNotice(home: NoticeFields): string | null {
   return home.locationFailed && usesBuiltInPlace(home) && home.cityName === '' ? DEFAULT_PLACE_NOTICE : null;
 }

@@ -1,10 +1,10 @@
-import type { HomeState } from '../store/homeSlice';
+import type { PlaceState } from './placeSlice';
 
 /** A name found for a position still names a new one this close (a walk, a drive across town). */
 export const KEEP_NAME_WITHIN_KM = 25;
 
 type Position = { latitude: number | string; longitude: number | string };
-type PlaceState = Pick<HomeState, 'cityName' | 'placeNamed' | 'latitude' | 'longitude'>;
+type NamedPlace = Pick<PlaceState, 'cityName' | 'placeNamed' | 'latitude' | 'longitude'>;
 
 const RAD = Math.PI / 180;
 const EARTH_KM = 6371;
@@ -22,7 +22,7 @@ export function distanceKm(a: Position, b: Position): number {
  * The place name to keep for a new position whose own lookup failed (offline, the service down): the one already
  * known, while the new position is near the place it was found for; otherwise none, and the coordinates show.
  */
-export function placeNameToKeep(home: PlaceState, position: Position): string | null {
+export function placeNameToKeep(home: NamedPlace, position: Position): string | null {
   if (!home.placeNamed || home.cityName === '') return null;
   const km = distanceKm(home, position);
   return Number.isFinite(km) && km <= KEEP_NAME_WITHIN_KM ? home.cityName : null;

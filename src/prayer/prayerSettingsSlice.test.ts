@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import rawalpindi from '../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import brooklyn from '../../fixtures/google-SimpleReverseGeocodeResponse.json';
-import { setDate, setLocationData } from '../store/homeSlice';
+import { setDate, setLocationData } from './placeSlice';
 import { createStateStore } from '../store/store';
 import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { computePrayerTimings } from './computePrayerTimings';
@@ -77,7 +77,7 @@ describe('prayer settings', () => {
       location: ISTANBUL,
     });
     // The chosen city is the place from the start, under its own name.
-    expect(next.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
+    expect(next.getState().place).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
   });
 
   test.each([
@@ -108,6 +108,28 @@ describe('prayer settings', () => {
     expect(selectCalculation(store.getState()).method).toBe(13);
   });
 
+  test('the calculation is worked out once per change: the same object until the method, school or tune change', async () => {
+    const store = createStateStore();
+    await store.dispatch(updatePrayerSettings({ method: 'auto' }));
+    const first = selectCalculation(store.getState());
+    // Settings that leave the calculation as it is: the clock, the same tune written again, another city of
+    // the same country.
+    await store.dispatch(updatePrayerSettings({ clock: '24h' }));
+    await store.dispatch(updatePrayerSettings({ tune: { ...DEFAULT_PRAYER_SETTINGS.tune } }));
+    expect(selectCalculation(store.getState())).toBe(first);
+    await store.dispatch(updatePrayerSettings({ location: ISTANBUL }));
+    const inIstanbul = selectCalculation(store.getState());
+    expect(inIstanbul).not.toBe(first);
+    await store.dispatch(updatePrayerSettings({ location: { ...ISTANBUL, name: 'Üsküdar', latitude: 41.0255, longitude: 29.0156 } }));
+    await store.dispatch(updatePrayerSettings({ clock: '12h' }));
+    expect(selectCalculation(store.getState())).toBe(inIstanbul);
+    await store.dispatch(updatePrayerSettings({ school: 1 }));
+    const hanafi = selectCalculation(store.getState());
+    expect(hanafi).toEqual({ ...inIstanbul, school: 1 });
+    await store.dispatch(updatePrayerSettings({ tune: { ...DEFAULT_PRAYER_SETTINGS.tune, Isha: 2 } }));
+    expect(selectCalculation(store.getState()).tune.Isha).toBe(2);
+  });
+
   test('a new setting asks for the timetable again with it, and a late answer for the old one is dropped', async () => {
     const { store, net } = storeAt(33.5651, 73.0169, '01-04-2022');
     const old = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
@@ -122,7 +144,7 @@ describe('prayer settings', () => {
     await fresh;
     net.pending[0].release(200, { code: 200, data: rawalpindi.data[0] });
     await old;
-    expect(store.getState().home.prayerTimings[2]).toEqual({ prayer: 'Asr', time: '4:41 PM', sound: true });
+    expect(store.getState().place.prayerTimings[2]).toEqual({ prayer: 'Asr', time: '4:41 PM', sound: true });
   });
 
   test('offline, the device computes with the same method, school and tune', async () => {
@@ -133,7 +155,7 @@ describe('prayer settings', () => {
     net.pending[0].fail(new TypeError('Network request failed'));
     await done;
     await settle();
-    expect(store.getState().home.prayerTimings).toEqual(
+    expect(store.getState().place.prayerTimings).toEqual(
       computePrayerTimings(33.5651, 73.0169, '01-04-2022', 'Asia/Karachi', {
         method: 2,
         school: 1,
@@ -154,7 +176,7 @@ describe('prayer settings', () => {
     // Nothing more asked for: neither the place's name nor its times.
     expect(net.pending).toHaveLength(sent);
     expect(net.pending.filter((p) => p.url.includes('/geocode/'))).toHaveLength(1);
-    expect(store.getState().home).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
+    expect(store.getState().place).toMatchObject({ latitude: 41.0082, longitude: 28.9784, cityName: 'Istanbul' });
   });
 
   test('the device place’s country is taken from the place lookup', async () => {

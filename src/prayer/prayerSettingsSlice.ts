@@ -1,9 +1,9 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { setLocationData } from '../store/homeSlice';
+import { setLocationData } from './placeSlice';
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import { countryCodeOf } from './calculation/countryMethods';
-import type { CalculationSettings } from './calculationMethods';
+import { calculationKey, type CalculationSettings } from './calculationMethods';
 import {
   calculationOf,
   DEFAULT_PRAYER_SETTINGS,
@@ -59,10 +59,19 @@ export function selectPlaceCountry(state: WithPrayerSettings): string | null {
   return settings.location.kind === 'city' ? (settings.location.countryCode ?? null) : deviceCountry;
 }
 
-/** The calculation in force for the current place (the method number resolved for "Automatic by country"). */
-export function selectCalculation(state: WithPrayerSettings): CalculationSettings {
-  return calculationOf(state.prayerSettings.settings, selectPlaceCountry(state));
-}
+const sameCalculation = (a: CalculationSettings, b: CalculationSettings) => calculationKey(a) === calculationKey(b);
+
+/**
+ * The calculation in force for the current place (the method number resolved for "Automatic by country"), worked
+ * out once per change of the settings or the country. A change that leaves it as it was (the clock, the place
+ * within one country, a tune written again) hands back the same object, so the timetable, the countdown and the
+ * reminder planner that hold on to it do nothing again.
+ */
+export const selectCalculation: (state: WithPrayerSettings) => CalculationSettings = createSelector(
+  [selectPrayerSettings, selectPlaceCountry],
+  (settings, country) => calculationOf(settings, country),
+  { memoizeOptions: { resultEqualityCheck: sameCalculation } },
+);
 
 /** Whether the user chose a city, so that device positions do not move the place. */
 export function isCityChosen(state: WithPrayerSettings): boolean {

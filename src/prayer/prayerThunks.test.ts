@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Storage } from '../api/Storage';
 import { config } from '../config';
-import { INITIAL_PRAYER_TIMINGS, placeDayBegan, setDate, setLocationData, setTimetable } from '../store/homeSlice';
+import { INITIAL_PRAYER_TIMINGS, placeDayBegan, setDate, setLocationData, setTimetable } from './placeSlice';
 import { createStateStore } from '../store/store';
 import { onDeviceNow } from '../test-utils/renderWithProviders';
 import { fetchPrayerTimings, followPlaceDay, restoreLastPlace, setCoordinates } from './prayerThunks';
@@ -73,7 +73,7 @@ describe('fetchPrayerTimings', () => {
     expect(net.pending[0].url).toBe(`${config.aladhanRoot}v1/timings/20-09-2025?latitude=30.0444&longitude=31.2357&method=1&school=0&latitudeAdjustmentMethod=3`);
     net.pending[0].release({ status: 200, body: cairo });
     await done;
-    expect(store.getState().home.prayerTimings).toEqual(CAIRO_ROWS);
+    expect(store.getState().place.prayerTimings).toEqual(CAIRO_ROWS);
   });
 
   test.each([
@@ -93,7 +93,7 @@ describe('fetchPrayerTimings', () => {
       await settle();
     }
     await Promise.all([first, second]);
-    expect(store.getState().home.prayerTimings).toEqual(RAWALPINDI_ROWS);
+    expect(store.getState().place.prayerTimings).toEqual(RAWALPINDI_ROWS);
   });
 
   test('a day chosen while a load runs keeps the earlier day’s answer out', async () => {
@@ -102,7 +102,7 @@ describe('fetchPrayerTimings', () => {
     store.dispatch(setDate('21-09-2025'));
     net.pending[0].release({ status: 200, body: cairo });
     await load;
-    expect(store.getState().home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+    expect(store.getState().place.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
   });
 
   test.each([
@@ -116,7 +116,7 @@ describe('fetchPrayerTimings', () => {
     net.pending[0].release(failure);
     await load;
     // Rawalpindi's own clock (Pakistan time), whatever the device's zone; Asr may sit a minute off the service.
-    const rows = store.getState().home.prayerTimings;
+    const rows = store.getState().place.prayerTimings;
     expect(rows.map((r) => r.prayer)).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
     expect([rows[0], rows[1], rows[3], rows[4]]).toEqual([
       RAWALPINDI_ROWS[0],
@@ -138,8 +138,8 @@ describe('fetchPrayerTimings', () => {
     net.pending[1].release(new TypeError('Network request failed'));
     await second;
     // The place's zone from its coordinates (Pakistan time) stands in, for the answer's rows and offline alike.
-    expect(store.getState().home.timeZone).toBe('Asia/Karachi');
-    expect(store.getState().home.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
+    expect(store.getState().place.timeZone).toBe('Asia/Karachi');
+    expect(store.getState().place.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
   });
 
   test('at the phone’s own position the phone’s zone wins over the service’s, and the times stay the same instants', async () => {
@@ -152,9 +152,9 @@ describe('fetchPrayerTimings', () => {
     net.pending[0].release({ status: 200, body: stockholm });
     await load;
     // The service's 12:25 in Stockholm (UTC+2 in April) is 13:25 in Tornio's own zone (UTC+3).
-    expect(store.getState().home).toMatchObject({ timeZone: 'Europe/Helsinki' });
-    expect(store.getState().home.prayerTimings.map((r) => r.time)).toEqual(['5:02 AM', '1:25 PM', '5:10 PM', '8:51 PM', '10:52 PM']);
-    expect(store.getState().home.prayerInstants?.Dhuhr).toBe(Date.UTC(2022, 3, 1, 10, 25));
+    expect(store.getState().place).toMatchObject({ timeZone: 'Europe/Helsinki' });
+    expect(store.getState().place.prayerTimings.map((r) => r.time)).toEqual(['5:02 AM', '1:25 PM', '5:10 PM', '8:51 PM', '10:52 PM']);
+    expect(store.getState().place.prayerInstants?.Dhuhr).toBe(Date.UTC(2022, 3, 1, 10, 25));
   });
 
   test('an Isha the service writes after midnight is the next calendar day’s instant', async () => {
@@ -164,7 +164,7 @@ describe('fetchPrayerTimings', () => {
     oslo.data = { ...oslo.data, timings: { ...oslo.data.timings, Fajr: '01:19', Dhuhr: '13:19', Asr: '18:00', Maghrib: '22:44', Isha: '01:19' } };
     net.pending[0].release({ status: 200, body: oslo });
     await load;
-    const instants = store.getState().home.prayerInstants!;
+    const instants = store.getState().place.prayerInstants!;
     expect(new Date(instants.Fajr).toISOString()).toBe('2027-06-19T23:19:00.000Z');
     expect(new Date(instants.Isha).toISOString()).toBe('2027-06-20T23:19:00.000Z');
   });
@@ -174,7 +174,7 @@ describe('fetchPrayerTimings', () => {
     const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
     net.pending[0].release({ status: 200, body: { code: 200, status: 'OK', data: rawalpindi.data[0] } });
     await load;
-    expect(store.getState().home).toMatchObject({ prayerTimings: RAWALPINDI_ROWS, timeZone: 'Asia/Karachi' });
+    expect(store.getState().place).toMatchObject({ prayerTimings: RAWALPINDI_ROWS, timeZone: 'Asia/Karachi' });
   });
 
   test('a service that takes the request and never answers gives way to the device’s times at its time limit', async () => {
@@ -184,20 +184,20 @@ describe('fetchPrayerTimings', () => {
       const request = { latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' };
       const load = store.dispatch(fetchPrayerTimings(request));
       await jest.advanceTimersByTimeAsync(config.timetableTimeLimitMs - 1);
-      expect(store.getState().home.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
+      expect(store.getState().place.prayerTimings).toEqual(INITIAL_PRAYER_TIMINGS);
       // Meanwhile the same load is not sent again...
       void store.dispatch(fetchPrayerTimings(request));
       expect(net.calls).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(1);
       await load;
-      expect(store.getState().home.prayerTimings.slice(0, 2)).toEqual(RAWALPINDI_ROWS.slice(0, 2));
-      expect(store.getState().home.timeZone).toBe('Asia/Karachi');
+      expect(store.getState().place.prayerTimings.slice(0, 2)).toEqual(RAWALPINDI_ROWS.slice(0, 2));
+      expect(store.getState().place.timeZone).toBe('Asia/Karachi');
       // ...but once it has timed out it blocks nothing: the next one goes out, and its answer is taken.
       const again = store.dispatch(fetchPrayerTimings(request));
       expect(net.calls).toHaveLength(2);
       net.pending[1].release({ status: 200, body: cairo });
       await again;
-      expect(store.getState().home.prayerTimings).toEqual(CAIRO_ROWS);
+      expect(store.getState().place.prayerTimings).toEqual(CAIRO_ROWS);
       // The request that never answered was given up, not left open.
       expect((net.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
     } finally {
@@ -211,8 +211,8 @@ describe('fetchPrayerTimings', () => {
     net.pending[0].release(new TypeError('Network request failed'));
     await load;
     // Lahore (UTC+5) on 1 April 2022, by the default method: not the placeholder rows, and not the phone's clock.
-    expect(store.getState().home).toMatchObject({ timeZone: 'Asia/Karachi', timetableDay: '01-04-2022' });
-    expect(store.getState().home.prayerTimings.map((r) => r.time)).toEqual(['4:29 AM', '12:07 PM', '3:39 PM', '6:22 PM', '7:44 PM']);
+    expect(store.getState().place).toMatchObject({ timeZone: 'Asia/Karachi', timetableDay: '01-04-2022' });
+    expect(store.getState().place.prayerTimings.map((r) => r.time)).toEqual(['4:29 AM', '12:07 PM', '3:39 PM', '6:22 PM', '7:44 PM']);
   });
 
   test('a load for the same place and day is not sent twice while it runs', async () => {
@@ -240,11 +240,11 @@ describe('setCoordinates', () => {
     const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
     expect(net.pending[0].url).toBe(`${config.geocodingRoot}json?latlng=-33.8688,151.2093&language=en&key=${config.GOOGLE_API_KEY}`);
-    expect(store.getState().home).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
+    expect(store.getState().place).toMatchObject({ latitude: '31.5204', longitude: '74.3587', cityName: '' });
     net.pending[0].release(reply);
     await settle();
     await settle();
-    expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: name });
+    expect(store.getState().place).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: name });
   });
 
   test('a lookup that never answers names the place by its coordinates at its time limit', async () => {
@@ -254,7 +254,7 @@ describe('setCoordinates', () => {
       const store = createStateStore({ services: { fetch: net.fetch } });
       await store.dispatch(setCoordinates({ latitude: -33.8688, longitude: 151.2093 }));
       await jest.advanceTimersByTimeAsync(config.geocodingTimeLimitMs);
-      expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: '-33.8688 , 151.2093' });
+      expect(store.getState().place).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: '-33.8688 , 151.2093' });
     } finally {
       jest.useRealTimers();
     }
@@ -272,13 +272,13 @@ describe('setCoordinates', () => {
     net.pending[0].release({ status: 200, body: sydney });
     await settle();
     await settle();
-    expect(store.getState().home).toMatchObject({ cityName: 'Sydney', placeNamed: true });
+    expect(store.getState().place).toMatchObject({ cityName: 'Sydney', placeNamed: true });
 
     await store.dispatch(setCoordinates(position));
     net.pending.filter((p) => p.url.startsWith(config.geocodingRoot))[1].release(new TypeError('Network request failed'));
     await settle();
     await settle();
-    expect(store.getState().home).toMatchObject({ ...position, cityName: name, placeNamed: named });
+    expect(store.getState().place).toMatchObject({ ...position, cityName: name, placeNamed: named });
   });
 
   test.each([
@@ -299,10 +299,10 @@ describe('setCoordinates', () => {
       await settle();
       if (which === 'timings' && order[0] === 'timings') {
         // Held until the place they belong to is stored.
-        expect(store.getState().home).toMatchObject({ latitude: '31.5204', prayerTimings: INITIAL_PRAYER_TIMINGS });
+        expect(store.getState().place).toMatchObject({ latitude: '31.5204', prayerTimings: INITIAL_PRAYER_TIMINGS });
       }
     }
-    expect(store.getState().home).toMatchObject({ latitude: -33.8688, cityName: 'Sydney', prayerTimings: CAIRO_ROWS });
+    expect(store.getState().place).toMatchObject({ latitude: -33.8688, cityName: 'Sydney', prayerTimings: CAIRO_ROWS });
     // The reload that follows the new place finds the answer there, and asks nothing more.
     await store.dispatch(fetchPrayerTimings({ latitude: -33.8688, longitude: 151.2093, date: '20-09-2025' }));
     expect(sent()).toEqual(['geocode', 'timings']);
@@ -318,7 +318,7 @@ describe('setCoordinates', () => {
     const store = createStateStore({ services: { fetch: net.fetch, loadOnDevice: onDeviceNow } });
     await store.dispatch(setCoordinates(position as never));
     expect(net.calls).toHaveLength(0);
-    expect(store.getState().home.latitude).toBe('31.5204');
+    expect(store.getState().place.latitude).toBe('31.5204');
   });
 });
 
@@ -334,19 +334,19 @@ describe('the last place', () => {
 
     const after = createStateStore({ services: { fetch: controlledFetch().fetch } });
     await after.dispatch(restoreLastPlace());
-    expect(after.getState().home).toMatchObject({ latitude: 34.3529, longitude: 62.204, cityName: '34.3529 , 62.204' });
+    expect(after.getState().place).toMatchObject({ latitude: 34.3529, longitude: 62.204, cityName: '34.3529 , 62.204' });
 
     const moved = createStateStore({ services: { fetch: controlledFetch().fetch } });
     moved.dispatch(setLocationData({ latitude: 21.4225, longitude: 39.8262, cityName: 'Makkah' }));
     await moved.dispatch(restoreLastPlace());
-    expect(moved.getState().home.cityName).toBe('Makkah');
+    expect(moved.getState().place.cityName).toBe('Makkah');
   });
 
   test.each([['{"latitude":"x","longitude":2}'], ['[]'], ['not json'], ['null']])('drops a kept value %p', async (text) => {
     await AsyncStorage.setItem('location', text);
     const store = createStateStore({ services: { fetch: controlledFetch().fetch } });
     await store.dispatch(restoreLastPlace());
-    expect(store.getState().home.latitude).toBe('31.5204');
+    expect(store.getState().place.latitude).toBe('31.5204');
   });
 
   test('offline at the next start, its times are computed on the device at once', async () => {
@@ -358,8 +358,8 @@ describe('the last place', () => {
     const load = store.dispatch(fetchPrayerTimings({ latitude: 33.5651, longitude: 73.0169, date: '01-04-2022' }));
     net.pending[0].release(new TypeError('Network request failed'));
     await load;
-    expect(store.getState().home).toMatchObject({ cityName: 'Rawalpindi', timeZone: 'Asia/Karachi' });
-    expect(store.getState().home.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
+    expect(store.getState().place).toMatchObject({ cityName: 'Rawalpindi', timeZone: 'Asia/Karachi' });
+    expect(store.getState().place.prayerTimings[0]).toEqual(RAWALPINDI_ROWS[0]);
   });
 });
 
@@ -379,6 +379,6 @@ describe('followPlaceDay', () => {
     store.dispatch(setTimetable({ rows: RAWALPINDI_ROWS, timeZone: zone }));
     jest.setSystemTime(new Date(now));
     store.dispatch(followPlaceDay());
-    expect(store.getState().home).toMatchObject({ today, date });
+    expect(store.getState().place).toMatchObject({ today, date });
   });
 });

@@ -9,7 +9,7 @@ import {
   setLocationData,
   setTimetable,
   type Timetable,
-} from '../store/homeSlice';
+} from './placeSlice';
 import { createAppAsyncThunk, type StoreServices } from '../store/services';
 import type { RootState } from '../store/store';
 import { parseTimingsAnswer, timingsUrl } from './aladhan';
@@ -52,7 +52,7 @@ export const setCoordinates = createAppAsyncThunk(
     const state = getState() as RootState;
     if (isCityChosen(state)) return;
     const lookup = lookUpPlace(extra, latitude, longitude);
-    const timetable = beginTimetable(extra, state, { latitude, longitude, date: state.home.date }, true);
+    const timetable = beginTimetable(extra, state, { latitude, longitude, date: state.place.date }, true);
     void lookup.then(async ({ cityName: found, countryCode: named }) => {
       // The user may have chosen a city while the lookup was under way.
       if (isCityChosen(getState() as RootState)) return;
@@ -62,7 +62,7 @@ export const setCoordinates = createAppAsyncThunk(
       if (isCityChosen(getState() as RootState)) return;
       dispatch(setDeviceCountry(countryCode));
       // Without an answer, a name already known for this neighbourhood stays rather than turning into numbers.
-      const cityName = found ?? placeNameToKeep((getState() as RootState).home, { latitude, longitude });
+      const cityName = found ?? placeNameToKeep((getState() as RootState).place, { latitude, longitude });
       dispatch(cityName === null ? setLocationData({ latitude, longitude }) : setLocationData({ latitude, longitude, cityName }));
       // The country goes with it: the background renewal of the reminders needs it for "Automatic by country".
       rememberPlace({ latitude, longitude, cityName, countryCode });
@@ -107,7 +107,7 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
   // A position stored meanwhile, or a city the user chose, is not replaced.
   const replaceable = () => {
     const state = getState() as RootState;
-    return String(state.home.latitude) === INITIAL_LATITUDE && !isCityChosen(state);
+    return String(state.place.latitude) === INITIAL_LATITUDE && !isCityChosen(state);
   };
   if (!replaceable()) return;
   const { latitude, longitude, cityName } = place;
@@ -131,7 +131,7 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
 export const followPlaceDay =
   () =>
   (dispatch: (action: ReturnType<typeof placeDayBegan>) => unknown, getState: () => RootState): void => {
-    const { timeZone, today } = getState().home;
+    const { timeZone, today } = getState().place;
     let day: string;
     try {
       day = dayTextAt(Date.now(), timeZone);
@@ -213,8 +213,8 @@ function applyTimetable(
 ): void {
   if (timetable === null) return;
   const state = getState() as RootState;
-  const { home } = state;
-  if (requestKey(home.latitude, home.longitude, home.date, selectCalculation(state)) !== key) {
+  const { place } = state;
+  if (requestKey(place.latitude, place.longitude, place.date, selectCalculation(state)) !== key) {
     log.info('Dropped a timetable for a place, day or settings no longer shown');
     return;
   }

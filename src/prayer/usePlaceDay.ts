@@ -12,7 +12,7 @@ import { followPlaceDay } from './prayerThunks';
  */
 export function usePlaceDay(): void {
   const dispatch = useAppDispatch();
-  const timeZone = useAppSelector((s) => s.home.timeZone);
+  const timeZone = useAppSelector((s) => s.place.timeZone);
   useEffect(() => void dispatch(followPlaceDay()), [dispatch, timeZone]);
   useInterval(() => void dispatch(followPlaceDay()), 1000);
   useEffect(

@@ -13,7 +13,7 @@ export function usePlaceNameOnReconnect(): void {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   useOnReconnect(() => {
-    const { latitude, longitude, placeNamed } = store.getState().home;
+    const { latitude, longitude, placeNamed } = store.getState().place;
     if (placeNamed || typeof latitude !== 'number' || typeof longitude !== 'number') return;
     void dispatch(setCoordinates({ latitude, longitude }));
   });

@@ -15,11 +15,11 @@ import { fetchPrayerTimings } from './prayerThunks';
  */
 export function usePrayerTimetable(): void {
   const dispatch = useAppDispatch();
-  const latitude = useAppSelector((s) => s.home.latitude);
-  const longitude = useAppSelector((s) => s.home.longitude);
-  const date = useAppSelector((s) => s.home.date);
+  const latitude = useAppSelector((s) => s.place.latitude);
+  const longitude = useAppSelector((s) => s.place.longitude);
+  const date = useAppSelector((s) => s.place.date);
   const settingsKey = useAppSelector((s) => calculationKey(selectCalculation(s)));
-  const locationFailed = useAppSelector((s) => s.home.locationFailed);
+  const locationFailed = useAppSelector((s) => s.place.locationFailed);
   useEffect(() => {
     if (usesBuiltInPlace({ latitude, longitude }) && isPositionComing(dispatch)) return;
     void dispatch(fetchPrayerTimings({ latitude, longitude, date }));

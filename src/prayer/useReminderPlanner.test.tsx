@@ -5,7 +5,7 @@ import { config } from '../config';
 import { startBackgroundRefresh, stopBackgroundRefresh } from '../platform/backgroundRefresh';
 import { getNotificationPermission, requestNotificationPermission } from '../platform/localNotifications';
 import { applyReminders, type Reminder } from '../platform/reminders';
-import { setLocationData } from '../store/homeSlice';
+import { setLocationData } from './placeSlice';
 import { createStateStore } from '../store/store';
 import { onDeviceNow, renderWithProviders } from '../test-utils/renderWithProviders';
 import { updateReminderSettings } from './reminderSlice';

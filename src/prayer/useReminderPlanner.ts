@@ -1,3 +1,4 @@
+import { createSelector } from '@reduxjs/toolkit';
 import { useEffect, useRef, useState } from 'react';
 
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
@@ -7,18 +8,42 @@ import { onAppStateChange } from '../platform/appState';
 import { startBackgroundRefresh, stopBackgroundRefresh } from '../platform/backgroundRefresh';
 import { applyReminders, reach } from '../platform/reminders';
 import type { StoreServices } from '../store/services';
-import { useAppDispatch, useAppSelector } from '../store/store';
+import { useAppDispatch, useAppSelector, type RootState } from '../store/store';
 import { anyReminderOn } from './reminderSettings';
-import type { CalculationSettings } from './calculationMethods';
 import { usesBuiltInPlace } from './deviceLocation';
-import { isUsableZone, nextMidnight } from './placeTime';
+import { nextMidnight } from './placeTime';
 import { selectCalculation, selectPrayerSettings } from './prayerSettingsSlice';
+import { reminderPlanFor, type ReminderChoices } from './reminderPlanFor';
 import { loadReminderSettings } from './reminderSlice';
 import { log } from '../log';
 import { errorText } from '../errorText';
 
 /** The latest a plan waits for a quiet moment after the place is known. */
 const PLAN_WITHIN_MS = 2000;
+
+/**
+ * What the open app plans from: the timetable's place, on the timetable's own zone (the phone's for its position,
+ * the service's or the map's for a chosen city), so that reminders and rows say the same. One object per change of
+ * any of it, so an unrelated change plans nothing again.
+ */
+const selectReminderChoices = createSelector(
+  [
+    (s: RootState) => s.place.latitude,
+    (s: RootState) => s.place.longitude,
+    (s: RootState) => s.place.cityName,
+    (s: RootState) => s.place.timeZone,
+    (s: RootState) => s.reminders.settings,
+    selectCalculation,
+    (s: RootState) => selectPrayerSettings(s).clock,
+  ],
+  (latitude, longitude, cityName, timeZone, reminders, calculation, clock): ReminderChoices => ({
+    place: { latitude: Number(latitude), longitude: Number(longitude), name: cityName },
+    zones: [timeZone],
+    reminders,
+    calculation,
+    clock,
+  }),
+);
 
 /**
  * Keeps the device's prayer reminders in step with the timetable's place and the user's choice: planned at every
@@ -32,14 +57,7 @@ export function useReminderPlanner(): void {
   const dispatch = useAppDispatch();
   const settings = useAppSelector((s) => s.reminders.settings);
   const loaded = useAppSelector((s) => s.reminders.loaded);
-  const latitude = useAppSelector((s) => s.home.latitude);
-  const longitude = useAppSelector((s) => s.home.longitude);
-  const cityName = useAppSelector((s) => s.home.cityName);
-  // The timetable's own zone (the phone's for its position, the service's or the map's for a chosen city).
-  const timetableZone = useAppSelector((s) => s.home.timeZone);
-  // As text, so that an equal calculation (a new object on every read) plans nothing again.
-  const calculation = useAppSelector((s) => JSON.stringify(selectCalculation(s)));
-  const clock = useAppSelector((s) => selectPrayerSettings(s).clock);
+  const choices = useAppSelector(selectReminderChoices);
   const [wake, setWake] = useState(0);
   const asked = useRef(false);
   const anyOn = anyReminderOn(settings);
@@ -63,11 +81,11 @@ export function useReminderPlanner(): void {
 
   useEffect(() => {
     if (!loaded) return undefined;
-    if (!anyReminderOn(settings)) {
+    if (!anyReminderOn(choices.reminders)) {
       void applyReminders([]);
       return undefined;
     }
-    if (usesBuiltInPlace({ latitude, longitude })) return undefined;
+    if (usesBuiltInPlace(choices.place)) return undefined;
     let active = true;
     let dayTimer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
@@ -77,22 +95,13 @@ export function useReminderPlanner(): void {
         if (!active) return;
         // The calculation (and with it the planner) comes with the later code on the web.
         const onDevice = await dispatch((_d, _g, extra: StoreServices) => extra.loadOnDevice());
-        const lat = Number(latitude);
-        const lon = Number(longitude);
-        // The timetable's zone, so reminders and rows say the same; the map's when it has none yet.
-        const zone = isUsableZone(timetableZone) ? timetableZone : onDevice.zoneAt(lat, lon);
-        if (!active || !zone) return;
         const now = new Date();
+        const input = reminderPlanFor(choices, now, onDevice.zoneAt);
+        if (!active || !input) return;
+        const { zone } = input;
         // A device that shows them with the app closed also gets the notice that ends the plan.
         const planFor = reach === 'always' ? onDevice.planWithRenewalNotice : onDevice.planReminders;
-        const plan = planFor({
-          now,
-          place: { latitude: lat, longitude: lon, name: cityName },
-          zone,
-          reminders: settings,
-          calculation: JSON.parse(calculation) as CalculationSettings,
-          clock,
-        });
+        const plan = planFor(input);
         await applyReminders(plan);
         // The first plan of a device that shows reminders with the app closed is the moment to ask for permission
         // (after the position's own prompt, not beside it).
@@ -111,5 +120,5 @@ export function useReminderPlanner(): void {
       active = false;
       if (dayTimer) clearTimeout(dayTimer);
     };
-  }, [dispatch, loaded, settings, latitude, longitude, cityName, timetableZone, calculation, clock, wake]);
+  }, [dispatch, loaded, choices, wake]);
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { INITIAL_TIME_ZONE } from '../store/homeSlice';
+import { INITIAL_TIME_ZONE } from './placeSlice';
 import { useAppSelector } from '../store/store';
 import type { TimelineEntry } from './calculation/timeline';
 import { calculationKey } from './calculationMethods';
@@ -19,11 +19,11 @@ import { errorText } from '../errorText';
  * holds today's. Recomputed only when the place, its zone, its day or the settings change.
  */
 export function useTodayTimeline(): { entries: TimelineEntry[]; zone: Zone } {
-  const latitude = useAppSelector((s) => s.home.latitude);
-  const longitude = useAppSelector((s) => s.home.longitude);
-  const today = useAppSelector((s) => s.home.today);
-  const storedZone = useAppSelector((s) => s.home.timeZone);
-  const instants = useAppSelector((s) => (s.home.timetableDay === s.home.today ? s.home.prayerInstants : null));
+  const latitude = useAppSelector((s) => s.place.latitude);
+  const longitude = useAppSelector((s) => s.place.longitude);
+  const today = useAppSelector((s) => s.place.today);
+  const storedZone = useAppSelector((s) => s.place.timeZone);
+  const instants = useAppSelector((s) => (s.place.timetableDay === s.place.today ? s.place.prayerInstants : null));
   const calculation = useAppSelector(selectCalculation);
   const key = calculationKey(calculation);
   const builtIn = usesBuiltInPlace({ latitude, longitude });

@@ -31,10 +31,10 @@ export const COMPASS_FACES = [BackgroundImages.compass1, BackgroundImages.compas
  */
 export function QiblaFinderScreen() {
   const dispatch = useAppDispatch();
-  const latitude = useAppSelector((s) => s.home.latitude);
-  const longitude = useAppSelector((s) => s.home.longitude);
-  const cityName = useAppSelector((s) => s.home.cityName);
-  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.home));
+  const latitude = useAppSelector((s) => s.place.latitude);
+  const longitude = useAppSelector((s) => s.place.longitude);
+  const cityName = useAppSelector((s) => s.place.cityName);
+  const placeNotice = useAppSelector((s) => defaultPlaceNotice(s.place));
   // Faces that could not be fetched offline are asked for again when the connection is back.
   const reconnects = useReconnectCount();
   const [face, setFace] = useState(0);

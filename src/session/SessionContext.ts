@@ -1,21 +1,16 @@
 import { createContext, useContext } from 'react';
 
+import type { User as UserAnswer } from '../../server/src/schemas/contract.ts';
 import { config } from '../config';
 
 export const CUSTOMER = 'customer';
 export const GUEST = 'guest';
 
-/** The user record as the backend gives it. */
-export type User = {
-  id: number;
-  name: string;
-  email: string | null;
-  avatar: string;
-  email_verified_at: string | null;
-  role: string;
-  provider?: 'google' | 'apple' | (string & {}) | null;
-  unread?: number;
-};
+/**
+ * The user record as the backend gives it, less the times the app never reads (the built-in guest has none), with
+ * the unread count that `auth/me` adds.
+ */
+export type User = Omit<UserAnswer, 'created_at' | 'updated_at' | 'provider'> & { provider?: UserAnswer['provider']; unread?: number };
 
 /** The built-in guest that every start begins with. */
 export const GUEST_USER: User = {

@@ -132,7 +132,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('banner-clock')).toHaveTextContent('8:00 AM');
     arrive({ latitude: -33.8688, longitude: 151.2093 });
     await settle();
-    expect(store.getState().home).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: 'Sydney' });
+    expect(store.getState().place).toMatchObject({ latitude: -33.8688, longitude: 151.2093, cityName: 'Sydney' });
     expect(screen.getByTestId('banner-city')).toHaveTextContent('Sydney');
     // The position was on its way: the built-in place's times were never asked for.
     const timetableLoads = net.urls.filter((u) => u.includes('/v1/timings/'));
@@ -173,7 +173,7 @@ describe('HomeScreen', () => {
       'Please enable location services for this app in your device settings.',
       expect.any(Array),
     );
-    expect(store.getState().home.latitude).toBe('31.5204');
+    expect(store.getState().place.latitude).toBe('31.5204');
   });
 
   test('pulling to refresh loads the categories again but does not ask for the position again', async () => {

@@ -10,7 +10,7 @@ import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
 import { getDeviceLocation } from '../prayer/deviceLocation';
 import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
-import { getHomeIndex } from '../store/homeSlice';
+import { getHomeIndex } from '../content/contentSlice';
 import type { Category } from '../content/types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CategoryCard, HomeSlider } from '../content/home';
@@ -30,10 +30,10 @@ export function HomeScreen() {
   const dispatch = useAppDispatch();
   const { user } = useSession();
   const { colors } = useTheme();
-  const loading = useAppSelector((s) => s.home.loading);
-  const overlayLoading = useAppSelector((s) => s.home.overlayLoading);
-  const categories = useAppSelector((s) => s.home.categories);
-  const sliders = useAppSelector((s) => s.home.sliders);
+  const loading = useAppSelector((s) => s.activity.loading);
+  const overlayLoading = useAppSelector((s) => s.activity.overlayLoading);
+  const categories = useAppSelector((s) => s.content.categories);
+  const sliders = useAppSelector((s) => s.content.sliders);
   const tabBarHeight = useTabBarHeight();
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import { installKeyboardFocus } from '../platform/keyboardFocus';
 import { restartApp } from '../platform/restart';
 import { startMetrics } from '../platform/safeArea';
 import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
-import { resetMessages } from '../store/homeSlice';
+import { resetMessages } from '../messaging/chatSlice';
 import { resetNotifications } from '../store/notificationsSlice';
 import { sessionChanged } from '../store/sessionSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';

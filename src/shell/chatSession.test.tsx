@@ -6,7 +6,7 @@ import type { ApiType } from '../api/Api';
 import { Storage } from '../api/Storage';
 import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import Root from './Root';
-import { createChatMessage, setMessageFailed, updateMessages } from '../store/homeSlice';
+import { createChatMessage, setMessageFailed, updateMessages } from '../messaging/chatSlice';
 import { setNotifications } from '../store/notificationsSlice';
 import { createStateStore } from '../store/store';
 
@@ -67,9 +67,9 @@ describe('chat send outcome', () => {
     const api = { customer: { createChatMessage: jest.fn(send) } } as unknown as ApiType;
     const store = createStateStore({ services: { api } });
     const action = await store.dispatch(createChatMessage(body));
-    expect(action.type).toBe('home/createChatMessage/fulfilled');
+    expect(action.type).toBe('chat/createChatMessage/fulfilled');
     expect(action.payload).toEqual(outcome);
-    expect(store.getState().home.overlayLoading).toBe(false);
+    expect(store.getState().activity.overlayLoading).toBe(false);
   });
 
   test('marking as not delivered touches only the entries with that identifier, and a new try unmarks them', () => {
@@ -78,12 +78,12 @@ describe('chat send outcome', () => {
     store.dispatch(updateMessages(entry('b', 'second')));
 
     store.dispatch(setMessageFailed({ _id: 'a', failed: true }));
-    expect(store.getState().home.messages.map((m) => [m._id, m.failed])).toEqual([
+    expect(store.getState().chat.messages.map((m) => [m._id, m.failed])).toEqual([
       ['b', undefined],
       ['a', true],
     ]);
     store.dispatch(setMessageFailed({ _id: 'a', failed: false }));
-    expect(store.getState().home.messages.every((m) => !('failed' in m))).toBe(true);
+    expect(store.getState().chat.messages.every((m) => !('failed' in m))).toBe(true);
   });
 });
 
@@ -101,7 +101,7 @@ test('signing out empties the conversation, the notifications and the unread cou
     store.dispatch(updateMessages(entry('a', 'private words')));
     store.dispatch(
       setNotifications({
-        data: { current_page: 1, data: [{ id: 1, data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null },
+        data: { current_page: 1, data: [{ id: 1, type: 'x', data: { title: 't', body: 'b', notification_type: 'x' }, read_at: null, created_at: '', updated_at: '' }], next_page_url: 'https://api.example.test/api/v1/notifications?page=2', prev_page_url: null },
         loading: true,
       }),
     );
@@ -109,6 +109,6 @@ test('signing out empties the conversation, the notifications and the unread cou
 
   await act(() => mockContext.trigger.signout());
 
-  expect(store.getState().home.messages).toEqual([]);
+  expect(store.getState().chat.messages).toEqual([]);
   expect(store.getState().notifications).toMatchObject({ notifications: [], unread: 0, next_page: 1, pagination: false });
 });

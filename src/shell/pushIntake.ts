@@ -1,5 +1,5 @@
 import { displayNotification } from '../platform/localNotifications';
-import { updateMessages } from '../store/homeSlice';
+import { updateMessages } from '../messaging/chatSlice';
 import { log } from '../log';
 
 /** A chat entry in the form the chat list holds. */

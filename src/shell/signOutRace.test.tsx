@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createApi, createApiClient } from '../api/Api';
 import { Storage } from '../api/Storage';
-import { getChatMessages } from '../store/homeSlice';
+import { getChatMessages } from '../messaging/chatSlice';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import { navigationRef } from '../navigation/navigationRef';
@@ -111,8 +111,8 @@ test('a conversation and a notifications page asked for before sign-out are drop
   await release('/v1/get_chat_messages');
   await release('/v1/notifications');
 
-  const { home, notifications } = store.getState();
-  expect(home.messages).toEqual([]);
+  const { chat, notifications } = store.getState();
+  expect(chat.messages).toEqual([]);
   expect([notifications.notifications, notifications.unread]).toEqual([[], 0]);
 });
 
@@ -122,7 +122,7 @@ test('the same answers, arriving while the user is still signed in, are taken', 
   hold('/v1/get_chat_messages');
   void store.dispatch(getChatMessages());
   await release('/v1/get_chat_messages');
-  expect(store.getState().home.messages.map((m) => m.text)).toEqual(['Your question, Aisha']);
+  expect(store.getState().chat.messages.map((m) => m.text)).toEqual(['Your question, Aisha']);
 });
 
 test("a slow current-user answer does not undo another person's sign-in", async () => {

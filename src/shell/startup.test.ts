@@ -132,9 +132,9 @@ describe('foreground push intake', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const store = createStateStore();
     const display = jest.fn(async () => undefined);
-    const before = store.getState().home.messages;
+    const before = store.getState().chat.messages;
     onNotificationReceived(data, { dispatch: store.dispatch, display });
-    const after = store.getState().home.messages;
+    const after = store.getState().chat.messages;
     expect(after.length - before.length).toBe(added);
     if (added) expect(after[0]).toEqual(entry);
     expect(display).toHaveBeenCalledTimes(shown);
@@ -152,7 +152,7 @@ describe('foreground push intake', () => {
     const push = { notification_type: 'chatUpdate', title: 'Support', body: 'Wa alaikum', data: JSON.stringify(entry) };
     onNotificationReceived(push, { dispatch: store.dispatch, display, isSignedIn: () => signedIn });
     // Not the list, and not a notification of it either: the reply belongs to someone else.
-    expect([store.getState().home.messages.length, display.mock.calls.length]).toEqual([count, count]);
+    expect([store.getState().chat.messages.length, display.mock.calls.length]).toEqual([count, count]);
     // Other messages are for the device, whoever uses it.
     onNotificationReceived({ notification_type: 'userActive', title: 'Welcome' }, { dispatch: store.dispatch, display, isSignedIn: () => signedIn });
     expect(display).toHaveBeenCalledTimes(count + 1);
@@ -163,6 +163,6 @@ describe('foreground push intake', () => {
     const store = createStateStore();
     onNotificationReceived({ notification_type: 'chatUpdate', data: JSON.stringify(entry) }, { dispatch: store.dispatch });
     onNotificationReceived({ notification_type: 'chatUpdate', data: JSON.stringify({ ...entry, text: 'again' }) }, { dispatch: store.dispatch });
-    expect(store.getState().home.messages.map((m: { text: string }) => m.text)).toEqual(['again', 'Salam']);
+    expect(store.getState().chat.messages.map((m: { text: string }) => m.text)).toEqual(['again', 'Salam']);
   });
 });

@@ -1,26 +1,16 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { getPageNumber } from '../api/Api';
-import { pageRecords, type PageRef, type PageResult } from './homeSlice';
+import { pageRecords, type PageRef, type PageResult } from './pageRecords';
 import { createAppAsyncThunk } from './services';
 import { sameSession } from './sessionSlice';
 import { log } from '../log';
 
-export type NotificationData = {
-  title: string;
-  body: string;
-  notification_type: string;
-  avatar?: string | null;
-  [extra: string]: unknown;
-};
+import type { Notification } from '../../server/src/schemas/contract.ts';
 
-export type NotificationRecord = {
-  id: number | string;
-  data: NotificationData;
-  read_at: string | null;
-  updated_at: string;
-  [extra: string]: unknown;
-};
+/** A notification as the backend sends it. */
+export type NotificationRecord = Notification;
+export type NotificationData = Notification['data'];
 
 export type NotificationsState = {
   loading: boolean;
@@ -94,7 +84,7 @@ const notificationsSlice = createSlice({
 
 export const { setLoading, setUnread, increamentUnred, setNotifications, resetNotifications } =
   notificationsSlice.actions;
-/** The section's setLoading under a name that does not clash with the home section's. */
+/** The section's setLoading under a name that does not clash with the activity section's. */
 export const setNotificationsLoading = setLoading;
 
 export const notificationsReducer = notificationsSlice.reducer;

@@ -2,17 +2,24 @@ import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { authReducer } from '../account/authSlice';
+import { contentReducer } from '../content/contentSlice';
+import { chatReducer, updateMessages } from '../messaging/chatSlice';
+import { placeReducer } from '../prayer/placeSlice';
 import { prayerSettingsReducer } from '../prayer/prayerSettingsSlice';
 import { remindersReducer } from '../prayer/reminderSlice';
-import { homeReducer } from './homeSlice';
-import { notificationsReducer } from './notificationsSlice';
+import { activityReducer } from './activitySlice';
+import { notificationsReducer, setNotifications } from './notificationsSlice';
 import { sessionReducer } from './sessionSlice';
 import { defaultServices, type StoreServices } from './services';
 
 export type { StoreServices } from './services';
 
+// The one place that knows every feature's section; each slice lives with its feature.
 const reducer = {
-  home: homeReducer,
+  activity: activityReducer,
+  content: contentReducer,
+  chat: chatReducer,
+  place: placeReducer,
   notifications: notificationsReducer,
   auth: authReducer,
   prayerSettings: prayerSettingsReducer,
@@ -31,9 +38,16 @@ export function createStateStore({ services }: { services?: Partial<StoreService
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
-        // Some actions carry callbacks and timer handles by design (the code resend), so the plain-data checks
-        // would only raise false alarms.
-        serializableCheck: false,
+        // Plain data everywhere, with three exemptions. The chat view hands over its own Date as the moment of a
+        // message composed here (the backend's and the pushed entries carry text). The notifications list can hold
+        // thousands of records, never changed in place: walking every page of it would take the check longer than
+        // the reducer (it is kept frozen, unwalked by Immer, for the same reason). Thunk arguments (the code
+        // resend's countdown callbacks) stay exempt, as by default.
+        serializableCheck: {
+          ignoredActions: [updateMessages.type, setNotifications.type],
+          ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta'],
+          ignoredPaths: [/^chat\.messages\.\d+\.createdAt$/, 'notifications.notifications'],
+        },
         immutableCheck: false,
       }),
   });

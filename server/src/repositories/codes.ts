@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
-import type { Rate } from '../config.ts';
+import type { Rate } from '../services/config.ts';
 import type { Database } from '../database/index.ts';
-import { sameDigest } from '../security.ts';
+import { sameDigest } from '../services/security.ts';
 
 export type Purpose = 'verify' | 'reset';
 

@@ -27,12 +27,22 @@ export interface NewUser {
   notices?: Omit<NewNotification, 'userId'>[];
 }
 
-/** Accounts, their sign-in identities, their sessions (access tokens) and their devices (push tokens). */
-export function createUsersRepository({ db }: Database) {
-  const byId = (id: number) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+type Db = Database['db'];
 
+/**
+ * Accounts, their sign-in identities, their sessions (access tokens) and their devices (push tokens): one
+ * repository to the routes, written in four parts below.
+ */
+export function createUsersRepository({ db }: Database) {
+  return { ...accountLookups(db), ...accountChanges(db), ...sessions(db), ...devices(db) };
+}
+
+/** Finding an account, and making one. */
+function accountLookups(db: Db) {
   return {
-    byId,
+    async byId(id: number): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    },
     async byEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
     },
@@ -94,7 +104,12 @@ export function createUsersRepository({ db }: Database) {
         return row;
       });
     },
+  };
+}
 
+/** What happens to an account after it is made: identities, verification, profile, password, deletion. */
+function accountChanges(db: Db) {
+  return {
     /** Joins a sign-in identity to an account (a second one for the same address). */
     async linkIdentity(userId: number, identity: { provider: string; subject: string }, at: string): Promise<void> {
       await db
@@ -155,7 +170,12 @@ export function createUsersRepository({ db }: Database) {
         await trx.deleteFrom('users').where('id', '=', user.id).execute();
       });
     },
+  };
+}
 
+/** Sessions: access tokens, of which only the digest of the secret is stored. */
+function sessions(db: Db) {
+  return {
     /**
      * Stores a session; answers the token's id. Only the digest of its secret is kept. The account's sessions
      * unused for `idleMs` end here, and past `keep` sessions the least recently used go.
@@ -198,7 +218,12 @@ export function createUsersRepository({ db }: Database) {
     async revokeToken(id: number): Promise<void> {
       await db.deleteFrom('access_tokens').where('id', '=', id).execute();
     },
+  };
+}
 
+/** Devices: the push tokens that the staff's replies and notices are sent to. */
+function devices(db: Db) {
+  return {
     /** A device token belongs to whoever signed in on that device last. */
     async savePushToken(userId: number, token: string, at: string): Promise<void> {
       await db

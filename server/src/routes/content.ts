@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fail, pageOf } from '../http.ts';
-import { assetUrl, baseUrlOf, pageEnvelope } from '../present.ts';
+import { fail, pageOf } from '../services/http.ts';
+import { assetUrl, baseUrlOf, pageEnvelope } from '../services/present.ts';
 import type { ContentRepository } from '../repositories/content.ts';
 import type { sameAnswer } from '../schemas/answerCheck.ts';
 import { answers, ContentsPage, HeadingsPage, HomeIndex, IdParams, PageQuery, Sliders, type Category } from '../schemas/index.ts';

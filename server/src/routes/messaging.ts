@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoTime } from '../database/index.ts';
-import { invalid, pageOf, tooMany, waitText } from '../http.ts';
-import { cleanMessage, visible, wellFormed } from '../text.ts';
-import { baseUrlOf, pageEnvelope, presentChat, presentNotification } from '../present.ts';
+import { invalid, pageOf, tooMany, waitText } from '../services/http.ts';
+import { cleanMessage, visible, wellFormed } from '../services/text.ts';
+import { baseUrlOf, pageEnvelope, presentChat, presentNotification } from '../services/present.ts';
 import { answers, ChatMessage, ChatMessages, NewChatMessageBody, NotificationsPage, PageQuery } from '../schemas/index.ts';
 
 export const NOTIFICATIONS_PER_PAGE = 10;

@@ -1,6 +1,6 @@
 /**
- * The API's schemas and the types of its answers, the one place the app's client takes them from
- * (`import type` only, so that no server code reaches the app's bundle).
+ * The API's schemas, for the routes and the stand-ins. The app takes the wire types and the shared limits from
+ * `contract.ts` instead.
  */
 export * from './common.ts';
 export * from './auth.ts';

@@ -1,6 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Nullable, PageOf, Timestamp } from './common.ts';
 import { body, field } from './fields.ts';
+import { CHAT_TEXT_MAX, CLIENT_ID_MAX } from './limits.ts';
+
+export { CHAT_TEXT_MAX, CLIENT_ID_MAX };
 
 export const Notification = Type.Object({
   id: Type.Integer(),
@@ -32,11 +35,9 @@ export type ChatMessage = Static<typeof ChatMessage>;
 
 export const ChatMessages = Type.Array(ChatMessage);
 
-export const CHAT_TEXT_MAX = 5000;
 const EMPTY = 'The message cannot be empty.';
 const TOO_LONG = `The message must not be longer than ${CHAT_TEXT_MAX} characters.`;
 
-export const CLIENT_ID_MAX = 64;
 const CLIENT_ID_PATTERN = `^[A-Za-z0-9_-]{1,${CLIENT_ID_MAX}}$`;
 const BAD_CLIENT_ID = `The client id must be 1 to ${CLIENT_ID_MAX} letters, digits, "-" or "_".`;
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { isUsableZone } from '../../../src/prayer/calculation/index.ts';
-import { parseDay, placeZone, timetable, type Calculation } from '../prayer.ts';
+import { parseDay, placeZone, timetable, type Calculation } from './prayer.ts';
 import { TimingsAnswer, TimingsParams, TimingsQuery, TimingsRefusal } from '../schemas/index.ts';
 import { coordinate } from './coordinates.ts';
 import { methodById, nearestMethod, TUNE_NAMES, type LatitudeRule, type Tune } from './methods.ts';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { cityPlaceId, nearestCity } from '../cities.ts';
+import { cityPlaceId, nearestCity } from './cities.ts';
 import { GeocodeAnswer, GeocodeQuery } from '../schemas/index.ts';
 import { coordinate } from './coordinates.ts';
 

@@ -1,6 +1,6 @@
 import tzLookup from '@photostructure/tz-lookup';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CITIES, cityPlaceId, type City } from '../cities.ts';
+import { CITIES, cityPlaceId, type City } from './cities.ts';
 import { PlaceAutocompleteAnswer, PlaceAutocompleteQuery, PlaceDetailsAnswer, PlaceDetailsQuery } from '../schemas/index.ts';
 
 const MAX_PREDICTIONS = 5;

@@ -90,7 +90,7 @@ export const HomeSlider = memo(function HomeSlider({ data, loading = false }: Ho
             onPress={() => void openSlide(item.url)}
             style={{ width, height: '100%' }}
           >
-            <Image source={{ uri: item.img }} resizeMode="stretch" style={styles.picture} />
+            <Image source={{ uri: item.img ?? undefined }} resizeMode="stretch" style={styles.picture} />
           </Pressable>
         ))}
       </ScrollView>

@@ -1,5 +1,5 @@
 import type { User } from '../../session/SessionContext';
-import { createChatMessage, setMessageFailed, updateMessages } from '../../store/homeSlice';
+import { createChatMessage, setMessageFailed, updateMessages } from '../chatSlice';
 import type { ChatEntry, ChatSendResult } from '../types';
 import type { AppDispatch } from '../../store/store';
 

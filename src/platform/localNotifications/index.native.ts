@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 import * as Application from 'expo-application';
 
+import { ensureForegroundPresentation } from './foregroundPresentation';
 import type { LocalNotificationsContract } from './types';
 import { log } from '../../log';
 import { errorText } from '../../errorText';
@@ -12,22 +13,6 @@ export type {
   NotificationPermission,
   ScheduledNotification,
 } from './types';
-
-let handlerSet = false;
-
-// Without a handler, notifications posted while the app is in the foreground stay invisible.
-function ensureForegroundPresentation(): void {
-  if (handlerSet) return;
-  handlerSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
-  });
-}
 
 function logFailure(what: string, error: unknown): void {
   log.warn(`${what} failed:`, errorText(error));

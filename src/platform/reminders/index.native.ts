@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { ensureForegroundPresentation } from '../localNotifications/foregroundPresentation';
 import { REMINDER_CHANNEL, SILENT_REMINDER_CHANNEL, type Reminder, type ReminderSchedulerContract } from './types';
 import { log } from '../../log';
 import { errorText } from '../../errorText';
@@ -21,22 +22,6 @@ function fingerprint(r: Reminder): string {
 export function notificationId(r: Reminder): string {
   const id = r.id.startsWith(PREFIX) ? r.id : `${PREFIX}${r.id}`;
   return `${id}#${fingerprint(r)}`;
-}
-
-let handlerSet = false;
-
-// Without a handler, a reminder that comes while the app is open stays invisible.
-function ensureForegroundPresentation(): void {
-  if (handlerSet) return;
-  handlerSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
-  });
 }
 
 function describe(error: unknown): string {

@@ -60,7 +60,7 @@ export function prefetchOncePlaced(store: Pick<Store<RootState>, 'getState' | 's
     clearTimeout(timer);
     unsubscribe();
   };
-  const placeKnown = () => !usesBuiltInPlace(store.getState().home);
+  const placeKnown = () => !usesBuiltInPlace(store.getState().place);
   if (placeKnown()) start();
   else
     unsubscribe = store.subscribe(() => {

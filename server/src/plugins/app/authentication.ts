@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { fail } from '../../http.ts';
+import { fail } from '../../services/http.ts';
 import type { UserRow } from '../../repositories/users.ts';
-import { sameDigest, sha256 } from '../../security.ts';
+import { sameDigest, sha256 } from '../../services/security.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { Settings } from '../../config.ts';
+import type { Settings } from '../../services/config.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { Database } from '../../database/index.ts';
-import { prepareDatabase } from '../../seed.ts';
+import { prepareDatabase } from '../../database/seed.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { createIdentityVerifier, type IdentityVerifier } from '../../social.ts';
+import { createIdentityVerifier, type IdentityVerifier } from '../../services/social.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { createMailer, type Mailer } from '../../mail.ts';
+import { createMailer, type Mailer } from '../../services/mail.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
-import { HttpError } from '../../http.ts';
-import { hashPassword, needsRehash, verifyPassword } from '../../security.ts';
+import { HttpError } from '../../services/http.ts';
+import { hashPassword, needsRehash, verifyPassword } from '../../services/security.ts';
 
 /**
  * At most `workers` password hashes run at once and at most `queue` wait for their turn; past that the request is

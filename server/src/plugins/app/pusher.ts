@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { createPusher, readServiceAccount, type Pusher } from '../../push.ts';
+import { createPusher, readServiceAccount, type Pusher } from '../../services/push.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

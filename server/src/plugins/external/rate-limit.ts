@@ -1,8 +1,8 @@
 import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { Rate } from '../../config.ts';
-import { tooMany } from '../../http.ts';
+import type { Rate } from '../../services/config.ts';
+import { tooMany } from '../../services/http.ts';
 import type { LimitsRepository } from '../../repositories/limits.ts';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;

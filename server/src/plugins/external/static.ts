@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { ASSETS_DIR } from '../../config.ts';
+import { ASSETS_DIR } from '../../services/config.ts';
 
 /**
  * Uploaded avatars (the storage folder) and the bundled pictures, both under /storage/; and the exported web

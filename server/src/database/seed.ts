@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { Settings } from './config.ts';
-import { isoTime, openDatabase, type Database } from './database/index.ts';
-import { looksNew, migrate } from './database/migrate.ts';
-import type { Tables } from './database/schema.ts';
-import { hashPassword } from './security.ts';
+import type { Settings } from '../services/config.ts';
+import { isoTime, openDatabase, type Database } from './index.ts';
+import { looksNew, migrate } from './migrate.ts';
+import type { Tables } from './schema.ts';
+import { hashPassword } from '../services/security.ts';
 
 /** One item: Arabic and English HTML, an optional picture, whether its number is shown. */
 interface Item {

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { ChatRow } from './repositories/chat.ts';
-import type { NotificationRow } from './repositories/notifications.ts';
-import type { UserRow } from './repositories/users.ts';
-import type { ChatMessage, Notification, Page, User } from './schemas/index.ts';
+import type { ChatRow } from '../repositories/chat.ts';
+import type { NotificationRow } from '../repositories/notifications.ts';
+import type { UserRow } from '../repositories/users.ts';
+import type { ChatMessage, Notification, Page, User } from '../schemas/index.ts';
 
 export const DEFAULT_AVATAR = 'defaults/avatar.png';
 export const APP_LOGO = 'defaults/logo.png';

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Rate } from './config.ts';
 import { fail, tooMany, waitText } from './http.ts';
 import type { Mailer } from './mail.ts';
-import type { CheckResult, CodeOutcome, CodesRepository } from './repositories/codes.ts';
+import type { CheckResult, CodeOutcome, CodesRepository } from '../repositories/codes.ts';
 import { codeDigest, fourDigitCode } from './security.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;

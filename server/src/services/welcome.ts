@@ -1,5 +1,5 @@
-import { isoTime } from './database/index.ts';
-import type { NewNotification } from './repositories/notifications.ts';
+import { isoTime } from '../database/index.ts';
+import type { NewNotification } from '../repositories/notifications.ts';
 
 /** What every new account finds in its notification list. */
 export function welcomeNotices(now: number): Omit<NewNotification, 'userId'>[] {

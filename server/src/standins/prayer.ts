@@ -5,8 +5,8 @@ import {
   isUsableZone,
   type CalendarDay,
   type Calculation as DayCalculation,
-} from '../../src/prayer/calculation/index.ts';
-import { LATITUDE_RULE_NAMES, publishedParams, type LatitudeRule, type Method, type School, type Tune } from './standins/methods.ts';
+} from '../../../src/prayer/calculation/index.ts';
+import { LATITUDE_RULE_NAMES, publishedParams, type LatitudeRule, type Method, type School, type Tune } from './methods.ts';
 
 const HIJRI_MONTHS: [string, string][] = [
   ['Muḥarram', 'مُحَرَّم'],

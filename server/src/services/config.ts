@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The server's own folder (server/), whatever the working directory is. */
-export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** Pictures that ship with the server and are served under /storage/. */
 export const ASSETS_DIR = path.join(SERVER_DIR, 'assets');
 
