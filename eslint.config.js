@@ -35,7 +35,7 @@ const shellZones = BELOW_THE_SHELL.map((layer) => ({
 }));
 
 /** Shared layers know no feature: they are what features are built from. */
-const sharedZones = ['components', 'hooks', 'api', 'platform', 'session'].map((layer) => ({
+const sharedZones = ['components', 'hooks', 'api', 'platform', 'session', 'navigation'].map((layer) => ({
   target: `./src/${layer}/**/!(*.test).{ts,tsx}`,
   from: FEATURES.map((f) => `./src/${f}`),
   message: 'Shared code must not depend on a feature.',

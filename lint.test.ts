@@ -58,6 +58,7 @@ test.each([
   ['the navigation reaching for the shell', 'src/navigation/Probe.ts', "import { AuthStack } from '../shell/navigators';", [BOUNDARY]],
   ['the session reaching for the shell', 'src/session/Probe.ts', "import { loadCurrentUser } from '../shell/startup';", [BOUNDARY]],
   ['the session depending on a feature', 'src/session/Probe.ts', "import { useAuth } from '../account';", [BOUNDARY]],
+  ['the navigation depending on a feature', 'src/navigation/Probe.ts', "import { categoryTarget } from '../content/home/categoryTarget';", [BOUNDARY]],
   ['the kit reading the session', 'src/components/Probe.tsx', "import { useSession } from '../session/SessionContext';", [BOUNDARY]],
   ['the kit naming routes', 'src/components/Probe.tsx', "import { navigationRef } from '../navigation/navigationRef';", [BOUNDARY]],
   ['shared code depending on a feature', 'src/components/Probe.tsx', "import { formatDate } from '../prayer/hijri';", [BOUNDARY]],
