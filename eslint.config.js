@@ -6,45 +6,49 @@ const tseslint = require('typescript-eslint');
 /** The feature folders: each owns its screens, logic, thunks and domain types. */
 const FEATURES = ['account', 'content', 'messaging', 'prayer', 'qibla', 'settings'];
 
-/**
- * What a feature offers the others. Everything else in a feature folder is its own; another feature that needs
- * it gets it moved to a shared place (components, hooks, store, platform) or composed by the shell.
- */
-const PUBLIC = {
-  // Settings signs the user out and deletes the account through the account's own hook.
-  account: ['./useAuth.ts'],
-  // The Qibla compass asks for the device position the way the prayer times do, and points from the same place.
-  prayer: ['./deviceLocation.ts', './placeSlice.ts'],
-};
-
-/** What of the shell a feature may use: the context, the route names and the app-wide handles. */
-const SHELL_FOR_FEATURES = ['./AppContext.ts', './routes.ts', './navigationRef.ts', './toastRef.ts', './TabContent.tsx'];
-
 const FEATURE_MESSAGE =
-  'A feature imports the kit, hooks, the store, the API client, the platform, config and the shell\'s route names and handles, not another feature\'s files; move what both need to a shared place.';
+  "A feature reaches another only through its face, the other's index.ts; move what both need to a shared place, or export it there.";
 
+/**
+ * A feature's files are its own; what it offers the others it exports from its index.ts, the one door another
+ * feature may use.
+ */
 const featureZones = FEATURES.flatMap((feature) =>
   FEATURES.filter((other) => other !== feature).map((other) => ({
     target: `./src/${feature}`,
     from: `./src/${other}`,
-    except: PUBLIC[other] ?? [],
+    except: ['./index.ts'],
     message: FEATURE_MESSAGE,
   })),
 );
 
-const shellZones = FEATURES.map((feature) => ({
-  target: `./src/${feature}/**/!(*.test).{ts,tsx}`,
+/**
+ * The shell composes the app, and nothing the app is built from imports it: the route names and the navigation
+ * ref are in navigation, the user and the app's actions in session, the theme and the toast in the kit. A test
+ * may still drive the shell (a push message arriving while a screen is open).
+ */
+const BELOW_THE_SHELL = [...FEATURES, 'components', 'hooks', 'platform', 'api', 'store', 'navigation', 'session'];
+const shellZones = BELOW_THE_SHELL.map((layer) => ({
+  target: `./src/${layer}/**/!(*.test).{ts,tsx}`,
   from: './src/shell',
-  except: SHELL_FOR_FEATURES,
-  message: 'Only the shell composes the app: a feature may use its context, route names and handles.',
+  message: 'Only the entry imports the shell: take what is needed from navigation, session or the kit.',
 }));
 
 /** Shared layers know no feature: they are what features are built from. */
-const sharedZones = ['components', 'hooks', 'api', 'platform'].map((layer) => ({
+const sharedZones = ['components', 'hooks', 'api', 'platform', 'session', 'navigation'].map((layer) => ({
   target: `./src/${layer}/**/!(*.test).{ts,tsx}`,
   from: FEATURES.map((f) => `./src/${f}`),
   message: 'Shared code must not depend on a feature.',
 }));
+
+/** The kit sits under the session and the navigation: a component gets what it shows through its props. */
+const kitZones = [
+  {
+    target: './src/components/**/!(*.test).{ts,tsx}',
+    from: ['./src/session', './src/navigation'],
+    message: 'The kit knows no user and no route: pass them in as props.',
+  },
+];
 
 /** The API client is what features are built on: it knows neither the kit nor a feature. */
 const apiZones = [
@@ -130,7 +134,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       // Outside values are shown with String() once null and undefined are ruled out.
       '@typescript-eslint/no-base-to-string': 'off',
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...storeZones, ...apiZones, ...serverZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...shellZones, ...sharedZones, ...kitZones, ...storeZones, ...apiZones, ...serverZones] }],
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_RUNTIME] }],
     },
   },

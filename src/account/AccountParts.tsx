@@ -4,25 +4,25 @@ import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 're
 import { KeyboardScroll } from '../platform/keyboardScroll';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseButton } from '../components/BaseButton';
 import { BaseFormInput } from '../components/BaseFormInput';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
 import { ARABIC_FONT_BOLD } from '../platform/arabicFont';
 import { GoogleProviderButton, googleSignInAvailable, type GoogleSignInResult } from '../platform/googleSignIn';
-import { accentText, COLORS, FONTS, MIN_TARGET, SIZES } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET, SIZES } from '../components/theme';
 
 export const GREETING = 'السَّلامُ عَلَيْكُم وَرَحْمَةُ اللهِ وَبَرَكاتُهُ';
 
 /** White on the dark theme, black on the light one. */
 export function useTextColor(): string {
-  return useAppContext().darkMode ? COLORS.white : COLORS.black;
+  return useTheme().colors.text;
 }
 
 /** The brand green of links and highlights, in the shade that reads on the theme's background. */
 export function useAccentColor(): string {
-  return accentText(useAppContext().darkMode);
+  return useTheme().colors.accent;
 }
 
 /**
@@ -30,11 +30,11 @@ export function useAccentColor(): string {
  * else only the room of the status bar. It is opaque, so content scrolled up passes under it unseen.
  */
 export function AccountTopBar({ back }: { back: boolean }) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   // Read without the hook's throw, so the bar also works outside a navigator.
   const navigation = useContext(NavigationContext);
-  const color = darkMode ? COLORS.white : COLORS.black;
+  const color = colors.text;
   const goBack = () => {
     Keyboard.dismiss();
     if (navigation?.canGoBack()) navigation.goBack();
@@ -42,7 +42,7 @@ export function AccountTopBar({ back }: { back: boolean }) {
   return (
     <View
       testID="account-top-bar"
-      style={[styles.topBar, { paddingTop: insets.top + 6, backgroundColor: darkMode ? COLORS.black : COLORS.white }]}
+      style={[styles.topBar, { paddingTop: insets.top + 6, backgroundColor: colors.background }]}
     >
       {back && (
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
@@ -103,7 +103,7 @@ export function SocialSignInButton({
   onGoogleResult: (result: GoogleSignInResult) => void;
   onApple: () => void;
 }) {
-  const { darkMode } = useAppContext();
+  const { dark } = useTheme();
   const apple = Platform.OS === 'ios';
   const button = (
     <BaseButton
@@ -116,7 +116,7 @@ export function SocialSignInButton({
     />
   );
   if (apple || !GoogleProviderButton) return button;
-  return <GoogleProviderButton onResult={onGoogleResult} fallback={button} dark={darkMode} />;
+  return <GoogleProviderButton onResult={onGoogleResult} fallback={button} dark={dark} />;
 }
 
 export function FieldLabel({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationContainerRef } from '../shell/navigationRef';
-import { toastRef } from '../shell/toastRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
+import { toastRef } from '../components/toastRef';
 import type { AlertButton } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
@@ -35,7 +35,7 @@ async function openEditor(user: object = { ...verifiedUser, avatar: 'https://cdn
     trigger: { updateUser },
     withNavigation: { routeName: 'Settings', screens: { EditProfile: EditProfileScreen } },
   });
-  await act(async () => navigationContainerRef.navigate('EditProfile' as never));
+  await act(async () => navigationContainerRef.navigate('EditProfile'));
   return { api, updateUser };
 }
 

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KeyboardScroll } from '../platform/keyboardScroll';
 import * as yup from 'yup';
 
-import { useAppContext, type User } from '../shell/AppContext';
+import { useSession, type User } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import {
   BaseForm,
   BaseFormInput,
@@ -56,15 +57,16 @@ function AvatarBlock({ user, onPressEdit }: { user: User | null; onPressEdit: ()
 
 /** Change of the display name and the profile picture; the address is shown but cannot be changed. */
 export function EditProfileScreen() {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { colors } = useTheme();
   const { loading, editProfile } = useAuth();
   const [imageType, setImageType] = useState<string | null>(null);
-  const labelColor = darkMode ? COLORS.white : COLORS.black;
+  const labelColor = colors.text;
 
   const initialValues: EditProfileValues = { name: user?.name ?? '', email: user?.email ?? '', avatar: '' };
 
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <BaseHeader title="Edit Profile" />
       <ImageSelector
         selectedImageType={imageType}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AccountParamList } from '../shell/routes';
+import type { AccountParamList } from '../navigation/routes';
 import { BaseForm, BaseFormInput, BaseView, SubmitButton } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 import {

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import type { AccountParamList } from '../shell/routes';
-import { useAppContext } from '../shell/AppContext';
-import { toastRef } from '../shell/toastRef';
+import type { AccountParamList } from '../navigation/routes';
+import { useTheme } from '../components/ThemeContext';
+import { toastRef } from '../components/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
-import { controlBorder, FONTS } from '../components/theme';
+import { FONTS } from '../components/theme';
 import { CountdownTimer } from '../components/CountdownTimer';
 import { useAppSelector } from '../store/store';
 import { AccountScroll, useAccentColor, useTextColor } from './AccountParts';
@@ -37,8 +37,7 @@ export function VerificationScreen() {
   const { loading, handleResendOtp, verifyOTP, signup } = useAuth(setCodeExpired, timer);
   const color = useTextColor();
   const accent = useAccentColor();
-  const { darkMode } = useAppContext();
-  const unfocusedBorder = controlBorder(darkMode);
+  const unfocusedBorder = useTheme().colors.control;
   const [cellProps, getCellOnLayoutHandler] = useClearByFocusCell({ value: typed, setValue: setTyped });
 
   const onChangeCode = (text: string) => {

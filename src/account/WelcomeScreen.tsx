@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '../shell/routes';
+import type { AuthStackParamList } from '../navigation/routes';
 import { BaseButton, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';

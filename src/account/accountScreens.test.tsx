@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigationContainerRef } from '../shell/navigationRef';
-import { toastRef } from '../shell/toastRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
+import { toastRef } from '../components/toastRef';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setSignupValues, setVerifiedOtp } from './authSlice';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

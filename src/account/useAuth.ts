@@ -1,12 +1,13 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { Session } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
 import { config } from '../config';
-import { GUEST_USER, useAppContext } from '../shell/AppContext';
-import { navigationContainerRef } from '../shell/navigationRef';
+import { GUEST_USER, useSession } from '../session/SessionContext';
+import { navigationContainerRef } from '../navigation/navigationRef';
+import type { RootParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { appleSignIn } from '../platform/appleSignIn';
 import { onAppStateChange } from '../platform/appState';
@@ -108,10 +109,10 @@ export function useAuth(
   setIsResendDisabled?: (expired: boolean) => void,
   refTimer?: RefObject<CountdownHandle | null>,
 ) {
-  const { trigger } = useAppContext();
+  const { trigger } = useSession();
   const dispatch = useAppDispatch();
   const { api } = useStoreServices();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
   const [loading, setLoading] = useState(false);
   const [serverLoading, setServerLoading] = useState(false);
   // Read when a request is sent, so a ref: the value of the moment, not of the render that made the callback.
@@ -272,7 +273,7 @@ export function useAuth(
         return;
       }
       dispatch(setVerifiedOtp(typeof values.otp === 'string' ? values.otp : null));
-      navigation.navigate('ResetPassword' as never);
+      navigation.navigate('ResetPassword');
     },
     [api, dispatch, navigation],
   );

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { COLORS, FONTS } from './theme';
 
@@ -54,9 +54,9 @@ export function BaseButton({
   iconStyles,
   testID,
 }: BaseButtonProps) {
-  const { darkMode } = useAppContext();
+  const { dark, colors } = useTheme();
   const inactive = disabled || loading;
-  const backgroundColor = inactive ? COLORS.gray : darkMode ? COLORS.black : COLORS.primary;
+  const backgroundColor = inactive ? COLORS.gray : colors.button;
 
   return (
     <Pressable
@@ -66,7 +66,7 @@ export function BaseButton({
       disabled={inactive}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={[styles.button, { backgroundColor }, darkMode && styles.darkBorder, otherStyles]}
+      style={[styles.button, { backgroundColor }, dark && styles.darkBorder, otherStyles]}
     >
       {icon !== undefined && (
         <View style={[styles.leftIcon, leftIconStyles]}>

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { Images } from './Images';
 import { COLORS, FONTS, MIN_TARGET, SIZES } from './theme';
@@ -69,7 +69,7 @@ export function BaseHeader({
   shadow = false,
   otherStyles,
 }: BaseHeaderProps) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   // Read without the hook's throw, so a header also works outside a navigator.
   const navigation = useContext(NavigationContext);
 
@@ -86,7 +86,7 @@ export function BaseHeader({
     <View
       style={[
         styles.bar,
-        { height, paddingTop: TOP_SPACE, backgroundColor: darkMode ? COLORS.black2 : COLORS.primary },
+        { height, paddingTop: TOP_SPACE, backgroundColor: colors.header },
         shadow && styles.shadow,
         otherStyles,
       ]}

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { COLORS, FONTS, MIN_TARGET } from './theme';
 
@@ -52,9 +52,9 @@ export function BaseInput({
   otherStyles,
   ...textInputProps
 }: BaseInputProps) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   return (
-    <View style={[styles.row, { backgroundColor: darkMode ? COLORS.black2 : COLORS.lightGray }, otherStyles]}>
+    <View style={[styles.row, { backgroundColor: colors.field }, otherStyles]}>
       {leftIcon !== undefined && (
         <BaseIcon icon={leftIcon} size={leftIconSize} color={leftIconColor} otherStyles={styles.leftIcon} />
       )}
@@ -65,7 +65,7 @@ export function BaseInput({
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={COLORS.gray}
-        style={[styles.input, { color: darkMode ? COLORS.white : COLORS.black }, inputStyles]}
+        style={[styles.input, { color: colors.text }, inputStyles]}
         {...textInputProps}
       />
       {icon !== undefined && (

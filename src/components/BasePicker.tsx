@@ -16,8 +16,8 @@ import { BaseFlatList } from './BaseFlatList';
 import { BaseIcon } from './BaseIcon';
 import { DataNotFound } from './DataNotFound';
 import { Images } from './Images';
-import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS, MIN_TARGET, ON_DARK } from './theme';
+import { useTheme } from './ThemeContext';
+import { COLORS, FONTS, MIN_TARGET } from './theme';
 
 export type PickerItem = Record<string, unknown>;
 
@@ -70,12 +70,12 @@ export function BasePicker({
   const sheet = useRef<BottomSheetHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const insets = useSafeAreaInsets();
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   // The dark theme's fields and panels are its card colour, with white text.
-  const ink = darkMode ? COLORS.white : COLORS.black;
-  const quiet = darkMode ? ON_DARK.gray : COLORS.gray;
-  const ground = darkMode ? COLORS.black2 : COLORS.lightGray;
-  const panel = darkMode ? COLORS.black2 : COLORS.white;
+  const ink = colors.text;
+  const quiet = colors.mutedText;
+  const ground = colors.field;
+  const panel = colors.card;
 
   useEffect(
     () => () => {
@@ -111,7 +111,7 @@ export function BasePicker({
       >
         <Text numberOfLines={1} style={[styles.fieldText, { color: chosenSet ? ink : quiet }]}>
           {chosenSet ? text(chosen?.[item_name]) : placeholder}
-          {subtitle !== '' && <Text style={[styles.subtitle, darkMode && styles.subtitleDark]}>{` ${subtitle}`}</Text>}
+          {subtitle !== '' && <Text style={[styles.subtitle, { color: colors.error }]}>{` ${subtitle}`}</Text>}
         </Text>
         {icon && <BaseIcon icon={Images.arrow_down} size={14} color={quiet} />}
       </TouchableOpacity>
@@ -139,13 +139,13 @@ export function BasePicker({
                 style={[
                   styles.row,
                   { justifyContent: image !== '' ? 'flex-start' : 'center' },
-                  { backgroundColor: isChosen ? (darkMode ? COLORS.black : COLORS.lightGray) : panel },
+                  { backgroundColor: isChosen ? colors.chosen : panel },
                 ]}
                 onPress={() => choose(item)}
               >
                 {image !== '' && <Image source={{ uri: image }} style={styles.image} />}
-                <Text style={[styles.label, { color: darkMode ? COLORS.white : COLORS.gray }]}>{text(item[item_name])}</Text>
-                {rowSubtitle !== '' && <Text style={[styles.subtitle, darkMode && styles.subtitleDark]}>{` ${rowSubtitle}`}</Text>}
+                <Text style={[styles.label, { color: colors.optionText }]}>{text(item[item_name])}</Text>
+                {rowSubtitle !== '' && <Text style={[styles.subtitle, { color: colors.error }]}>{` ${rowSubtitle}`}</Text>}
               </TouchableOpacity>
             );
           }}
@@ -156,8 +156,8 @@ export function BasePicker({
 }
 
 function Separator() {
-  const { darkMode } = useAppContext();
-  return <View style={[styles.separator, darkMode && styles.separatorDark]} />;
+  const { colors } = useTheme();
+  return <View style={[styles.separator, { backgroundColor: colors.separatorOnCard }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -171,14 +171,12 @@ const styles = StyleSheet.create({
   },
   fieldText: { ...FONTS.body4, fontSize: 13, flex: 1 },
   subtitle: { ...FONTS.body4, fontSize: 13, color: COLORS.error },
-  subtitleDark: { color: ON_DARK.error },
   panel: { borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 0 },
   list: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 10, minHeight: MIN_TARGET },
   image: { width: 60, height: 40, borderRadius: 5, marginRight: 10 },
   label: { ...FONTS.body4, color: COLORS.gray },
   separator: { height: 1, backgroundColor: COLORS.lightGray },
-  separatorDark: { backgroundColor: COLORS.gray },
 });
 
 export default BasePicker;

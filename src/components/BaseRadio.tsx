@@ -12,11 +12,8 @@ import {
 
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { useAppContext } from '../shell/AppContext';
-import { COLORS, controlBorder, controlFill, FONTS, MIN_TARGET, ON_DARK } from './theme';
-
-const radioTextColor = (chosen: boolean, dark: boolean) =>
-  dark ? (chosen ? ON_DARK.primary : ON_DARK.gray) : chosen ? COLORS.primary : COLORS.gray;
+import { useTheme } from './ThemeContext';
+import { COLORS, FONTS, MIN_TARGET } from './theme';
 
 export type BaseRadioProps = {
   /** Whether this option is the chosen one. */
@@ -48,9 +45,9 @@ export function BaseRadio({
   textStyle,
   otherStyles,
 }: BaseRadioProps) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const disc = size / 1.4;
-  const fill = controlFill(darkMode);
+  const fill = colors.field;
   return (
     <TouchableOpacity
       accessibilityRole="radio"
@@ -71,7 +68,7 @@ export function BaseRadio({
             height: size,
             borderRadius: size / 2,
             borderWidth: 1,
-            borderColor: radioBorderColor ?? controlBorder(darkMode),
+            borderColor: radioBorderColor ?? colors.control,
             backgroundColor: status ? radioColor : fill,
           },
         ]}
@@ -86,7 +83,7 @@ export function BaseRadio({
           <BaseIcon testID="radio-check" icon={Images.check_mark} size={size / 2} color={status ? COLORS.white : fill} />
         </View>
       </View>
-      <Text style={[styles.title, { color: radioTextColor(status, darkMode) }, textStyle]}>{title}</Text>
+      <Text style={[styles.title, { color: status ? colors.accent : colors.mutedText }, textStyle]}>{title}</Text>
     </TouchableOpacity>
   );
 }

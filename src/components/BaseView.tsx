@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from './ThemeContext';
 import { COLORS, FONTS } from './theme';
 
 export type BaseViewProps = {
@@ -29,8 +29,8 @@ export function BaseView({
   children,
   testID,
 }: BaseViewProps) {
-  const { darkMode } = useAppContext();
-  const backgroundColor = darkMode ? COLORS.black : COLORS.white;
+  const { colors } = useTheme();
+  const backgroundColor = colors.background;
 
   if (loading) {
     return (

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS } from './theme';
+import { useTheme } from './ThemeContext';
+import { FONTS } from './theme';
 
 /** The text an empty list shows. */
 export function DataNotFound({ title = 'No Data Found...' }: { title?: string }) {
-  const { darkMode } = useAppContext();
-  return <Text style={[styles.text, { color: darkMode ? COLORS.white : COLORS.black }]}>{title}</Text>;
+  const { colors } = useTheme();
+  return <Text style={[styles.text, { color: colors.text }]}>{title}</Text>;
 }
 
 const styles = StyleSheet.create({

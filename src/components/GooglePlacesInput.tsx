@@ -5,15 +5,15 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
-import { toastRef } from '../shell/toastRef';
+import { toastRef } from './toastRef';
 import { errorToJson } from '../errorText';
 import { log } from '../log';
 import { NO_REASON_MESSAGE } from '../store/handlers';
 import { config } from '../config';
 import { BaseIcon } from './BaseIcon';
 import { Images } from './Images';
-import { useAppContext } from '../shell/AppContext';
-import { COLORS, FONTS, ON_DARK } from './theme';
+import { useTheme } from './ThemeContext';
+import { COLORS, FONTS } from './theme';
 
 type AddressComponent = { long_name?: string; short_name?: string; types?: readonly string[] };
 export type PlaceSuggestion = { description?: string; place_id?: string };
@@ -108,12 +108,12 @@ export function GooglePlacesInput({
   ...options
 }: GooglePlacesInputProps) {
   const ref = useRef<GooglePlacesAutocompleteRef>(null);
-  const { darkMode } = useAppContext();
+  const { dark, colors } = useTheme();
   // On the dark theme the field and the suggestions are the theme's card colour with white text; Google's mark is
   // drawn for white, so its strip stays white.
   const themed = useMemo(
     () =>
-      darkMode
+      dark
         ? {
             textInputContainer: styles.inputContainer,
             textInput: [styles.input, styles.inputDark],
@@ -123,7 +123,7 @@ export function GooglePlacesInput({
             poweredContainer: styles.powered,
           }
         : { textInputContainer: styles.inputContainer, textInput: styles.input },
-    [darkMode],
+    [dark],
   );
 
   useEffect(() => {
@@ -147,20 +147,20 @@ export function GooglePlacesInput({
       keyboardShouldPersistTaps="handled"
       query={{ key: config.GOOGLE_MAPS_APIKEY, language: config.MAP_API_LANGUAGE, components }}
       requestUrl={{ url: placesRequestBase(config.placesRoot), useOnPlatform: 'all' }}
-      textInputProps={{ autoFocus: false, returnKeyType: 'default', placeholderTextColor: darkMode ? ON_DARK.gray : COLORS.gray }}
+      textInputProps={{ autoFocus: false, returnKeyType: 'default', placeholderTextColor: colors.mutedText }}
       onPress={(data, details) => onGetPlaceInfo(...extractPlaceInfo(data, details))}
       onFail={reportFailure}
       onNotFound={reportFailure}
       renderLeftButton={() => (
-        <View style={[styles.pin, darkMode && styles.pinDark]}>
-          <BaseIcon icon={Images.location_pin} color={darkMode ? ON_DARK.gray : COLORS.gray} />
+        <View style={[styles.pin, { backgroundColor: colors.field }]}>
+          <BaseIcon icon={Images.location_pin} color={colors.mutedText} />
         </View>
       )}
       renderRow={(row: SuggestionRow) => (
         <View style={styles.row}>
-          <Text style={[styles.main, darkMode && styles.mainDark]}>{row.structured_formatting?.main_text ?? row.description}</Text>
+          <Text style={[styles.main, { color: colors.text }]}>{row.structured_formatting?.main_text ?? row.description}</Text>
           {row.structured_formatting?.secondary_text ? (
-            <Text style={[styles.secondary, darkMode && styles.secondaryDark]}>{row.structured_formatting.secondary_text}</Text>
+            <Text style={[styles.secondary, { color: colors.mutedText }]}>{row.structured_formatting.secondary_text}</Text>
           ) : null}
         </View>
       )}
@@ -190,16 +190,13 @@ const styles = StyleSheet.create({
     color: COLORS.black,
     fontSize: 16,
   },
-  pinDark: { backgroundColor: COLORS.black2 },
   inputDark: { backgroundColor: COLORS.black2, color: COLORS.white },
   listDark: { backgroundColor: COLORS.black2 },
   separatorDark: { backgroundColor: COLORS.gray },
   powered: { backgroundColor: COLORS.white },
   row: { flex: 1 },
   main: { ...FONTS.h3, fontWeight: '800', color: COLORS.black },
-  mainDark: { color: COLORS.white },
   secondary: { ...FONTS.body4, fontSize: 14, color: COLORS.gray },
-  secondaryDark: { color: ON_DARK.gray },
 });
 
 export default GooglePlacesInput;

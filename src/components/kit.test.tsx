@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationContainerRef } from '../shell/navigationRef';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { BaseButton, BaseHeader, BaseIcon, BaseInput, BaseView, DataNotFound, LoadingListIndicator } from './';
 import { Images } from './Images';
@@ -139,7 +139,7 @@ describe('BaseHeader right side', () => {
       return <BaseHeader title="Second" />;
     }
     renderWithProviders(<Text>first</Text>, { withNavigation: { routeName: 'Home', screens: { Theme: Second } } });
-    await act(async () => navigationContainerRef.navigate('Theme' as never));
+    await act(async () => navigationContainerRef.navigate('Theme'));
     fireEvent.press(await screen.findByLabelText('Back'));
     expect(await screen.findByText('first')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { contrast } from '../test-utils/contrast';
 import { BackgroundImages, Images } from './Images';
+import { DARK_PALETTE, LIGHT_PALETTE, paletteFor } from './theme';
 
 type ThemeModule = typeof import('./theme');
 
@@ -134,5 +136,30 @@ describe('picture catalogues', () => {
       return bytes > limit ? [`${key}: ${bytes} bytes`] : size[0] < 64 ? [`${key}: ${size.join('x')}`] : [];
     });
     expect(bad).toEqual([]);
+  });
+});
+
+describe('palettes', () => {
+  const TEXTS = ['text', 'mutedText', 'noteText', 'secondaryText', 'optionText', 'accent', 'emphasis', 'error', 'info', 'mutedOnField'] as const;
+  const GROUNDS = ['background', 'card', 'field'] as const;
+
+  test.each([
+    ['light', LIGHT_PALETTE],
+    ['dark', DARK_PALETTE],
+  ] as const)('in the %s theme every text colour reads at AA on the grounds it is drawn on', (_theme, palette) => {
+    const below = TEXTS.flatMap((fg) =>
+      [...GROUNDS, ...(fg === 'text' || fg === 'accent' ? (['tile'] as const) : [])]
+        .filter((bg) => contrast(palette[fg], palette[bg]) < 4.5)
+        .map((bg) => `${fg} on ${bg}`),
+    );
+    expect(below).toEqual([]);
+    // An unchosen control's outline is seen against the screen and the cards.
+    expect(contrast(palette.control, palette.background)).toBeGreaterThanOrEqual(3);
+    expect(contrast(palette.control, palette.card)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the dark flag picks the palette', () => {
+    expect(paletteFor(true)).toBe(DARK_PALETTE);
+    expect(paletteFor(false)).toBe(LIGHT_PALETTE);
   });
 });

@@ -44,14 +44,126 @@ export const ON_DARK = {
 } as const;
 
 /**
- * The outline and the inside of an unchosen or unfocused control (a radio's circle, a code box) in the given
- * theme. The outline keeps 3:1 against the screen and the card colours of its theme, so the control can be seen.
+ * The colours a screen or a kit component picks, by the part they play, in one theme. Each is a colour of COLORS
+ * or, where the light theme's shade would not read on the dark theme's backgrounds, of ON_DARK.
  */
-export const controlBorder = (darkMode: boolean) => (darkMode ? ON_DARK.gray : COLORS.gray);
-export const controlFill = (darkMode: boolean) => (darkMode ? COLORS.black2 : COLORS.lightGray);
+export type Palette = {
+  /** A screen's own ground. */
+  background: string;
+  /** Behind the screens, and under a list of cards. */
+  backdrop: string;
+  /** A card, a bar or a panel over the ground. */
+  card: string;
+  /** A pale tile or notice on the ground (the home grid, the method offer). */
+  tile: string;
+  /** An icon's square on a card. */
+  tileOnCard: string;
+  /** The inside of a field, a picker or an unchosen control. */
+  field: string;
+  /** The chosen row of a list. */
+  chosen: string;
+  /** The bar under the status bar of a screen with a title. */
+  header: string;
+  /** A filled button. */
+  button: string;
+  text: string;
+  /** Placeholders, secondary lines and the unfocused tabs. */
+  mutedText: string;
+  /** Notes under a setting and the message counter. */
+  noteText: string;
+  /** The weekday names over the calendar. */
+  secondaryText: string;
+  /** The rows of a picker's list. */
+  optionText: string;
+  /** Names and times on a field-coloured bubble, where mutedText's grey would not read at AA. */
+  mutedOnField: string;
+  /** Links, highlighted texts and the focused tab. */
+  accent: string;
+  /** Text on an accent-coloured button. */
+  onAccent: string;
+  /** The name on the profile card. */
+  emphasis: string;
+  /** The outline of an unchosen or unfocused control; keeps 3:1 against the ground and the cards. */
+  control: string;
+  /** The edge of the tab bar. */
+  border: string;
+  /** The line between rows on the ground. */
+  separator: string;
+  /** The line between rows on a card. */
+  separatorOnCard: string;
+  /** Errors and destructive actions. */
+  error: string;
+  /** Notice kinds: an account made active, a rejected one, a frozen one, anything else. */
+  success: string;
+  danger: string;
+  warning: string;
+  info: string;
+};
 
-/** The green of links and highlighted texts in the given theme. */
-export const accentText = (darkMode: boolean) => (darkMode ? ON_DARK.primary : COLORS.primary);
+export const LIGHT_PALETTE: Palette = {
+  background: COLORS.white,
+  backdrop: COLORS.lightGray,
+  card: COLORS.white,
+  tile: COLORS.primary_second,
+  tileOnCard: COLORS.primary_second,
+  field: COLORS.lightGray,
+  chosen: COLORS.lightGray,
+  header: COLORS.primary,
+  button: COLORS.primary,
+  text: COLORS.black,
+  mutedText: COLORS.gray,
+  noteText: COLORS.gray,
+  secondaryText: COLORS.black2,
+  optionText: COLORS.gray,
+  mutedOnField: '#595959',
+  accent: COLORS.primary,
+  onAccent: COLORS.white,
+  emphasis: COLORS.primary,
+  control: COLORS.gray,
+  border: COLORS.lightGray,
+  separator: COLORS.lightGray,
+  separatorOnCard: COLORS.lightGray,
+  error: COLORS.error,
+  success: COLORS.success,
+  danger: COLORS.rejected,
+  warning: COLORS.pending,
+  info: COLORS.blue,
+};
+
+export const DARK_PALETTE: Palette = {
+  background: COLORS.black,
+  backdrop: COLORS.black,
+  card: COLORS.black2,
+  tile: COLORS.black2,
+  tileOnCard: COLORS.black,
+  field: COLORS.black2,
+  chosen: COLORS.black,
+  header: COLORS.black2,
+  button: COLORS.black,
+  text: COLORS.white,
+  mutedText: ON_DARK.gray,
+  noteText: COLORS.lightGray,
+  secondaryText: ON_DARK.gray,
+  optionText: COLORS.white,
+  mutedOnField: ON_DARK.gray,
+  accent: ON_DARK.primary,
+  onAccent: COLORS.black,
+  emphasis: COLORS.white,
+  control: ON_DARK.gray,
+  border: COLORS.black,
+  separator: COLORS.black2,
+  separatorOnCard: COLORS.gray,
+  error: ON_DARK.error,
+  success: ON_DARK.success,
+  danger: ON_DARK.rejected,
+  warning: ON_DARK.pending,
+  info: ON_DARK.blue,
+};
+
+/** The palette of the dark theme or of the light one. */
+export function paletteFor(dark: boolean): Palette {
+  return dark ? DARK_PALETTE : LIGHT_PALETTE;
+}
 
 /** The app's drawing area in a window of `window`: its full width up to the column width, its full height. */
 export function columnSize(window: { width: number; height: number }, column = config.appColumnWidth) {

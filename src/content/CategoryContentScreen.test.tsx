@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../shell/toastRef';
+import { toastRef } from '../components/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { setHeadings } from './contentSlice';

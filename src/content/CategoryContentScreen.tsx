@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { type FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import type { UserModuleScreenProps } from '../shell/routes';
+import { useTheme } from '../components/ThemeContext';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';
@@ -27,7 +27,7 @@ function keyOf(item: ContentItem, index: number): string {
 export function CategoryContentScreen({ navigation, route }: UserModuleScreenProps<'CategoryContent'>) {
   const heading: Heading | undefined = route.params?.item;
   const headingId = heading?.id;
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { contents, current_page, content_next_page, content_prev_page, content_pagination, headings } =
     useAppSelector(selectContentPage);
@@ -93,13 +93,12 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
     ({ item }) => (
       <ContentCard
         item={item}
-        darkMode={darkMode}
         index={current_page}
         onPressCopy={copyContentItem}
         onPressShare={shareContentItem}
       />
     ),
-    [current_page, darkMode],
+    [current_page],
   );
 
   return (
@@ -114,7 +113,7 @@ export function CategoryContentScreen({ navigation, route }: UserModuleScreenPro
       <BaseView
         loading={state.loading}
         overlayLoading={state.loadMore}
-        style={{ backgroundColor: darkMode ? COLORS.black : COLORS.lightGray }}
+        style={{ backgroundColor: colors.backdrop }}
       >
         <BaseFlatList<ContentItem>
           ref={listRef}

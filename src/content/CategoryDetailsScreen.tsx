@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useEffectEvent } from 'react';
 import { Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import type { UserModuleScreenProps } from '../shell/routes';
+import { useTheme } from '../components/ThemeContext';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView, LoadingListIndicator } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';
@@ -17,12 +17,12 @@ import { log } from '../log';
 type HeadingRowProps = {
   item: Heading;
   ordinal: number;
-  darkMode: boolean;
   onPress: (item: Heading) => void;
 };
 
-const HeadingRow = memo(function HeadingRow({ item, ordinal, darkMode, onPress }: HeadingRowProps) {
-  const color = darkMode ? COLORS.white : COLORS.black;
+const HeadingRow = memo(function HeadingRow({ item, ordinal, onPress }: HeadingRowProps) {
+  const { colors } = useTheme();
+  const color = colors.text;
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.row}>
       <View style={styles.ordinal}>
@@ -42,7 +42,6 @@ function keyOf(item: Heading, index: number): string {
 export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenProps<'CategoryDetails'>) {
   const category = route.params?.item;
   const categoryId = category?.id;
-  const { darkMode } = useAppContext();
   const dispatch = useAppDispatch();
   const { headings, heading_next_page, heading_pagination } = useAppSelector(selectHeadingPage);
   const { getPaginationData, state } = usePagination();
@@ -84,8 +83,8 @@ export function CategoryDetailsScreen({ navigation, route }: UserModuleScreenPro
   const openHeading = useCallback((item: Heading) => navigation.navigate('CategoryContent', { item }), [navigation]);
 
   const renderItem = useCallback<ListRenderItem<Heading>>(
-    ({ item, index }) => <HeadingRow item={item} ordinal={index + 1} darkMode={darkMode} onPress={openHeading} />,
-    [darkMode, openHeading],
+    ({ item, index }) => <HeadingRow item={item} ordinal={index + 1} onPress={openHeading} />,
+    [openHeading],
   );
 
   return (

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BaseIcon } from '../components';
+import { useTheme } from '../components/ThemeContext';
 import { Images } from '../components/Images';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import type { ContentItem } from './types';
@@ -9,7 +10,6 @@ import ContentHtmlView from './ContentHtmlView';
 
 export type ContentCardProps = {
   item: ContentItem;
-  darkMode: boolean;
   /** The ordinal shown when the item asks for one. */
   index?: number | string;
   onPressCopy?: (item: ContentItem) => void;
@@ -24,15 +24,16 @@ function hasText(value: unknown): value is string {
 }
 
 /** One content item: its ordinal, copy and share, the Arabic and English texts and an optional picture. */
-export const ContentCard = memo(function ContentCard({ item, darkMode, index, onPressCopy, onPressShare }: ContentCardProps) {
+export const ContentCard = memo(function ContentCard({ item, index, onPressCopy, onPressShare }: ContentCardProps) {
+  const { colors } = useTheme();
   const { width } = useWindowDimensions();
   // The texts are laid out across the window, less the card's own margins so that nothing runs past its edge.
   const textWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
-  const textColor = darkMode ? COLORS.white : COLORS.black;
+  const textColor = colors.text;
   const picture = hasText(item?.img) ? item.img : null;
 
   return (
-    <View style={[styles.card, { backgroundColor: darkMode ? COLORS.black2 : COLORS.white }]}>
+    <View style={[styles.card, { backgroundColor: colors.card }]}>
       <View style={styles.topRow}>
         {item?.show_index ? (
           <View style={styles.ordinal}>

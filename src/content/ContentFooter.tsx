@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components';
 import { Images } from '../components/Images';
 import { COLORS, FONTS } from '../components/theme';
@@ -36,13 +36,13 @@ export function contentFooterState({ prev_page, pagination = false, loading = fa
 
 /** Previous / page number / Next under a content page. */
 export const ContentFooter = memo(function ContentFooter(props: ContentFooterProps) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const { visible, previousEnabled, nextEnabled } = contentFooterState(props);
   if (!visible) return null;
   const previousColor = previousEnabled ? COLORS.primary : COLORS.gray;
   const nextColor = nextEnabled ? COLORS.primary : COLORS.gray;
   return (
-    <View testID="content-footer" style={[styles.bar, { backgroundColor: darkMode ? COLORS.black2 : COLORS.white }]}>
+    <View testID="content-footer" style={[styles.bar, { backgroundColor: colors.card }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Previous page"
@@ -54,7 +54,7 @@ export const ContentFooter = memo(function ContentFooter(props: ContentFooterPro
         <BaseIcon icon={Images.left_arrow} size={12} color={previousColor} />
         <Text style={[styles.label, styles.afterIcon, { color: previousColor }]}>Previous</Text>
       </Pressable>
-      <Text testID="content-footer-page" style={[styles.page, { color: darkMode ? COLORS.white : COLORS.black }]}>
+      <Text testID="content-footer-page" style={[styles.page, { color: colors.text }]}>
         {props.current_page ?? ''}
       </Text>
       <Pressable

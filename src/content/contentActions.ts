@@ -1,4 +1,4 @@
-import { toastRef } from '../shell/toastRef';
+import { toastRef } from '../components/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from './types';

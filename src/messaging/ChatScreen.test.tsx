@@ -4,8 +4,8 @@ import { TEST_ID } from 'react-native-gifted-chat';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { CUSTOMER, type User } from '../shell/AppContext';
-import { navigationContainerRef } from '../shell/navigationRef';
+import { CUSTOMER, type User } from '../session/SessionContext';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import { onNotificationReceived } from '../shell/pushIntake';
 import { COLORS } from '../components/theme';
 import { createStateStore } from '../store/store';
@@ -211,7 +211,7 @@ describe('ChatScreen', () => {
     await screen.findByText('You are welcome.');
     backend.api.customer.getChatMessages.mockResolvedValueOnce(ok(null));
 
-    await act(async () => navigationContainerRef.navigate('Home' as never));
+    await act(async () => navigationContainerRef.navigate('Home'));
     await act(async () => navigationContainerRef.goBack());
 
     expect(backend.api.customer.getChatMessages).toHaveBeenCalledTimes(2);

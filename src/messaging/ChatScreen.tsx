@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import { useTabBarHeight } from '../shell/TabContent';
+import { useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseHeader, BaseView } from '../components';
-import { COLORS } from '../components/theme';
 import { getChatMessages } from './chatSlice';
 import type { ChatEntry } from './types';
 import { useAppDispatch, useAppSelector } from '../store/store';
@@ -24,7 +24,8 @@ const ROOM_ABOVE_TAB_BAR = 25;
 
 /** The conversation with the staff: reloaded whenever the tab gains focus, sent messages shown at once. */
 export function ChatScreen() {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const messages = useAppSelector((state) => state.chat.messages);
   const tabBarHeight = useTabBarHeight();
@@ -52,14 +53,13 @@ export function ChatScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <BaseHeader title="Chat" isBack={false} />
       <BaseView style={{ paddingBottom: tabBarHeight + ROOM_ABOVE_TAB_BAR }}>
         {identity && (
           <ChatView
             messages={messages}
             identity={identity}
-            darkMode={darkMode}
             onSend={onSend}
             onRetry={onRetry}
             topOffset={HEADER_HEIGHT}

@@ -3,25 +3,24 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../components/Images';
-import { COLORS, FONTS, ON_DARK } from '../components/theme';
-import { useAppContext } from '../shell/AppContext';
+import { COLORS, FONTS, LIGHT_PALETTE, type Palette } from '../components/theme';
+import { useTheme } from '../components/ThemeContext';
 import type { NotificationRecord } from '../store/notificationsSlice';
 
 /**
  * Title colour by kind of notice; account status notices stand out, everything else is blue. The dark theme takes
  * the same hues in the shades that read on its cards.
  */
-export function notificationTitleColor(type: unknown, darkMode = false): string {
-  const shades = darkMode ? ON_DARK : COLORS;
+export function notificationTitleColor(type: unknown, shades: Palette = LIGHT_PALETTE): string {
   switch (type) {
     case 'userActive':
       return shades.success;
     case 'userBlocked':
-      return shades.rejected;
+      return shades.danger;
     case 'userFreeze':
-      return shades.pending;
+      return shades.warning;
     default:
-      return shades.blue;
+      return shades.info;
   }
 }
 
@@ -44,7 +43,7 @@ export type NotificationCardProps = {
 
 /** One row of the notifications list. */
 export const NotificationCard = memo(function NotificationCard({ item, onPress }: NotificationCardProps) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const data = item?.data;
   const title = text(data?.title);
   const body = text(data?.body);
@@ -55,10 +54,10 @@ export const NotificationCard = memo(function NotificationCard({ item, onPress }
       testID="notification-card"
       accessibilityRole="button"
       onPress={() => onPress?.(item)}
-      style={({ pressed }) => [styles.row, darkMode && styles.rowDark, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { backgroundColor: colors.card, borderBottomColor: colors.separatorOnCard }, pressed && styles.pressed]}
     >
       {unread ? (
-        <View testID="unread-dot" style={[styles.dot, darkMode && styles.dotDark]} />
+        <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.info }]} />
       ) : (
         <View testID="read-gap" style={styles.gap} />
       )}
@@ -69,12 +68,12 @@ export const NotificationCard = memo(function NotificationCard({ item, onPress }
         resizeMode="cover"
       />
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.body, darkMode && styles.bodyDark]}>
-          <Text style={[styles.title, { color: notificationTitleColor(data?.notification_type, darkMode) }]}>{title}</Text>
+        <Text numberOfLines={2} style={[styles.body, { color: colors.text }]}>
+          <Text style={[styles.title, { color: notificationTitleColor(data?.notification_type, colors) }]}>{title}</Text>
           {' '}
           {body}
         </Text>
-        <Text style={[styles.time, darkMode && styles.timeDark]}>{notificationTimeAgo(item?.updated_at)}</Text>
+        <Text style={[styles.time, { color: colors.mutedText }]}>{notificationTimeAgo(item?.updated_at)}</Text>
       </View>
     </Pressable>
   );
@@ -89,11 +88,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.lightGray,
   },
-  // The dark theme's cards: black2 with a gray rule, as the prayer timetable's rows.
-  rowDark: {
-    backgroundColor: COLORS.black2,
-    borderBottomColor: COLORS.gray,
-  },
   pressed: {
     opacity: 0.8,
   },
@@ -103,9 +97,6 @@ const styles = StyleSheet.create({
     borderRadius: 1.5,
     marginHorizontal: 1,
     backgroundColor: COLORS.blue,
-  },
-  dotDark: {
-    backgroundColor: ON_DARK.blue,
   },
   gap: {
     width: 5,
@@ -127,16 +118,10 @@ const styles = StyleSheet.create({
     ...FONTS.body4,
     color: COLORS.black,
   },
-  bodyDark: {
-    color: COLORS.white,
-  },
   time: {
     ...FONTS.body4,
     fontSize: 12,
     color: COLORS.gray,
-  },
-  timeDark: {
-    color: ON_DARK.gray,
   },
 });
 

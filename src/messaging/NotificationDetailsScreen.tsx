@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import type { UserModuleScreenProps } from '../shell/routes';
+import { useTheme } from '../components/ThemeContext';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseHeader, BaseView } from '../components';
-import { COLORS, FONTS } from '../components/theme';
+import { FONTS } from '../components/theme';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -11,14 +11,14 @@ function text(value: unknown): string {
 
 /** One notification's title and body. Opening it marks nothing as read. */
 export function NotificationDetailsScreen({ route }: UserModuleScreenProps<'notificationDetails'>) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const notification = route.params?.notification;
   return (
     <>
       <BaseHeader title={text(notification?.title)} />
       <BaseView>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.body, { color: darkMode ? COLORS.white : COLORS.black }]}>{text(notification?.body)}</Text>
+          <Text style={[styles.body, { color: colors.text }]}>{text(notification?.body)}</Text>
         </ScrollView>
       </BaseView>
     </>

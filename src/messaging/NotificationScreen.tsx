@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import type { UserModuleScreenProps } from '../shell/routes';
+import type { UserModuleScreenProps } from '../navigation/routes';
 import { BaseFlatList, BaseHeader, BaseView, LoadingListIndicator } from '../components';
 import { ListEmpty } from '../components/ListEmpty';
 import { useOnReconnect } from '../hooks/useOnline';

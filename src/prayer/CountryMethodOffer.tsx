@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Storage } from '../api/Storage';
-import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../components/theme';
-import { useAppContext } from '../shell/AppContext';
+import { FONTS, MIN_TARGET } from '../components/theme';
+import { useTheme } from '../components/ThemeContext';
 import type { OnDeviceCalculation, StoreServices } from '../store/services';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { calculationKey, methodDefinition, type CalculationSettings } from './calculationMethods';
@@ -79,7 +79,7 @@ function previewOf(
  */
 export function CountryMethodOffer() {
   const dispatch = useAppDispatch();
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const settings = useAppSelector(selectPrayerSettings);
   const restored = useAppSelector((s) => s.prayerSettings.restored);
   const country = useAppSelector(selectPlaceCountry);
@@ -146,13 +146,13 @@ export function CountryMethodOffer() {
   };
   const decline = () => setStage('closed');
 
-  const text = darkMode ? COLORS.white : COLORS.black;
-  const accent = darkMode ? ON_DARK.primary : COLORS.primary;
+  const text = colors.text;
+  const accent = colors.accent;
   const several = offer.change.method !== undefined && offer.change.school !== undefined;
   return (
     <View
       testID="country-method-offer"
-      style={[styles.card, { backgroundColor: darkMode ? COLORS.black2 : COLORS.primary_second }]}
+      style={[styles.card, { backgroundColor: colors.tile }]}
     >
       <Text style={[FONTS.body4, { color: text }]}>{offerText(offer)}</Text>
       {shownPreview && (
@@ -175,7 +175,7 @@ export function CountryMethodOffer() {
           onPress={accept}
           style={[styles.action, styles.accept, { backgroundColor: accent }]}
         >
-          <Text style={[FONTS.h4, { color: darkMode ? COLORS.black : COLORS.white }]}>{several ? 'Use them' : 'Use it'}</Text>
+          <Text style={[FONTS.h4, { color: colors.onAccent }]}>{several ? 'Use them' : 'Use it'}</Text>
         </Pressable>
       </View>
     </View>

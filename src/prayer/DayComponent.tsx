@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import { COLORS, MIN_TARGET, ON_DARK } from '../components/theme';
+import { useTheme } from '../components/ThemeContext';
+import { COLORS, MIN_TARGET } from '../components/theme';
 import { setDate } from './placeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { dayText, hijriParts } from './hijri';
@@ -20,7 +20,7 @@ export type DayComponentProps = {
  * tap makes the cell's own calendar day (never a converted instant) the chosen day.
  */
 export const DayComponent = memo(function DayComponent({ date }: DayComponentProps) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((s) => s.place.date);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
@@ -30,8 +30,8 @@ export const DayComponent = memo(function DayComponent({ date }: DayComponentPro
   const text = dayText(date.year, date.month, date.day);
   const isToday = text === today;
   const isChosen = !isToday && chosen === text;
-  const circle = isToday ? COLORS.primary : isChosen ? COLORS.blue : darkMode ? COLORS.black : COLORS.white;
-  const number = isToday || isChosen || darkMode ? COLORS.white : COLORS.black;
+  const circle = isToday ? COLORS.primary : isChosen ? COLORS.blue : colors.background;
+  const number = isToday || isChosen ? COLORS.white : colors.text;
 
   const hijriDay = hijriParts(new Date(date.year, date.month - 1, date.day + hijriAdjustment, 12))?.day;
 
@@ -47,7 +47,7 @@ export const DayComponent = memo(function DayComponent({ date }: DayComponentPro
       <View testID={`day-${text}`} style={[styles.circle, { backgroundColor: circle }]}>
         <Text style={[styles.number, { color: number }]}>{date.day}</Text>
       </View>
-      <Text testID={`hijri-${text}`} style={[styles.hijri, darkMode && { color: ON_DARK.gray }]}>
+      <Text testID={`hijri-${text}`} style={[styles.hijri, { color: colors.mutedText }]}>
         {hijriDay}
       </Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { setDate } from './placeSlice';
 import { useAppDispatch, useAppSelector } from '../store/store';
@@ -19,9 +19,9 @@ const EPOCH = { year: 1970, month: 1, day: 1 };
  * the block back to it.
  */
 export const HijriCalender = memo(function HijriCalender() {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const color = darkMode ? COLORS.white : COLORS.black;
+  const color = colors.text;
   const hijriAdjustment = useAppSelector((state) => state.prayerSettings.settings.hijriAdjustment);
   const todayText = useAppSelector((s) => s.place.today);
   const chosenText = useAppSelector((s) => s.place.date);

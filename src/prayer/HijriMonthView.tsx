@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
-import { accentText, COLORS, FONTS, ON_DARK } from '../components/theme';
+import { COLORS, FONTS } from '../components/theme';
 import { useAppSelector } from '../store/store';
 import { DayComponent } from './DayComponent';
 
@@ -31,10 +31,10 @@ type MonthHeaderProps = {
  * one is a heading and two named buttons, reachable with the keyboard.
  */
 function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
-  const { darkMode } = useAppContext();
-  const text = darkMode ? COLORS.white : COLORS.black;
-  const arrow = accentText(darkMode);
-  const dayName = darkMode ? ON_DARK.gray : COLORS.black2;
+  const { colors } = useTheme();
+  const text = colors.text;
+  const arrow = colors.accent;
+  const dayName = colors.secondaryText;
   return (
     <View testID={testID}>
       <View style={styles.row}>
@@ -72,9 +72,9 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
 }
 
 export function HijriMonthView({ onMonthChange }: HijriMonthViewProps) {
-  const { darkMode } = useAppContext();
-  const background = darkMode ? COLORS.black : COLORS.white;
-  const text = darkMode ? COLORS.white : COLORS.black;
+  const { colors } = useTheme();
+  const background = colors.background;
+  const text = colors.text;
   // The place's month ("DD-MM-YYYY" to the view's "YYYY-MM-01"): the view opens on it and goes to the new month
   // when the place's day moves into one.
   const month = useAppSelector((s) => `${s.place.today.slice(6)}-${s.place.today.slice(3, 5)}-01`);
@@ -89,7 +89,7 @@ export function HijriMonthView({ onMonthChange }: HijriMonthViewProps) {
       theme={{
         calendarBackground: background,
         monthTextColor: text,
-        textSectionTitleColor: darkMode ? ON_DARK.gray : COLORS.black2,
+        textSectionTitleColor: colors.secondaryText,
         arrowColor: COLORS.primary,
       }}
     />

@@ -10,7 +10,7 @@ import { dayTextAt } from './placeTime';
 import { selectCalculation, updatePrayerSettings } from './prayerSettingsSlice';
 import { setUnread } from '../store/notificationsSlice';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
-import { CUSTOMER, GUEST_USER } from '../shell/AppContext';
+import { CUSTOMER, GUEST_USER } from '../session/SessionContext';
 import { HomeBanner } from './HomeBanner';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -1,10 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from '../shell/AppContext';
-import { navigationRef } from '../shell/navigationRef';
-import { showSignInPrompt } from '../shell/TabContent';
+import { GUEST, useSession } from '../session/SessionContext';
+import { useNavigate } from '../navigation/navigationRef';
+import { showSignInPrompt } from '../navigation/showSignInPrompt';
 import { BaseIcon } from '../components/BaseIcon';
 import { BackgroundImages, Images } from '../components/Images';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
@@ -50,8 +49,8 @@ export const HomeBanner = memo(function HomeBanner() {
   const clockFormat = useAppSelector((s) => s.prayerSettings.settings.clock);
   const unread = useAppSelector((s) => s.notifications.unread);
   const hijriAdjustment = useAppSelector((s) => s.prayerSettings.settings.hijriAdjustment);
-  const navigation = useContext(NavigationContext);
-  const { user } = useAppContext();
+  const navigate = useNavigate();
+  const { user } = useSession();
 
   const [now, setNow] = useState(() => new Date());
   const [isEvening, setIsEvening] = useState(() => checkIsEvening(new Date(), timeZone));
@@ -96,8 +95,7 @@ export const HomeBanner = memo(function HomeBanner() {
       showSignInPrompt();
       return;
     }
-    if (navigation) navigation.navigate('Notification' as never);
-    else navigationRef.navigate('Notification');
+    navigate('Notification');
   };
 
   return (

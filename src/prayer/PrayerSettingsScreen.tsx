@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseHeader, BasePicker, BaseRadio, GooglePlacesInput, type PlaceInfo } from '../components';
 import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
-import { useAppContext } from '../shell/AppContext';
-import { toastRef } from '../shell/toastRef';
+import { useTheme } from '../components/ThemeContext';
+import { toastRef } from '../components/toastRef';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { Storage } from '../api/Storage';
 import { automaticChoice } from './calculation/countryMethods';
@@ -65,11 +65,11 @@ function methodInForceText(choice: PrayerSettings['method'], inForce: MethodDefi
  */
 export function PrayerSettingsScreen() {
   const dispatch = useAppDispatch();
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const settings = useAppSelector(selectPrayerSettings);
   const methodInForce = useAppSelector((s) => selectCalculation(s).method);
   const country = useAppSelector(selectPlaceCountry);
-  const text = darkMode ? COLORS.white : COLORS.black;
+  const text = colors.text;
 
   const update = (change: Partial<PrayerSettings>) => void dispatch(updatePrayerSettings(change));
   // A method or school the user picks is their own: the first-use offer of the country's is not made after it.
@@ -96,7 +96,7 @@ export function PrayerSettingsScreen() {
   const inForce = methodDefinition(methodInForce);
 
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <BaseHeader title="Prayer settings" />
       <ScrollView
         testID="prayer-settings"

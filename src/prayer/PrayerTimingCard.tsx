@@ -1,19 +1,21 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONTS } from '../components/theme';
+import { useTheme } from '../components/ThemeContext';
+import { FONTS } from '../components/theme';
 
-export type PrayerTimingCardProps = { title: string; time: string; darkMode: boolean };
+export type PrayerTimingCardProps = { title: string; time: string };
 
 /** One line of the day's timetable: the prayer at the left, its time at the right. */
-export const PrayerTimingCard = memo(function PrayerTimingCard({ title, time, darkMode }: PrayerTimingCardProps) {
-  const color = darkMode ? COLORS.white : COLORS.black;
+export const PrayerTimingCard = memo(function PrayerTimingCard({ title, time }: PrayerTimingCardProps) {
+  const { colors } = useTheme();
+  const color = colors.text;
   return (
     <View
       testID={`prayer-row-${title}`}
       style={[
         styles.row,
-        { backgroundColor: darkMode ? COLORS.black2 : COLORS.white, borderBottomColor: darkMode ? COLORS.gray : COLORS.lightGray },
+        { backgroundColor: colors.card, borderBottomColor: colors.separatorOnCard },
       ]}
     >
       <Text style={[FONTS.body4, { color }]}>{title}</Text>

@@ -1,10 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
-import { navigationRef } from '../shell/navigationRef';
-import { useTabBarHeight } from '../shell/TabContent';
+import { useTheme } from '../components/ThemeContext';
+import { useNavigate } from '../navigation/navigationRef';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseHeader } from '../components/BaseHeader';
 import { Images } from '../components/Images';
@@ -28,18 +27,17 @@ const keyOf = (item: PrayerTiming) => item.prayer;
  */
 export function PrayersScreen() {
   const dispatch = useAppDispatch();
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const latitude = useAppSelector((s) => s.place.latitude);
   const prayerTimings = useAppSelector((s) => s.place.prayerTimings);
   const clock = useAppSelector((s) => s.prayerSettings.settings.clock);
   const tabBarHeight = useTabBarHeight();
-  const navigation = useContext(NavigationContext);
+  const navigate = useNavigate();
 
   usePrayerTimetable();
 
   const openSettings = () => {
-    if (navigation) navigation.navigate('PrayerSettings' as never);
-    else navigationRef.navigate('PrayerSettings');
+    navigate('PrayerSettings');
   };
 
   useEffect(() => {
@@ -51,7 +49,7 @@ export function PrayersScreen() {
       {/* First, where it is seen without scrolling past the month. */}
       <CountryMethodOffer />
       <HijriCalender />
-      <Text style={[FONTS.h3, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>Prayer Timings</Text>
+      <Text style={[FONTS.h3, styles.title, { color: colors.text }]}>Prayer Timings</Text>
     </View>
   );
 
@@ -71,7 +69,7 @@ export function PrayersScreen() {
           data={prayerTimings}
           keyExtractor={keyOf}
           renderItem={({ item }) => (
-            <PrayerTimingCard title={item.prayer} time={formatPrayerClock(item.time, clock)} darkMode={darkMode} />
+            <PrayerTimingCard title={item.prayer} time={formatPrayerClock(item.time, clock)} />
           )}
           ListHeaderComponent={header}
           contentContainerStyle={{ paddingBottom: tabBarHeight + 20 }}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseRadio } from '../components/BaseRadio';
 import { COLORS, FONTS } from '../components/theme';
 import { ensureNotificationPermission } from '../hooks/notificationPermission';
@@ -37,11 +37,11 @@ const earlyLabel = (m: EarlyReminderMinutes) => (m === 0 ? 'Off' : `${m} minutes
  * the page is open) and when the device does not let the app show them.
  */
 export function ReminderSettingsSection() {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const settings = useAppSelector((s) => s.reminders.settings);
   const [permission, setPermission] = useState<NotificationPermission | null>(null);
-  const text = darkMode ? COLORS.white : COLORS.black;
+  const text = colors.text;
 
   const readPermission = useCallback(() => {
     void getNotificationPermission().then(setPermission, () => setPermission('unavailable'));
@@ -71,7 +71,7 @@ export function ReminderSettingsSection() {
       <Text accessibilityRole="header" style={[FONTS.h3, { color: text }]}>
         Reminders
       </Text>
-      <Text style={[FONTS.body4, styles.note, { color: darkMode ? COLORS.lightGray : COLORS.gray }]}>{REACH_TEXT[reach]}</Text>
+      <Text style={[FONTS.body4, styles.note, { color: colors.noteText }]}>{REACH_TEXT[reach]}</Text>
 
       {permission === 'denied' && (
         <View style={styles.warning}>
@@ -94,7 +94,7 @@ export function ReminderSettingsSection() {
       )}
 
       {PRAYER_NAMES.map((prayer) => (
-        <View key={prayer} style={[styles.row, { borderBottomColor: darkMode ? COLORS.black2 : COLORS.lightGray }]}>
+        <View key={prayer} style={[styles.row, { borderBottomColor: colors.separator }]}>
           <Text style={[FONTS.body3, styles.label, { color: text }]}>{prayer}</Text>
           <Switch
             accessibilityLabel={`${prayer} reminder`}

@@ -10,7 +10,7 @@ import {
   setLocationFailed,
   setTimetable,
 } from './placeSlice';
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import type { AppDispatch, RootState } from '../store/store';
 import type { PrayerSettings } from './prayerSettings';
 import { isCityChosen, setDeviceCountry, updatePrayerSettings } from './prayerSettingsSlice';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BackgroundImages } from '../components/Images';
 import { isCompassAvailable, watchHeading } from '../platform/compass';
 import { getCurrentPosition } from '../platform/geolocation';
-import { setLocationData } from '../prayer/placeSlice';
+import { setLocationData } from '../prayer';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { NO_HEADING_AFTER_MS, QiblaFinderScreen } from './QiblaFinderScreen';
 

@@ -9,7 +9,7 @@ import { COLORS, FONTS } from '../components/theme';
 import { useSizes } from '../components/useSizes';
 import { isCompassAvailable, watchHeading } from '../platform/compass';
 import { useReconnectCount } from '../hooks/useOnline';
-import { choosePlace, defaultPlaceNotice, getDeviceLocation } from '../prayer/deviceLocation';
+import { choosePlace, defaultPlaceNotice, getDeviceLocation } from '../prayer';
 
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { calculateQiblaDirection, nearestTurn, qiblaBearingFromNorth } from './qibla';

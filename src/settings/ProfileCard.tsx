@@ -1,25 +1,27 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../shell/AppContext';
+import type { User } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images } from '../components/Images';
-import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../components/theme';
 import { SettingCard } from './SettingCard';
 
 /** The signed-in user's picture, name and address, with the button that opens the profile editor. */
-export function ProfileCard({ user, darkMode, onPressEdit }: { user: User | null; darkMode: boolean; onPressEdit: () => void }) {
-  const accent = darkMode ? COLORS.white : COLORS.primary;
+export function ProfileCard({ user, onPressEdit }: { user: User | null; onPressEdit: () => void }) {
+  const { colors } = useTheme();
+  const accent = colors.emphasis;
   const avatar = user?.avatar ? { uri: user.avatar } : undefined;
   return (
-    <SettingCard darkMode={darkMode} style={styles.card} testID="profile-card">
+    <SettingCard style={styles.card} testID="profile-card">
       <View style={styles.avatarFrame}>
         {avatar && <Image testID="profile-avatar" source={avatar} style={styles.avatar} />}
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[FONTS.h3, { color: darkMode ? COLORS.white : COLORS.black }]}>
+        <Text numberOfLines={1} style={[FONTS.h3, { color: colors.text }]}>
           {user?.name}
         </Text>
-        <Text numberOfLines={1} style={[FONTS.body4, styles.email, darkMode && { color: ON_DARK.gray }]}>
+        <Text numberOfLines={1} style={[FONTS.body4, styles.email, { color: colors.mutedText }]}>
           {user?.email}
         </Text>
       </View>

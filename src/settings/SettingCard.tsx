@@ -1,9 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTheme } from '../components/ThemeContext';
 import { BaseIcon } from '../components/BaseIcon';
 import { Images, type ImageName } from '../components/Images';
-import { COLORS, FONTS, ON_DARK } from '../components/theme';
+import { COLORS, FONTS } from '../components/theme';
 
 export type SettingRowItem = {
   title: string;
@@ -15,30 +16,29 @@ export type SettingRowItem = {
 
 /** A settings card: dark grey in the dark theme, white otherwise, with a light shadow. */
 export function SettingCard({
-  darkMode,
   children,
   style,
   testID,
 }: {
-  darkMode: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: darkMode ? COLORS.black2 : COLORS.white }, style]}>
+    <View testID={testID} style={[styles.card, { backgroundColor: colors.card }, style]}>
       {children}
     </View>
   );
 }
 
 /** The rows of one card, with a line under every row but the last. */
-export function SettingRows({ rows, darkMode }: { rows: readonly SettingRowItem[]; darkMode: boolean }) {
+export function SettingRows({ rows }: { rows: readonly SettingRowItem[] }) {
   return (
     <>
       {rows.map((row, index) => (
         <Fragment key={row.title}>
-          <SettingRow row={row} darkMode={darkMode} />
+          <SettingRow row={row} />
           {index < rows.length - 1 && <View style={styles.line} />}
         </Fragment>
       ))}
@@ -46,8 +46,9 @@ export function SettingRows({ rows, darkMode }: { rows: readonly SettingRowItem[
   );
 }
 
-export function SettingRow({ row, darkMode }: { row: SettingRowItem; darkMode: boolean }) {
-  const color = row.danger ? (darkMode ? ON_DARK.error : COLORS.error) : darkMode ? COLORS.white : COLORS.black;
+export function SettingRow({ row }: { row: SettingRowItem }) {
+  const { colors } = useTheme();
+  const color = row.danger ? colors.error : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,7 +58,7 @@ export function SettingRow({ row, darkMode }: { row: SettingRowItem; darkMode: b
     >
       <View
         testID={`setting-icon-box:${row.title}`}
-        style={[styles.iconBox, { backgroundColor: darkMode ? COLORS.black : COLORS.primary_second }]}
+        style={[styles.iconBox, { backgroundColor: colors.tileOnCard }]}
       >
         <BaseIcon testID={`setting-icon:${row.title}`} icon={Images[row.icon]} color={color} size={18} />
       </View>

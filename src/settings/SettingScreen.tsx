@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../account/useAuth';
-import { useAppContext } from '../shell/AppContext';
-import type { TabScreenProps } from '../shell/routes';
-import { useTabBarHeight } from '../shell/TabContent';
+import { useAuth } from '../account';
+import { useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
+import type { TabScreenProps } from '../navigation/routes';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseHeader, BaseView } from '../components';
-import { COLORS, FONTS } from '../components/theme';
+import { FONTS } from '../components/theme';
 import { config } from '../config';
 import { DevelopedByTarnivo } from './DevelopedByTarnivo';
 import { ProfileCard } from './ProfileCard';
@@ -15,10 +16,11 @@ import { onPressShare, openAppStore, openPage } from './settingsActions';
 
 /** The Settings tab: the profile card, the General and Account cards and the maker's logo. */
 export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { colors } = useTheme();
   const { serverLoading, onSignout, deleteAccount } = useAuth();
   const tabBarHeight = useTabBarHeight();
-  const headingColor = darkMode ? COLORS.white : COLORS.black;
+  const headingColor = colors.text;
 
   const general = useMemo<SettingRowItem[]>(
     () => [
@@ -48,7 +50,7 @@ export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <BaseHeader title="Settings" isBack={false} />
       <BaseView overlayLoading={serverLoading}>
         <ScrollView
@@ -56,14 +58,14 @@ export function SettingScreen({ navigation }: TabScreenProps<'Settings'>) {
           contentContainerStyle={[styles.content, { paddingBottom: tabBarHeight + 20 }]}
           showsVerticalScrollIndicator={false}
         >
-          <ProfileCard user={user} darkMode={darkMode} onPressEdit={() => navigation.navigate('EditProfile')} />
+          <ProfileCard user={user} onPressEdit={() => navigation.navigate('EditProfile')} />
           <Text style={[FONTS.h3, styles.heading, { color: headingColor }]}>General</Text>
-          <SettingCard darkMode={darkMode} testID="settings-general">
-            <SettingRows rows={general} darkMode={darkMode} />
+          <SettingCard testID="settings-general">
+            <SettingRows rows={general} />
           </SettingCard>
           <Text style={[FONTS.h3, styles.heading, { color: headingColor }]}>Account</Text>
-          <SettingCard darkMode={darkMode} testID="settings-account">
-            <SettingRows rows={account} darkMode={darkMode} />
+          <SettingCard testID="settings-account">
+            <SettingRows rows={account} />
           </SettingCard>
           <DevelopedByTarnivo />
         </ScrollView>

@@ -1,23 +1,25 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppContext } from '../shell/AppContext';
+import { useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
 import { BaseHeader, BaseView } from '../components';
 import { COLORS, FONTS } from '../components/theme';
 import { deviceFailureHandler } from '../store/handlers';
 
 /** The dark-theme switch. Any change stores the other theme and restarts the app in it. */
 export function ThemeScreen() {
-  const { darkMode, trigger } = useAppContext();
+  const { trigger } = useSession();
+  const { dark, colors } = useTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.white }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <BaseHeader title="Appearance" />
       <BaseView style={styles.body}>
         <View style={styles.row}>
-          <Text style={[FONTS.h3, styles.label, { color: darkMode ? COLORS.white : COLORS.black }]}>Dark Theme</Text>
+          <Text style={[FONTS.h3, styles.label, { color: colors.text }]}>Dark Theme</Text>
           <Switch
             accessibilityLabel="Dark Theme"
             testID="dark-theme-switch"
-            value={darkMode}
+            value={dark}
             // The new position is not needed: the switch always flips the theme that is on.
             onValueChange={() =>
               trigger.updateDarkMode().catch((error: unknown) => deviceFailureHandler('The theme could not be changed', error))

@@ -18,15 +18,16 @@ import { sameSession } from '../store/sessionSlice';
 import type { StoreServices } from '../store/store';
 import { useAppDispatch } from '../store/store';
 import { useReminderPlanner } from '../prayer/useReminderPlanner';
-import { CUSTOMER, useAppContext } from './AppContext';
-import { navigationContainerRef } from './navigationRef';
+import { CUSTOMER, useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { onNotificationReceived } from './pushIntake';
 import { navigationReady, useReminderTaps } from './reminderTaps';
 import { usePlaceNameOnReconnect } from '../prayer/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
-import { toastRef } from './toastRef';
+import { toastRef } from '../components/toastRef';
 import { useUpdateCheck } from './useUpdateCheck';
 import { createWebAddresses, openedAtAccountPath } from './webLinking';
 
@@ -42,7 +43,8 @@ const DOCUMENT_TITLE = {
  * toast and alert hosts, and picks the navigator by the user's role.
  */
 export function App({ fontsReady = true }: { fontsReady?: boolean }) {
-  const { user, darkMode, trigger } = useAppContext();
+  const { user, trigger } = useSession();
+  const { dark, colors } = useTheme();
   const dispatch = useAppDispatch();
   // The store's services (the backend client, or a test's fake) are reached through a thunk.
   const services = useMemo(() => dispatch((_d, _g, extra: StoreServices) => extra), [dispatch]);
@@ -110,26 +112,26 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   // The views the system draws for the app (alerts, pickers, the keyboard, the root view behind the screens)
   // follow the app's theme, not the phone's.
   useEffect(() => {
-    setSystemTheme({ scheme: darkMode ? 'dark' : 'light', background: darkMode ? COLORS.black : COLORS.white }).catch(
+    setSystemTheme({ scheme: dark ? 'dark' : 'light', background: colors.background }).catch(
       () => undefined,
     );
-  }, [darkMode]);
+  }, [dark, colors.background]);
 
   const navigationTheme = useMemo(
     () =>
-      darkMode
+      dark
         ? { ...DarkTheme, colors: { ...DarkTheme.colors, background: COLORS.black, card: COLORS.black2 } }
         : { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: COLORS.white, card: COLORS.white } },
-    [darkMode],
+    [dark],
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: darkMode ? COLORS.black : COLORS.lightGray }]}>
+    <View style={[styles.fill, { backgroundColor: colors.backdrop }]}>
       {/* A window wider than the app's column (a desktop browser, a tablet on its side) shows the app as a
           centred column; the rest of the window stays empty around it. */}
       <View testID="app-column" style={styles.column}>
         {/* Edge-to-edge: the status bar is always translucent over a transparent background. */}
-        <StatusBar style={darkMode ? 'light' : 'dark'} />
+        <StatusBar style={dark ? 'light' : 'dark'} />
         {/* A switch between the signed-in and the signed-out navigators starts the new one at its initial route;
             the guest signing in keeps the same key, so its screens stay. */}
         {(!waitsForAccount || answered) && (
@@ -145,8 +147,8 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
           </NavigationContainer>
         )}
         <PlaceDay />
-        <ToastHost dark={darkMode} />
-        <AlertHost dark={darkMode} />
+        <ToastHost dark={dark} />
+        <AlertHost dark={dark} />
       </View>
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}
     </View>

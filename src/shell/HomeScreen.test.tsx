@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import cairo from '../../fixtures/aladhan-v1-timingsByCity-cairo-2025-09-20-method5.json';
 import sydney from '../../fixtures/google-ReverseGeocodeResponse.json';
 import type { ApiType } from '../api/Api';
-import { CUSTOMER, GUEST_USER, type User } from './AppContext';
+import { CUSTOMER, GUEST_USER, type User } from '../session/SessionContext';
 import { showAlert } from '../platform/alert';
 import { getCurrentPosition } from '../platform/geolocation';
 import type { Category } from '../content/types';

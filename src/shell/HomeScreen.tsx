@@ -1,8 +1,9 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { GUEST, useAppContext } from './AppContext';
-import { useTabBarHeight } from './TabContent';
+import { GUEST, useSession } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
+import { useTabBarHeight } from '../components/useTabBarHeight';
 import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
 import { useOnReconnect } from '../hooks/useOnline';
@@ -27,7 +28,8 @@ const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={ite
  */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { colors } = useTheme();
   const loading = useAppSelector((s) => s.activity.loading);
   const overlayLoading = useAppSelector((s) => s.activity.overlayLoading);
   const categories = useAppSelector((s) => s.content.categories);
@@ -49,7 +51,7 @@ export function HomeScreen() {
 
   const refresh = useCallback(() => void dispatch(getHomeIndex()), [dispatch]);
 
-  const color = darkMode ? COLORS.white : COLORS.black;
+  const color = colors.text;
   const greeting = user?.role === GUEST ? 'Guest' : `Salam, ${user?.name ?? ''}`;
   const email = user?.provider === 'apple' ? '' : (user?.email ?? '');
 

@@ -9,9 +9,9 @@ import { restartApp } from '../platform/restart';
 import { hideSplash } from '../platform/splash';
 import { setSystemTheme } from '../platform/systemTheme';
 import { createStateStore } from '../store/store';
-import { CUSTOMER, type AppContextValue } from './AppContext';
-import { navigationContainerRef } from './navigationRef';
-import { toastRef } from './toastRef';
+import { CUSTOMER, type SessionValue } from '../session/SessionContext';
+import { navigationContainerRef } from '../navigation/navigationRef';
+import { toastRef } from '../components/toastRef';
 import Root from './Root';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
@@ -48,15 +48,16 @@ function backend(meStatus: number, meBody: unknown) {
   return { api: createApi(client), calls };
 }
 
-let mockContext: AppContextValue;
+let mockContext: SessionValue & { darkMode: boolean };
 
 // The Home tab reports the mockContext it sees, so the tests can drive the session through it.
 jest.mock('./HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { AppContext: Ctx } = jest.requireActual('./AppContext');
+  const { SessionContext } = jest.requireActual('../session/SessionContext');
+  const { ThemeContext } = jest.requireActual('../components/ThemeContext');
   function HomeScreen() {
-    mockContext = useContext(Ctx);
+    mockContext = { ...useContext(SessionContext), darkMode: useContext(ThemeContext).dark };
     return <Text>{`Signed in as ${mockContext.user?.name}`}</Text>;
   }
   return { HomeScreen, default: HomeScreen };

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Storage } from '../api/Storage';
 import { fontAssets } from '../components/fonts';
+import { ThemeContext, themeFor } from '../components/ThemeContext';
 import { loadArabicFont } from '../platform/arabicFont';
 import { askPositionEarly } from '../platform/geolocation';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -18,7 +19,7 @@ import { resetNotifications } from '../store/notificationsSlice';
 import { sessionChanged } from '../store/sessionSlice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 import { App } from './App';
-import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from './AppContext';
+import { SessionContext, GUEST_USER, type SessionValue, type SessionTrigger, type User } from '../session/SessionContext';
 import { loadLaterCode } from './later';
 import { createNotificationChannels, readDarkThemePreference } from './startup';
 import { log } from '../log';
@@ -84,7 +85,7 @@ export default function Root(props: RootProps) {
   // Who the app is for now, as far as answers in flight are concerned (see sessionChanged).
   const sessionOf = useRef<string | null>(sessionKey(GUEST_USER));
 
-  const trigger = useMemo<AppTrigger>(
+  const trigger = useMemo<SessionTrigger>(
     () => ({
       updateUser: (next) => {
         const key = sessionKey(next);
@@ -117,7 +118,8 @@ export default function Root(props: RootProps) {
     [darkMode, store],
   );
 
-  const value = useMemo<AppContextValue>(() => ({ user, darkMode, trigger }), [user, darkMode, trigger]);
+  const session = useMemo<SessionValue>(() => ({ user, trigger }), [user, trigger]);
+  const theme = useMemo(() => themeFor(darkMode), [darkMode]);
 
   if (headless) return null;
 
@@ -125,9 +127,11 @@ export default function Root(props: RootProps) {
     <GestureRoot>
       <SafeAreaProvider initialMetrics={safeAreaStart}>
         <Provider store={store}>
-          <AppContext.Provider value={value}>
-            <App fontsReady={fontsLoaded || fontError !== null} />
-          </AppContext.Provider>
+          <SessionContext.Provider value={session}>
+            <ThemeContext.Provider value={theme}>
+              <App fontsReady={fontsLoaded || fontError !== null} />
+            </ThemeContext.Provider>
+          </SessionContext.Provider>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,13 +1,13 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseIcon } from '../components/BaseIcon';
+import { tabBarBaseHeight } from '../components/useTabBarHeight';
 import { Images, type ImageName } from '../components/Images';
-import { COLORS, ON_DARK, SIZES } from '../components/theme';
-import { showAlert } from '../platform/alert';
-import { GUEST, useAppContext, type User } from './AppContext';
-import { navigationRef } from './navigationRef';
+import { GUEST, useSession, type User } from '../session/SessionContext';
+import { useTheme } from '../components/ThemeContext';
+import { showSignInPrompt } from '../navigation/showSignInPrompt';
 
 /** Options of a tab: besides its title, the pictures of its focused and unfocused cell. */
 export type TabOptions = BottomTabNavigationOptions & { title: string; icon: ImageName; iconOutline: ImageName };
@@ -15,40 +15,14 @@ export type TabOptions = BottomTabNavigationOptions & { title: string; icon: Ima
 /** Tabs a guest may not open; the sign-in prompt shows instead. */
 const GUARDED_TABS = ['Chat', 'Settings'];
 
-/** Height of the bar above the bottom safe area: Android and the web 60, iOS 25 more. */
-export function tabBarBaseHeight(): number {
-  return Platform.OS === 'ios' ? SIZES.tabSize + 25 : SIZES.tabSize;
-}
-
-/**
- * The room the floating tab bar takes at the bottom of a tab screen. The bar grows by the bottom safe area, where
- * its cells keep their margin, so that on edge-to-edge Android the system's navigation bar does not squeeze
- * the cells.
- */
-export function useTabBarHeight(): number {
-  return tabBarBaseHeight() + useSafeAreaInsets().bottom;
-}
-
-/** The prompt that stops a guest; "Sign In" opens the login screen with its back button. */
-export function showSignInPrompt(): void {
-  showAlert(
-    'Sign In',
-    'You need to sign in to access this feature.',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign In', onPress: () => navigationRef.navigate('Login', { isBack: true }) },
-    ],
-    { cancelable: false },
-  );
-}
-
 export function isGuardedForGuest(routeName: string, user: User | null | undefined): boolean {
   return GUARDED_TABS.includes(routeName) && user?.role === GUEST;
 }
 
 /** The bottom bar of UserBottomTab; it floats over the tab screens. */
 export function TabContent({ state, descriptors, navigation }: BottomTabBarProps) {
-  const { user, darkMode } = useAppContext();
+  const { user } = useSession();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
   return (
@@ -59,8 +33,8 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
         styles.bar,
         {
           height: tabBarBaseHeight() + insets.bottom,
-          backgroundColor: darkMode ? COLORS.black2 : COLORS.white,
-          borderColor: darkMode ? COLORS.black : COLORS.lightGray,
+          backgroundColor: colors.card,
+          borderColor: colors.border,
         },
       ]}
     >
@@ -68,7 +42,7 @@ export function TabContent({ state, descriptors, navigation }: BottomTabBarProps
         const options = descriptors[route.key].options as TabOptions;
         const focused = state.index === index;
         // On the dark bar the light theme's green and grey would not read: the pale green and a light grey do.
-        const color = darkMode ? (focused ? ON_DARK.primary : ON_DARK.gray) : focused ? COLORS.primary : COLORS.gray;
+        const color = focused ? colors.accent : colors.mutedText;
         const title = options.title ?? route.name;
 
         const onPress = () => {

@@ -4,7 +4,7 @@ import { createApi, createApiClient } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import type { ApiType } from '../api/Api';
 import { Storage } from '../api/Storage';
-import { CUSTOMER, type AppContextValue } from './AppContext';
+import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import Root from './Root';
 import { createChatMessage, setMessageFailed, updateMessages } from '../messaging/chatSlice';
 import { setNotifications } from '../store/notificationsSlice';
@@ -17,14 +17,15 @@ jest.mock('../platform/localNotifications', () => ({
   createChannel: jest.fn(async () => undefined),
 }));
 
-let mockContext: AppContextValue;
+let mockContext: SessionValue & { darkMode: boolean };
 // The Home tab hands out the context it sees, so the test can sign out as a screen would.
 jest.mock('./HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { AppContext: Ctx } = jest.requireActual('./AppContext');
+  const { SessionContext } = jest.requireActual('../session/SessionContext');
+  const { ThemeContext } = jest.requireActual('../components/ThemeContext');
   function HomeScreen() {
-    mockContext = useContext(Ctx);
+    mockContext = { ...useContext(SessionContext), darkMode: useContext(ThemeContext).dark };
     return <Text>home</Text>;
   }
   return { HomeScreen, default: HomeScreen };

@@ -8,8 +8,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showAlert, type AlertButton } from '../platform/alert';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
-import { CUSTOMER, GUEST_USER, type User } from './AppContext';
-import { navigationContainerRef, navigationRef } from './navigationRef';
+import { CUSTOMER, GUEST_USER, type User } from '../session/SessionContext';
+import { navigationContainerRef, navigationRef } from '../navigation/navigationRef';
 import { AuthStack, UserModule } from './navigators';
 import { navigationReady, useReminderTaps } from './reminderTaps';
 import { TabContent } from './TabContent';
@@ -141,7 +141,7 @@ describe('route map', () => {
     ['user', 'Theme', undefined, 'ThemeScreen', 'slide_from_right'],
     ['user', 'PrayerSettings', undefined, 'PrayerSettingsScreen', 'slide_from_right'],
     ['user', 'Notification', undefined, 'NotificationScreen', undefined],
-    ['user', 'notificationDetails', { notification: { title: 't', body: 'b' } }, 'NotificationDetailsScreen', undefined],
+    ['user', 'notificationDetails', { notification: { title: 't', body: 'b', notification_type: 'general' } }, 'NotificationDetailsScreen', undefined],
     ['user', 'Login', { isBack: true }, 'LoginScreen', 'none'],
     ['user', 'Signup', undefined, 'SignupScreen', undefined],
     ['user', 'Verification', { forgotPassword: true }, 'VerificationScreen', undefined],

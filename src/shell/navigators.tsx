@@ -22,7 +22,7 @@ import {
   VerificationScreen,
   WelcomeScreen,
 } from './screens';
-import type { AuthStackParamList, TabParamList, UserModuleParamList } from './routes';
+import type { AuthStackParamList, TabParamList, UserModuleParamList } from '../navigation/routes';
 import { TabContent, type TabOptions } from './TabContent';
 
 // One stack kind and one tab kind serve every navigator of the app.

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { onReminderOpened } from '../platform/reminders';
 import { log } from '../log';
-import { navigationContainerRef, navigationRef } from './navigationRef';
+import { navigationContainerRef, navigationRef } from '../navigation/navigationRef';
 
 const TABS_ROUTE = 'UserBottomTab';
 

@@ -4,8 +4,8 @@ import { createApi, createApiClient } from '../api/Api';
 import { Storage } from '../api/Storage';
 import { getChatMessages } from '../messaging/chatSlice';
 import { createStateStore } from '../store/store';
-import { CUSTOMER, type AppContextValue } from './AppContext';
-import { navigationRef } from './navigationRef';
+import { CUSTOMER, type SessionValue } from '../session/SessionContext';
+import { navigationRef } from '../navigation/navigationRef';
 import Root from './Root';
 
 // Answers that were asked for one user and arrive after that user left the device must not reach the next one.
@@ -74,13 +74,14 @@ function heldBackend(me: unknown) {
   };
 }
 
-let mockContext: AppContextValue;
+let mockContext: SessionValue & { darkMode: boolean };
 jest.mock('./HomeScreen', () => {
   const { useContext } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const { AppContext: Ctx } = jest.requireActual('./AppContext');
+  const { SessionContext } = jest.requireActual('../session/SessionContext');
+  const { ThemeContext } = jest.requireActual('../components/ThemeContext');
   function HomeScreen() {
-    mockContext = useContext(Ctx);
+    mockContext = { ...useContext(SessionContext), darkMode: useContext(ThemeContext).dark };
     return <Text>{`Signed in as ${mockContext.user?.name}`}</Text>;
   }
   return { HomeScreen, default: HomeScreen };

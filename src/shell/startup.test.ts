@@ -1,8 +1,7 @@
 import { createStateStore } from '../store/store';
-import { CUSTOMER, GUEST, GUEST_USER, type User } from './AppContext';
+import { CUSTOMER, GUEST, GUEST_USER, type User } from '../session/SessionContext';
 import { onNotificationReceived } from './pushIntake';
 import { createNotificationChannels, loadCurrentUser, readDarkThemePreference, usesUserModule } from './startup';
-import { DEFAULT_TOAST_DURATION, toastRef } from './toastRef';
 
 jest.mock('../platform/localNotifications', () => ({
   displayNotification: jest.fn(async () => undefined),
@@ -165,24 +164,5 @@ describe('foreground push intake', () => {
     onNotificationReceived({ notification_type: 'chatUpdate', data: JSON.stringify(entry) }, { dispatch: store.dispatch });
     onNotificationReceived({ notification_type: 'chatUpdate', data: JSON.stringify({ ...entry, text: 'again' }) }, { dispatch: store.dispatch });
     expect(store.getState().chat.messages.map((m: { text: string }) => m.text)).toEqual(['again', 'Salam']);
-  });
-});
-
-describe('toastRef', () => {
-  afterEach(() => toastRef.attach(null));
-
-  test.each([
-    [undefined, DEFAULT_TOAST_DURATION],
-    [0, 1500],
-    [4000, 4000],
-  ])('duration %p shows for %p ms', (duration, expected) => {
-    const show = jest.fn();
-    toastRef.attach({ show });
-    toastRef.show('Saved', duration);
-    expect(show).toHaveBeenCalledWith('Saved', expected);
-  });
-
-  test('does nothing before a host exists', () => {
-    expect(() => toastRef.show('early')).not.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 import type { ApiType } from '../api/Api';
 import { Storage } from '../api/Storage';
 import { createChannel } from '../platform/localNotifications';
-import { CUSTOMER, GUEST, type User } from './AppContext';
+import { CUSTOMER, GUEST, type User } from '../session/SessionContext';
 import { log } from '../log';
 
 export const SPLASH_DELAY_MS = 200;

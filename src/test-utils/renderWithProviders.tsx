@@ -6,8 +6,9 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContext, GUEST_USER, type AppContextValue, type AppTrigger, type User } from '../shell/AppContext';
-import { navigationContainerRef } from '../shell/navigationRef';
+import { ThemeContext, themeFor } from '../components/ThemeContext';
+import { SessionContext, GUEST_USER, type SessionValue, type SessionTrigger, type User } from '../session/SessionContext';
+import { navigationContainerRef } from '../navigation/navigationRef';
 import * as onDevice from '../prayer/onDevice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 
@@ -54,7 +55,7 @@ export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   user?: User | null;
   darkMode?: boolean;
   /** Context actions; each one not given is a jest.fn(). */
-  trigger?: Partial<AppTrigger>;
+  trigger?: Partial<SessionTrigger>;
   /**
    * Show the element as a screen of a native stack inside a NavigationContainer bound to navigationRef. Every
    * other app route is a stand-in that shows the text "route:<name>" and, under testID "params:<name>", its
@@ -98,15 +99,14 @@ function TestNavigator({ options }: { options: NavigationOptions }) {
 }
 
 /**
- * Renders with the app's providers: a real store (react-redux), AppContext and the safe-area provider, and on
+ * Renders with the app's providers: a real store (react-redux), the session and theme contexts and the safe-area provider, and on
  * request a navigation container. Returns the render result plus the store, for dispatching and reading state.
  */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const { store, services, user, darkMode = false, trigger, withNavigation, ...renderOptions } = options;
   const theStore = store ?? createStateStore({ services: { loadOnDevice: onDeviceNow, ...services } });
-  const context: AppContextValue = {
+  const context: SessionValue = {
     user: user === undefined ? GUEST_USER : user,
-    darkMode,
     trigger: {
       updateUser: jest.fn(),
       updateDarkMode: jest.fn(async () => {}),
@@ -115,22 +115,25 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
       ...trigger,
     },
   };
+  const theme = themeFor(darkMode);
   const navigation = withNavigation === true ? {} : withNavigation || null;
 
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <Provider store={theStore}>
-        <AppContext.Provider value={context}>
-          <SafeAreaProvider>
-            {navigation ? (
-              <UiContext.Provider value={children}>
-                <TestNavigator options={navigation} />
-              </UiContext.Provider>
-            ) : (
-              children
-            )}
-          </SafeAreaProvider>
-        </AppContext.Provider>
+        <SessionContext.Provider value={context}>
+          <ThemeContext.Provider value={theme}>
+            <SafeAreaProvider>
+              {navigation ? (
+                <UiContext.Provider value={children}>
+                  <TestNavigator options={navigation} />
+                </UiContext.Provider>
+              ) : (
+                children
+              )}
+            </SafeAreaProvider>
+          </ThemeContext.Provider>
+        </SessionContext.Provider>
       </Provider>
     );
   }

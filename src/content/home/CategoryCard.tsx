@@ -1,11 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
+import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppContext } from '../../shell/AppContext';
-import { navigationRef } from '../../shell/navigationRef';
-import { showSignInPrompt } from '../../shell/TabContent';
-import { COLORS, FONTS } from '../../components/theme';
+import { useSession } from '../../session/SessionContext';
+import { useTheme } from '../../components/ThemeContext';
+import { navigationRef, useNavigate } from '../../navigation/navigationRef';
+import { showSignInPrompt } from '../../navigation/showSignInPrompt';
+import { FONTS } from '../../components/theme';
 import { useSizes } from '../../components/useSizes';
 import { openURL } from '../../platform/linking';
 import type { Category } from '../types';
@@ -38,14 +39,12 @@ export type CategoryCardProps = { item: Category };
 
 /** One tile of the home grid: the category's picture on a tinted square, its title below. */
 export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardProps) {
-  const { darkMode, user } = useAppContext();
+  const { user } = useSession();
+  const { colors } = useTheme();
   const navigation = useContext(NavigationContext);
   const size = sized(useSizes().width);
 
-  const go = (name: string, params?: object) => {
-    if (navigation) (navigation.navigate as (n: string, p?: object) => void)(name, params);
-    else navigationRef.navigate(name, params);
-  };
+  const go = useNavigate();
 
   const onPress = () => {
     const target = categoryTarget(item, user);
@@ -63,7 +62,8 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
         showSignInPrompt();
         break;
       case 'route':
-        go(target.name);
+        if (navigation) navigation.dispatch(CommonActions.navigate(target.name));
+        else navigationRef.navigateByName(target.name);
         break;
     }
   };
@@ -76,12 +76,12 @@ export const CategoryCard = memo(function CategoryCard({ item }: CategoryCardPro
       onPress={onPress}
       style={[styles.card, size.card]}
     >
-      <View style={[styles.tile, size.tile, { backgroundColor: darkMode ? COLORS.black2 : COLORS.primary_second }]}>
+      <View style={[styles.tile, size.tile, { backgroundColor: colors.tile }]}>
         {typeof item.icon === 'string' && item.icon !== '' && (
           <Image source={{ uri: item.icon }} resizeMode="contain" style={size.icon} />
         )}
       </View>
-      <Text numberOfLines={2} style={[FONTS.body5, styles.title, { color: darkMode ? COLORS.white : COLORS.black }]}>
+      <Text numberOfLines={2} style={[FONTS.body5, styles.title, { color: colors.text }]}>
         {item.title}
       </Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import { CUSTOMER, GUEST_USER, type User } from '../../shell/AppContext';
+import { CUSTOMER, GUEST_USER, type User } from '../../session/SessionContext';
 import type { Category } from '../types';
 import { categoryTarget } from './categoryTarget';
 

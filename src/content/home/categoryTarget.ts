@@ -1,4 +1,4 @@
-import { GUEST, type User } from '../../shell/AppContext';
+import { GUEST, type User } from '../../session/SessionContext';
 import type { Category, Heading } from '../types';
 
 export type CategoryTarget =

@@ -13,21 +13,19 @@ import {
   type MessageProps,
 } from 'react-native-gifted-chat';
 
+import { useTheme } from '../../components/ThemeContext';
 import { BaseIcon } from '../../components/BaseIcon';
 import { Images } from '../../components/Images';
-import { COLORS, FONTS, MIN_TARGET, ON_DARK } from '../../components/theme';
+import { COLORS, FONTS, MIN_TARGET } from '../../components/theme';
 import { CHAT_TEXT_MAX, type ChatEntry } from '../types';
 import { ChatComposer } from './ChatComposer';
 import type { ChatIdentity, ComposedMessage } from './chatMessages';
 import { lengthCounter } from './lengthCounter';
 
-const INK_ON_GREY = '#595959';
-
 export type ChatViewProps = {
   /** The conversation, newest first. */
   messages: readonly ChatEntry[];
   identity: ChatIdentity;
-  darkMode: boolean;
   onSend: (composed: ComposedMessage[]) => void;
   /** A new try for a message marked as not delivered. */
   onRetry: (entry: ChatEntry) => void;
@@ -41,11 +39,12 @@ type ChatMessage = IMessage & Pick<ChatEntry, 'failed' | 'refusal' | 'notice'>;
 // names show on all of them. Sides and avatars are decided above the bubble and keep the identity.
 // A message that did not go through is greyed, so that it never passes for a delivered one.
 // On the dark theme the others' bubbles are the theme's card colour with white text, not the library's pale grey.
-function BubbleWithNames({ darkMode, ...props }: BubbleProps<ChatMessage> & { darkMode: boolean }) {
+function BubbleWithNames(props: BubbleProps<ChatMessage>) {
+  const { colors } = useTheme();
   const failed = props.currentMessage?.failed === true;
-  const left = darkMode ? styles.bubbleLeftDark : styles.bubbleLeft;
-  const leftText = [styles.bubbleText, darkMode ? styles.inkOnDark : styles.inkOnLight];
-  const leftSmall = darkMode ? styles.smallOnDark : styles.timeOnGrey;
+  const left = { backgroundColor: colors.field };
+  const leftText = [styles.bubbleText, { color: colors.text }];
+  const leftSmall = { color: colors.mutedOnField };
   return (
     <Bubble
       {...props}
@@ -54,7 +53,7 @@ function BubbleWithNames({ darkMode, ...props }: BubbleProps<ChatMessage> & { da
       wrapperStyle={{ left, right: failed ? styles.bubbleFailed : styles.bubbleRight }}
       textStyle={{ left: leftText, right: styles.bubbleText }}
       bottomContainerStyle={{ left: styles.bubbleBottom, right: styles.bubbleBottom }}
-      usernameStyle={props.position === 'right' ? styles.nameOnColour : darkMode ? styles.nameOnDark : styles.name}
+      usernameStyle={props.position === 'right' ? styles.nameOnColour : { ...styles.name, color: colors.mutedOnField }}
       // A bubble is text to read, not a control: it stays out of the keyboard's Tab order.
       touchableProps={{ focusable: false, tabIndex: -1 }}
       renderTime={(time) => <Time {...time} timeTextStyle={{ left: leftSmall, right: styles.timeOnColour }} />}
@@ -78,14 +77,15 @@ function MessageRow(props: MessageProps<ChatMessage>) {
 }
 
 /** The characters-left line under the input bar, shown only near the limit. */
-function LengthCounter({ length, darkMode }: { length: number; darkMode: boolean }) {
+function LengthCounter({ length }: { length: number }) {
+  const { colors } = useTheme();
   const counter = lengthCounter(length, CHAT_TEXT_MAX);
   if (!counter) return null;
   return (
     <Text
       testID="chat-length-counter"
       accessibilityLiveRegion="polite"
-      style={[styles.counter, { color: counter.full ? COLORS.error : darkMode ? COLORS.lightGray : COLORS.gray }]}
+      style={[styles.counter, { color: counter.full ? COLORS.error : colors.noteText }]}
     >
       {counter.text}
     </Text>
@@ -93,13 +93,14 @@ function LengthCounter({ length, darkMode }: { length: number; darkMode: boolean
 }
 
 /** The chat message view: the conversation above the input bar, newest lowest. Loaded on demand. */
-export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOffset }: ChatViewProps) {
+export function ChatView({ messages, identity, onSend, onRetry, topOffset }: ChatViewProps) {
+  const { dark, colors } = useTheme();
   // What is typed, for the counter; the view owns the text and tells of every change, the reset after a send too.
   const [typed, setTyped] = useState(0);
 
   const renderBubble = useCallback(
-    (props: BubbleProps<ChatMessage>) => <BubbleWithNames {...props} darkMode={darkMode} />,
-    [darkMode],
+    (props: BubbleProps<ChatMessage>) => <BubbleWithNames {...props} />,
+    [],
   );
 
   const renderFailure = useCallback(
@@ -131,7 +132,7 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
       messages={messages as unknown as ChatMessage[]}
       user={identity}
       onSend={onSend}
-      colorScheme={darkMode ? 'dark' : 'light'}
+      colorScheme={dark ? 'dark' : 'light'}
       keyboardAvoidingViewProps={{ keyboardVerticalOffset: topOffset }}
       isUserAvatarVisible
       isAvatarVisibleForEveryMessage
@@ -144,17 +145,17 @@ export function ChatView({ messages, identity, darkMode, onSend, onRetry, topOff
       renderCustomView={renderFailure}
       isCustomViewBottom
       renderInputToolbar={(props) => (
-        <InputToolbar {...props} containerStyle={[styles.toolbar, darkMode && styles.toolbarDark]} />
+        <InputToolbar {...props} containerStyle={[styles.toolbar, dark && styles.toolbarDark]} />
       )}
       renderComposer={(props) => (
         <ChatComposer
           text={props.text}
           textInputProps={props.textInputProps}
           maxLength={CHAT_TEXT_MAX}
-          style={[styles.input, darkMode ? styles.inputDark : styles.inputLight]}
+          style={[styles.input, { backgroundColor: colors.field, color: colors.text }]}
         />
       )}
-      renderAccessory={() => <LengthCounter length={typed} darkMode={darkMode} />}
+      renderAccessory={() => <LengthCounter length={typed} />}
       textInputProps={{
         placeholderTextColor: COLORS.gray,
         onChangeText: (text: string) => setTyped(text.length),
@@ -186,14 +187,6 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     paddingBottom: 9,
     marginVertical: 2,
-  },
-  inputLight: {
-    backgroundColor: COLORS.lightGray,
-    color: COLORS.black,
-  },
-  inputDark: {
-    backgroundColor: COLORS.black2,
-    color: COLORS.white,
   },
   send: {
     width: MIN_TARGET,
@@ -238,16 +231,10 @@ const styles = StyleSheet.create({
     // The name may be cut short; the time beside it always shows.
     flexWrap: 'nowrap',
   },
-  // The library's light grey on the grey bubble does not read at AA; this grey does.
+  // Coloured in the palette's grey for the others' bubbles: the library's light grey does not read at AA there.
   name: {
     flexShrink: 1,
-    color: INK_ON_GREY,
   },
-  nameOnDark: {
-    flexShrink: 1,
-    color: ON_DARK.gray,
-  },
-  timeOnGrey: { color: INK_ON_GREY },
   timeOnColour: { color: COLORS.white },
   counter: {
     ...FONTS.body4,
@@ -261,15 +248,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginRight: 0,
   },
-  bubbleLeft: {
-    backgroundColor: COLORS.lightGray,
-  },
-  bubbleLeftDark: {
-    backgroundColor: COLORS.black2,
-  },
-  inkOnLight: { color: COLORS.black },
-  inkOnDark: { color: COLORS.white },
-  smallOnDark: { color: ON_DARK.gray },
   bubbleRight: {
     backgroundColor: COLORS.primary,
   },

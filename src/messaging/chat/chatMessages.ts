@@ -1,4 +1,4 @@
-import type { User } from '../../shell/AppContext';
+import type { User } from '../../session/SessionContext';
 import { createChatMessage, setMessageFailed, updateMessages } from '../chatSlice';
 import type { ChatEntry, ChatSendResult } from '../types';
 import type { AppDispatch } from '../../store/store';

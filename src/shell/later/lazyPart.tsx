@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppContext } from '../AppContext';
-import { COLORS, FONTS } from '../../components/theme';
+import { useTheme } from '../../components/ThemeContext';
+import { FONTS } from '../../components/theme';
 import { log } from '../../log';
 import { errorText } from '../../errorText';
 import { useOnReconnect } from '../../hooks/useOnline';
@@ -79,12 +79,12 @@ export function lazyPart<P extends object>(
 
 /** What a part that could not be fetched shows in its place: a line to tap for another try. */
 export function PartLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { darkMode } = useAppContext();
+  const { colors } = useTheme();
   // Most often the network was gone: the part is fetched again by itself once it is back.
   useOnReconnect(onRetry);
   return (
     <Pressable accessibilityRole="button" onPress={onRetry} style={styles.box} testID="part-load-failed">
-      <Text style={[styles.text, { color: darkMode ? COLORS.white : COLORS.black }]}>
+      <Text style={[styles.text, { color: colors.text }]}>
         Could not load this part. Tap to try again.
       </Text>
     </Pressable>

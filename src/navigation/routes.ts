@@ -2,7 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Category, Heading } from '../content/types';
+// The content routes carry the backend's answers, typed by its contract as the content feature types them.
+import type { Category, Heading } from '../../server/src/schemas/contract.ts';
 import type { NotificationData } from '../store/notificationsSlice';
 
 /** The tabs of the signed-in (or guest) bottom bar, in bar order. */
@@ -46,3 +47,9 @@ export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, R>,
   NativeStackScreenProps<UserModuleParamList>
 >;
+
+/**
+ * Every route a move from outside a screen can name: the user stack's, the signed-out stack's and the tabs
+ * (reached through UserBottomTab).
+ */
+export type RootParamList = UserModuleParamList & AuthStackParamList & TabParamList;

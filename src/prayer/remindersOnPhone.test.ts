@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import { planReminders } from '../../prayer/reminderPlan';
-import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from '../../prayer/reminderSettings';
-import { applyReminders, reach } from './index';
-import { log } from '../../log';
+import { planReminders } from './reminderPlan';
+import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from './reminderSettings';
+import { applyReminders, reach } from '../platform/reminders';
+import { log } from '../log';
 
 // The device's list of pending notifications, as expo-notifications keeps it.
 const mockPending = new Map<string, Notifications.NotificationRequestInput>();

@@ -22,7 +22,8 @@ export const GUEST_USER: User = {
   role: GUEST,
 };
 
-export type AppTrigger = {
+/** What features ask of the app as a whole. */
+export type SessionTrigger = {
   /** Replaces the current user; touches no stored data. */
   updateUser: (user: User | null | undefined) => void;
   /** Stores the opposite theme, then restarts the app. Any argument is ignored. */
@@ -32,20 +33,19 @@ export type AppTrigger = {
   initialize: () => Promise<void>;
 };
 
-export type AppContextValue = {
+/** Who uses the app now, and the actions that change it; Root owns both and provides them. */
+export type SessionValue = {
   user: User | null;
-  darkMode: boolean;
-  trigger: AppTrigger;
+  trigger: SessionTrigger;
 };
 
 const noop = async () => {};
 
-export const AppContext = createContext<AppContextValue>({
+export const SessionContext = createContext<SessionValue>({
   user: GUEST_USER,
-  darkMode: false,
   trigger: { updateUser: () => {}, updateDarkMode: noop, signout: noop, initialize: noop },
 });
 
-export function useAppContext(): AppContextValue {
-  return useContext(AppContext);
+export function useSession(): SessionValue {
+  return useContext(SessionContext);
 }
