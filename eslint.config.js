@@ -85,7 +85,7 @@ const SERVER_RUNTIME = {
 const storeZones = FEATURES.map((feature) => ({
   target: './src/store/**/!(store|*.test).{ts,tsx}',
   from: `./src/${feature}`,
-  except: feature === 'prayer' ? ['./onDevice.ts'] : [],
+  except: feature === 'prayer' ? ['./timetable/onDevice.ts'] : [],
   message: 'Only src/store/store.ts composes the features\' sections; the rest of the store depends on no feature.',
 }));
 
@@ -140,7 +140,7 @@ module.exports = defineConfig([
   },
   {
     // Metro's asset requires and Expo's inlined settings are typed `any`.
-    files: ['src/components/Images.ts', 'src/components/fonts.ts', 'src/config.ts', 'src/prayer/sparklesPicture.ts', 'src/platform/arabicFont/index.ts', 'src/platform/arabicFont/index.native.ts'],
+    files: ['src/components/Images.ts', 'src/components/fonts.ts', 'src/config.ts', 'src/prayer/banner/sparklesPicture.ts', 'src/platform/arabicFont/index.ts', 'src/platform/arabicFont/index.native.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',

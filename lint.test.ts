@@ -29,10 +29,10 @@ const BOUNDARY = 'import/no-restricted-paths';
 const RUNTIME = '@typescript-eslint/no-restricted-imports';
 
 test.each([
-  ['a feature reaching into another', 'src/qibla/Probe.tsx', "import { setCoordinates } from '../prayer/prayerThunks';", [BOUNDARY]],
-  ['a test doing the same', 'src/qibla/Probe.test.tsx', "import { HomeBanner } from '../prayer/HomeBanner';", [BOUNDARY]],
+  ['a feature reaching into another', 'src/qibla/Probe.tsx', "import { setCoordinates } from '../prayer/timetable/prayerThunks';", [BOUNDARY]],
+  ['a test doing the same', 'src/qibla/Probe.test.tsx', "import { HomeBanner } from '../prayer/banner/HomeBanner';", [BOUNDARY]],
   ['a feature importing a feature index', 'src/prayer/Probe.tsx', "import { CategoryCard } from '../content/home';", [BOUNDARY]],
-  ['a feature passing by another one\'s face', 'src/qibla/Probe.tsx', "import { getDeviceLocation } from '../prayer/deviceLocation';", [BOUNDARY]],
+  ['a feature passing by another one\'s face', 'src/qibla/Probe.tsx', "import { getDeviceLocation } from '../prayer/place/deviceLocation';", [BOUNDARY]],
   ['a feature using what another one offers', 'src/qibla/Probe.tsx', "import { getDeviceLocation } from '../prayer';", []],
   ['a feature using another one\'s face by its file', 'src/settings/Probe.tsx', "import { useAuth } from '../account/index';", []],
   ['a feature using the shared layers', 'src/settings/Probe.tsx', [
@@ -61,12 +61,12 @@ test.each([
   ['the navigation depending on a feature', 'src/navigation/Probe.ts', "import { categoryTarget } from '../content/home/categoryTarget';", [BOUNDARY]],
   ['the kit reading the session', 'src/components/Probe.tsx', "import { useSession } from '../session/SessionContext';", [BOUNDARY]],
   ['the kit naming routes', 'src/components/Probe.tsx', "import { navigationRef } from '../navigation/navigationRef';", [BOUNDARY]],
-  ['shared code depending on a feature', 'src/components/Probe.tsx', "import { formatDate } from '../prayer/hijri';", [BOUNDARY]],
+  ['shared code depending on a feature', 'src/components/Probe.tsx', "import { formatDate } from '../prayer/calendar/hijri';", [BOUNDARY]],
   ['the store reaching into a feature', 'src/store/Probe.ts', "import { updateMessages } from '../messaging/chatSlice';", [BOUNDARY]],
   ['the store composing the features\' sections', 'src/store/store.ts', "import { chatReducer } from '../messaging/chatSlice';", []],
-  ['the shell composing features', 'src/shell/Probe.tsx', "import { PrayersScreen } from '../prayer/PrayersScreen';", []],
+  ['the shell composing features', 'src/shell/Probe.tsx', "import { PrayersScreen } from '../prayer/timetable/PrayersScreen';", []],
   ['the API client reaching for the kit', 'src/api/Probe.ts', "import { BaseView } from '../components';", [BOUNDARY]],
-  ['the API client reaching into a feature', 'src/api/Probe.ts', "import { setCoordinates } from '../prayer/prayerThunks';", [BOUNDARY]],
+  ['the API client reaching into a feature', 'src/api/Probe.ts', "import { setCoordinates } from '../prayer/timetable/prayerThunks';", [BOUNDARY]],
   ['app code running the backend\'s code', 'src/messaging/Probe.ts', "import { cleanMessage } from '../../server/src/services/text.ts';", [BOUNDARY]],
   ['a test holding the app against the backend', 'src/prayer/Probe.test.ts', "import { timetable } from '../../server/src/standins/prayer.ts';", []],
   ['app code taking a type from outside the schemas', 'src/account/Probe.ts', "import type { UserRow } from '../../server/src/repositories/users.ts';", [BOUNDARY]],

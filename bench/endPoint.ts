@@ -3,9 +3,9 @@
  * the device position and that place's prayer instants for today and tomorrow (so that a visit after the day's
  * last prayer still has a next one).
  */
-import { parseTimingsAnswer, timingsUrl } from '../src/prayer/aladhan';
-import { placeNameFromGeocode, reverseGeocodeUrl } from '../src/prayer/geocoding';
-import { addDays, dayAt, dayToText, timetableInstants } from '../src/prayer/placeTime';
+import { parseTimingsAnswer, timingsUrl } from '../src/prayer/timetable/aladhan';
+import { placeNameFromGeocode, reverseGeocodeUrl } from '../src/prayer/place/geocoding';
+import { addDays, dayAt, dayToText, timetableInstants } from '../src/prayer/timetable/placeTime';
 import type { EndPoint } from './probes';
 
 async function json(url: string): Promise<unknown> {

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { parseTimingsAnswer } from '../src/prayer/aladhan';
-import { placeNameFromGeocode } from '../src/prayer/geocoding';
-import { formatHijriDay } from '../src/prayer/hijri';
-import { dayAt, dayTextAt, dayToText } from '../src/prayer/placeTime';
-import { calculatePrayerTime } from '../src/prayer/prayerTime';
+import { parseTimingsAnswer } from '../src/prayer/timetable/aladhan';
+import { placeNameFromGeocode } from '../src/prayer/place/geocoding';
+import { formatHijriDay } from '../src/prayer/calendar/hijri';
+import { dayAt, dayTextAt, dayToText } from '../src/prayer/timetable/placeTime';
+import { calculatePrayerTime } from '../src/prayer/banner/prayerTime';
 import { calculateQiblaDirection } from '../src/qibla/qibla';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
 

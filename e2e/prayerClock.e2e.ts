@@ -5,11 +5,11 @@
  */
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { parseTimingsAnswer } from '../src/prayer/aladhan';
-import { formatDay } from '../src/prayer/gregorian';
-import { formatHijriDay } from '../src/prayer/hijri';
-import { dayFromText, dayTextAt, prayerAt } from '../src/prayer/placeTime';
-import { computeOnDevice } from '../src/prayer/onDevice';
+import { parseTimingsAnswer } from '../src/prayer/timetable/aladhan';
+import { formatDay } from '../src/prayer/calendar/gregorian';
+import { formatHijriDay } from '../src/prayer/calendar/hijri';
+import { dayFromText, dayTextAt, prayerAt } from '../src/prayer/timetable/placeTime';
+import { computeOnDevice } from '../src/prayer/timetable/onDevice';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
 
 let stack: Stack;

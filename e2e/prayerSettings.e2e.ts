@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { parseTimingsAnswer } from '../src/prayer/aladhan';
-import { dayTextAt } from '../src/prayer/placeTime';
+import { parseTimingsAnswer } from '../src/prayer/timetable/aladhan';
+import { dayTextAt } from '../src/prayer/timetable/placeTime';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
 
 let stack: Stack;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { parseTimingsAnswer } from '../src/prayer/aladhan';
-import { parseTwelveHour } from '../src/prayer/clockText';
+import { parseTimingsAnswer } from '../src/prayer/timetable/aladhan';
+import { parseTwelveHour } from '../src/prayer/timetable/clockText';
 import { launchBrowser, startStack, type BrowserSession, type Stack } from './harness';
 
 // Prayer reminders in the browser: shown at each prayer's moment while the page is open, as the browser's own

@@ -1,6 +1,6 @@
 import { automaticChoice } from '../../src/prayer/calculation/countryMethods.ts';
 import { methodById, type MethodId } from '../../src/prayer/calculation/index.ts';
-import { countryAt } from '../../src/prayer/countryAt.ts';
+import { countryAt } from '../../src/prayer/place/countryAt.ts';
 
 /** What "Automatic by country" chose, and a line for the user when the choice is a fallback. */
 export type AutomaticMethod = { method: MethodId; country: string | null; note: string | null };

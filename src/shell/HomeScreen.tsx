@@ -8,13 +8,13 @@ import { BaseFlatList } from '../components/BaseFlatList';
 import { BaseView } from '../components/BaseView';
 import { useOnReconnect } from '../hooks/useOnline';
 import { COLORS, FONTS, SAFE_AREA_PADDING } from '../components/theme';
-import { getDeviceLocation } from '../prayer/deviceLocation';
-import { usePrayerTimetable } from '../prayer/usePrayerTimetable';
+import { getDeviceLocation } from '../prayer/place/deviceLocation';
+import { usePrayerTimetable } from '../prayer/timetable/usePrayerTimetable';
 import { getHomeIndex } from '../content/contentSlice';
 import type { Category } from '../content/types';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { CategoryCard, HomeSlider } from '../content/home';
-import { HomeBanner } from '../prayer/HomeBanner';
+import { HomeBanner } from '../prayer/banner/HomeBanner';
 
 const keyOf = (item: Category, index: number) => `${item.id ?? index}`;
 const renderCategory = ({ item }: { item: Category }) => <CategoryCard item={item} />;

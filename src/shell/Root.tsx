@@ -13,7 +13,7 @@ import { isHeadlessLaunch } from '../platform/headless';
 import { installKeyboardFocus } from '../platform/keyboardFocus';
 import { restartApp } from '../platform/restart';
 import { startMetrics } from '../platform/safeArea';
-import { restorePrayerSettings } from '../prayer/prayerSettingsSlice';
+import { restorePrayerSettings } from '../prayer/settings/prayerSettingsSlice';
 import { resetMessages } from '../messaging/chatSlice';
 import { resetNotifications } from '../store/notificationsSlice';
 import { sessionChanged } from '../store/sessionSlice';

@@ -38,12 +38,12 @@ function mockStandIn(name: string) {
   };
 }
 jest.mock('./HomeScreen', () => ({ HomeScreen: mockStandIn('HomeScreen') }));
-jest.mock('../prayer/PrayersScreen', () => ({ PrayersScreen: mockStandIn('PrayersScreen') }));
+jest.mock('../prayer/timetable/PrayersScreen', () => ({ PrayersScreen: mockStandIn('PrayersScreen') }));
 jest.mock('../qibla/QiblaFinderScreen', () => ({ QiblaFinderScreen: mockStandIn('QiblaFinderScreen') }));
 jest.mock('../messaging/ChatScreen', () => ({ ChatScreen: mockStandIn('ChatScreen') }));
 jest.mock('../settings/SettingScreen', () => ({ SettingScreen: mockStandIn('SettingScreen') }));
 jest.mock('../settings/ThemeScreen', () => ({ ThemeScreen: mockStandIn('ThemeScreen') }));
-jest.mock('../prayer/PrayerSettingsScreen', () => ({ PrayerSettingsScreen: mockStandIn('PrayerSettingsScreen') }));
+jest.mock('../prayer/settings/PrayerSettingsScreen', () => ({ PrayerSettingsScreen: mockStandIn('PrayerSettingsScreen') }));
 jest.mock('../content/CategoryDetailsScreen', () => ({ CategoryDetailsScreen: mockStandIn('CategoryDetailsScreen') }));
 jest.mock('../content/CategoryContentScreen', () => ({ CategoryContentScreen: mockStandIn('CategoryContentScreen') }));
 jest.mock('../messaging/NotificationScreen', () => ({ NotificationScreen: mockStandIn('NotificationScreen') }));

@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { Api, type ApiType } from '../api/Api';
-import type * as OnDevice from '../prayer/onDevice';
+import type * as OnDevice from '../prayer/timetable/onDevice';
 
 /** The on-device prayer-time calculation, for the days the timetable service cannot be reached. */
 export type OnDeviceCalculation = typeof OnDevice;

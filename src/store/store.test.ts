@@ -1,5 +1,5 @@
 import envelopeFixture from '../../fixtures/laravel-paginator-lengthaware-page1.json';
-import { INITIAL_PRAYER_TIMINGS } from '../prayer/placeSlice';
+import { INITIAL_PRAYER_TIMINGS } from '../prayer/place/placeSlice';
 import { increamentUnred, setNotifications, setNotificationsLoading, setUnread } from './notificationsSlice';
 import { createStateStore } from './store';
 

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeContext, themeFor } from '../components/ThemeContext';
 import { SessionContext, GUEST_USER, type SessionValue, type SessionTrigger, type User } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
-import * as onDevice from '../prayer/onDevice';
+import * as onDevice from '../prayer/timetable/onDevice';
 import { createStateStore, type AppStore, type StoreServices } from '../store/store';
 
 /** The on-device calculation as the phone has it: at once, without a later chunk. */

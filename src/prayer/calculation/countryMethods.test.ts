@@ -1,4 +1,4 @@
-import { methodDefinition } from '../calculationMethods';
+import { methodDefinition } from '../settings/calculationMethods';
 import { automaticChoice, COUNTRY_METHODS, methodForCountry, TERRITORY_SOVEREIGNS } from './countryMethods.ts';
 
 // Muslim-majority countries, and the countries with the largest Muslim communities elsewhere.

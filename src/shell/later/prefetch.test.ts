@@ -1,4 +1,4 @@
-import { setLocationData } from '../../prayer/placeSlice';
+import { setLocationData } from '../../prayer/place/placeSlice';
 import { createStateStore } from '../../store/store';
 
 // The web's loader (the phone has every screen in its bundle and fetches nothing).
