@@ -177,7 +177,7 @@ describe('web start-up cover', () => {
     const savedStorage = Object.getOwnPropertyDescriptor(global, 'localStorage');
     setGlobal('localStorage', storage);
     try {
-      expect(splash.coversStartup()).toBe(covered);
+      expect(splash.coversStartup({ token: 'token', darkTheme: 'darkTheme' })).toBe(covered);
     } finally {
       if (savedStorage) Object.defineProperty(global, 'localStorage', savedStorage);
       else delete (global as Record<string, unknown>).localStorage;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
 import { config } from '../config';
+import { STORAGE_KEYS } from '../api/Storage';
 import { AlertHost } from '../platform/alert';
 import { keepAppForOffline } from '../platform/offlineCache';
 import { onForegroundMessage } from '../platform/push';
@@ -50,7 +51,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
   const services = useMemo(() => dispatch((_d, _g, extra: StoreServices) => extra), [dispatch]);
   const [answered, setAnswered] = useState(false);
   // Decided once, on the first build: a cover that appeared later would hide a screen already on show.
-  const [covered] = useState(coversStartup);
+  const [covered] = useState(() => coversStartup(STORAGE_KEYS));
   // A page opened at a customer's address (the chat, the settings) with a stored sign-in waits for it under the
   // cover, so the screen opens for the right person; any other address opens at once.
   const [waitsForAccount] = useState(() => covered && openedAtAccountPath());

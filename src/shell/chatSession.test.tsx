@@ -11,7 +11,11 @@ import { setNotifications } from '../store/notificationsSlice';
 import { createStateStore } from '../store/store';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-jest.mock('../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined), preventSplashAutoHide: jest.fn() }));
+jest.mock('../platform/splash', () => ({
+  hideSplash: jest.fn(async () => undefined),
+  preventSplashAutoHide: jest.fn(),
+  coversStartup: jest.fn(() => false),
+}));
 jest.mock('../platform/localNotifications', () => ({
   ...jest.requireActual('../platform/localNotifications'),
   createChannel: jest.fn(async () => undefined),

@@ -1,4 +1,3 @@
-import { STORAGE_KEYS } from '../../api/Storage';
 import type { SplashContract } from './types';
 
 // The web has no system launch screen; App draws its own cover (data-testid "splash") until it hides it, when
@@ -13,10 +12,10 @@ export const hideSplash: SplashContract['hideSplash'] = async () => {};
  * would be in the wrong colours: both wait under the cover. Anyone else is the guest in the light theme, which
  * is exactly what the first frame shows. Both values live in the browser's localStorage.
  */
-export const coversStartup: SplashContract['coversStartup'] = () => {
+export const coversStartup: SplashContract['coversStartup'] = (keys) => {
   try {
     if (typeof localStorage === 'undefined') return false;
-    return localStorage.getItem(STORAGE_KEYS.token) !== null || localStorage.getItem(STORAGE_KEYS.darkTheme) === 'true';
+    return localStorage.getItem(keys.token) !== null || localStorage.getItem(keys.darkTheme) === 'true';
   } catch {
     // Storage that cannot be read holds nothing to wait for.
     return false;
