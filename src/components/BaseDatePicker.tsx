@@ -2,12 +2,22 @@ import moment from 'moment';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../platform/alert';
-import { DatePickerDialog, type DatePickerMode } from '../platform/datePicker';
+import { DatePickerDialog, type DatePickerLook, type DatePickerMode } from '../platform/datePicker';
 import { BaseIcon, type IconSource } from './BaseIcon';
 import { Images } from './Images';
 import { COLORS, FONTS } from './theme';
 
 export const DEFAULT_DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+// The dialog is drawn light in both themes (the phone's inline picker is set to its light variant).
+const DIALOG_LOOK: DatePickerLook = {
+  card: COLORS.white,
+  field: COLORS.lightGray,
+  text: COLORS.black,
+  muted: COLORS.gray,
+  accent: COLORS.primary,
+  buttonFont: FONTS.h4,
+};
 
 export type DateChoiceRules = {
   mode?: DatePickerMode;
@@ -126,6 +136,7 @@ export function BaseDatePicker({
         value={start}
         onConfirm={onConfirm}
         onCancel={() => setOpen(false)}
+        look={DIALOG_LOOK}
         {...options}
       />
     </>

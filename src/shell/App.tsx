@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../components/theme';
+import { toastColors } from '../components/toastColors';
 import { config } from '../config';
 import { STORAGE_KEYS } from '../api/Storage';
 import { AlertHost } from '../platform/alert';
@@ -148,7 +149,7 @@ export function App({ fontsReady = true }: { fontsReady?: boolean }) {
           </NavigationContainer>
         )}
         <PlaceDay />
-        <ToastHost dark={dark} />
+        <ToastHost colors={toastColors(dark)} />
         <AlertHost dark={dark} />
       </View>
       {covered && !splashHidden && <View testID="splash" style={[StyleSheet.absoluteFill, styles.splash]} />}

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DatePickerDialog } from './';
 import { fromInputText, toInputText } from './datePickerText';
 
+const LOOK = { card: '#ffffff', field: '#eeeeee', text: '#000000', muted: '#777777', accent: '#0a7', buttonFont: { fontSize: 16 } };
+
 const start = new Date(2024, 0, 8, 19, 45, 30);
 
 describe('browser input texts', () => {
@@ -33,7 +35,7 @@ describe('phone dialog (iOS: our own modal around the inline picker)', () => {
   test('shows nothing while closed; Confirm hands over the value the picker last reported, Cancel nothing', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    const props = { mode: 'time' as const, value: start, onConfirm, onCancel };
+    const props = { mode: 'time' as const, value: start, onConfirm, onCancel, look: LOOK };
     const { rerender } = render(<DatePickerDialog open={false} {...props} />);
     expect(screen.queryByText('Confirm')).toBeNull();
 
@@ -58,7 +60,7 @@ describe('web dialog (the browser input)', () => {
   test('starts from the value, hands over the typed day with the starting time, refuses an emptied input', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    render(<web.DatePickerDialog open mode="date" value={start} onConfirm={onConfirm} onCancel={onCancel} />);
+    render(<web.DatePickerDialog open mode="date" value={start} onConfirm={onConfirm} onCancel={onCancel} look={LOOK} />);
     const input = screen.UNSAFE_getByProps({ 'data-testid': 'date-picker-input' });
     expect(input.props).toMatchObject({ type: 'date', value: '2024-01-08' });
 

@@ -1,8 +1,20 @@
 import type { ComponentType } from 'react';
+import type { TextStyle } from 'react-native';
 
 export type DatePickerMode = 'date' | 'time';
 
+/** The dialog's colours and button type in the app's theme; the kit's date field hands them over. */
+export type DatePickerLook = {
+  card: string;
+  field: string;
+  text: string;
+  muted: string;
+  accent: string;
+  buttonFont: TextStyle;
+};
+
 export type DatePickerDialogProps = {
+  look: DatePickerLook;
   /** The dialog shows while this is true; the owner closes it from onConfirm / onCancel. */
   open: boolean;
   mode: DatePickerMode;

@@ -1,14 +1,12 @@
 import { useMemo } from 'react';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { toastColors } from './toastColors';
 import type { ToastContract, ToastHostProps } from './types';
 
-export function ToastHost({ dark = false }: ToastHostProps) {
+export function ToastHost({ colors }: ToastHostProps) {
   // Error texts from the backend can be long: let them wrap instead of being cut to one line.
   const config = useMemo<ToastConfig>(() => {
-    const colors = toastColors(dark);
-    return {
+      return {
       info: (props) => (
         <BaseToast
           {...props}
@@ -18,7 +16,7 @@ export function ToastHost({ dark = false }: ToastHostProps) {
         />
       ),
     };
-  }, [dark]);
+  }, [colors]);
   return <Toast position="top" config={config} />;
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { toastColors } from './toastColors';
 import type { ToastContract, ToastHostProps } from './types';
 
 // The web draws its own small toast instead of react-native-toast-message, which would add its animation stack
@@ -35,7 +34,7 @@ export const showToast: ToastContract['showToast'] = (text, durationMs) => {
   setCurrent({ id: nextId++, text: String(text ?? ''), durationMs });
 };
 
-export function ToastHost({ dark = false }: ToastHostProps) {
+export function ToastHost({ colors }: ToastHostProps) {
   const toast = useSyncExternalStore(subscribe, getCurrent, getCurrent);
   useEffect(() => {
     mounted += 1;
@@ -54,7 +53,6 @@ export function ToastHost({ dark = false }: ToastHostProps) {
   }, [toast]);
 
   if (!toast) return null;
-  const colors = toastColors(dark);
   return (
     <View style={styles.wrap} pointerEvents="none">
       <View

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { COLORS } from '../../components/theme';
+import { toastColors } from '../../components/toastColors';
 import { contrast } from '../../test-utils/contrast';
 
 import { showToast, ToastHost } from './';
@@ -11,7 +12,7 @@ const web = jest.requireActual('./index.tsx') as typeof import('./');
 
 test('phone toasts go to react-native-toast-message at the top for the given time', async () => {
   const show = jest.spyOn(Toast, 'show');
-  render(<ToastHost />);
+  render(<ToastHost colors={toastColors(false)} />);
   act(() => showToast('No connection. Check your network and try again.', 1500));
   expect(show).toHaveBeenCalledWith({ type: 'info', text1: 'No connection. Check your network and try again.', visibilityTime: 1500, position: 'top' });
   expect(await screen.findByText('No connection. Check your network and try again.')).toBeTruthy();
@@ -23,7 +24,7 @@ describe('web toast', () => {
   afterEach(() => jest.useRealTimers());
 
   test('shows the text for its duration; a newer toast replaces the older and gets its own time', () => {
-    render(<web.ToastHost />);
+    render(<web.ToastHost colors={toastColors(false)} />);
     act(() => web.showToast('Profile updated', 1500));
     expect(screen.getByText('Profile updated')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
@@ -38,7 +39,7 @@ describe('web toast', () => {
 
   test('a toast asked for before the host exists is lost', () => {
     act(() => web.showToast('too early', 1500));
-    render(<web.ToastHost />);
+    render(<web.ToastHost colors={toastColors(false)} />);
     expect(screen.queryByText('too early')).toBeNull();
   });
 });
@@ -53,7 +54,7 @@ describe.each([
     ['light', false, COLORS.white],
     ['dark', true, COLORS.black2],
   ])('on the %s theme is its card colour, its text reading at AA', async (_theme, dark, background) => {
-    render(<Host dark={dark} />);
+    render(<Host colors={toastColors(dark)} />);
     act(() => show('Profile updated', 1500));
     const text = StyleSheet.flatten((await screen.findByText('Profile updated')).props.style);
     const box = StyleSheet.flatten(screen.getByTestId(card).props.style);

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
-export type ToastHostProps = { /** The app's dark theme is on. */ dark?: boolean };
+/** A toast's card, stripe and text colours, in the app's theme (the kit's toastColors gives them). */
+export type ToastColors = { background: string; text: string; accent: string };
+
+export type ToastHostProps = { colors: ToastColors };
 
 export type ToastContract = {
   /** Placed once near the root of the app, drawing at the top of the screen in the app's theme. */
