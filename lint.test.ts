@@ -44,7 +44,7 @@ test.each([
     "import { config } from '../config';",
     "import { useSession } from '../session/SessionContext';",
     "import { useTheme } from '../components/ThemeContext';",
-    "import { toastRef } from '../components/toastRef';",
+    "import { toastRef } from '../platform/toast/toastRef';",
     "import { navigationRef } from '../navigation/navigationRef';",
   ].join('\n'), []],
   ['a feature reaching for the shell\'s composition', 'src/messaging/Probe.tsx', "import Root from '../shell/Root';", [BOUNDARY]],

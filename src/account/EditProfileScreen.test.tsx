@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationContainerRef } from '../navigation/navigationRef';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import type { AlertButton } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { renderWithProviders } from '../test-utils/renderWithProviders';

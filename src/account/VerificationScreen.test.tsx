@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { COLORS } from '../components/theme';
 import { contrast } from '../test-utils/contrast';
 
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import type { AlertButton } from '../platform/alert/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setSignupValues } from './authSlice';

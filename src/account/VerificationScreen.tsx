@@ -5,7 +5,7 @@ import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmatio
 
 import type { AccountParamList } from '../navigation/routes';
 import { useTheme } from '../components/ThemeContext';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { BaseButton, BaseHeader, BaseView } from '../components';
 import { Images } from '../components/Images';
 import { FONTS } from '../components/theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigationContainerRef } from '../navigation/navigationRef';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setSignupValues, setVerifiedOtp } from './authSlice';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

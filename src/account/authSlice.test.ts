@@ -1,5 +1,5 @@
 import { navigationRef } from '../navigation/navigationRef';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { createStateStore } from '../store/store';
 import { resendOtp, sendOtp } from './authSlice';
 import { answer, asApi, fakeApi, refusal } from '../test-utils/accountFakes';

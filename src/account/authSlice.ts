@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { navigationRef } from '../navigation/navigationRef';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { apiResponseErrorHandler } from '../store/handlers';
 import { createAppAsyncThunk } from '../store/services';
 

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import { Storage } from '../api/Storage';
 import { config } from '../config';
 import { navigationContainerRef, navigationRef } from '../navigation/navigationRef';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import type { AlertButton } from '../platform/alert/types';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { setVerifiedOtp } from './authSlice';

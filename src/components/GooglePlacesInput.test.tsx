@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import autocomplete from '../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../fixtures/google-PlaceDetailsResponse.json';
-import { toastRef } from './toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { config } from '../config';
 import { log } from '../log';
 import { renderWithProviders } from '../test-utils/renderWithProviders';

@@ -5,7 +5,7 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
-import { toastRef } from './toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { errorToJson } from '../errorText';
 import { log } from '../log';
 import { NO_REASON_MESSAGE } from '../store/handlers';

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { setHeadings } from './contentSlice';

@@ -1,4 +1,4 @@
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ContentItem } from './types';

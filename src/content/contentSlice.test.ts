@@ -2,7 +2,7 @@ import envelopeFixture from '../../fixtures/laravel-paginator-lengthaware-page1.
 import type { ApiResponse } from '../api/ApiClient';
 import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { createStateStore } from '../store/store';
 import { setOverlayLoading } from '../store/activitySlice';
 import { getHomeIndex, getSliders, selectContentPage, selectHeadingPage, setContents, setHeadings } from './contentSlice';

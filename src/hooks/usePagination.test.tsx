@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { createStateStore } from '../store/store';
 import { PAGINATION_MODE, usePagination } from './usePagination';
 import { log } from '../log';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { setNotifications, setUnread, type NotificationRecord } from '../store/notificationsSlice';
 import { createStateStore } from '../store/store';
 import { renderWithProviders } from '../test-utils/renderWithProviders';

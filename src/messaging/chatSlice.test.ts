@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../api/ApiClient';
 import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { createStateStore } from '../store/store';
 import { createChatMessage, getChatMessages, resetMessages, setMessageFailed, setMessages, updateMessages } from './chatSlice';
 

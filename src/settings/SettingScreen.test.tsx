@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { answer, asApi, fakeApi, verifiedUser } from '../test-utils/accountFakes';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { NO_REASON_MESSAGE } from '../store/handlers';
 import { COLORS, ON_DARK } from '../components/theme';
 import { config } from '../config';

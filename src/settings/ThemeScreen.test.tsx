@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { NO_REASON_MESSAGE } from '../store/handlers';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { ThemeScreen } from './ThemeScreen';

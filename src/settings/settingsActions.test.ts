@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { canOpenURL, openURL } from '../platform/linking';
 import { shareText } from '../platform/share';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import {
   appStoreAppLink,
   onPressShare,
@@ -14,7 +14,7 @@ import { log as appLog } from '../log';
 
 jest.mock('../platform/linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
-jest.mock('../components/toastRef', () => ({ toastRef: { show: jest.fn() } }));
+jest.mock('../platform/toast/toastRef', () => ({ toastRef: { show: jest.fn() } }));
 
 let log: jest.SpyInstance;
 let errorLog: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { canOpenURL, openURL } from '../platform/linking';
 import { shareText } from '../platform/share';
 import { log } from '../log';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 
 export const SHARE_MESSAGE_TEXT =
   "Check out the Zafirel app! It's a comprehensive app with over 500+ sunnahs to revive. Download it now from the Play Store: ";

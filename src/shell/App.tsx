@@ -29,7 +29,7 @@ import { navigationReady, useReminderTaps } from './reminderTaps';
 import { usePlaceNameOnReconnect } from '../prayer/place/usePlaceNameOnReconnect';
 import { usePrefetchLaterCode } from './screens';
 import { loadCurrentUser, usesUserModule } from './startup';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { useUpdateCheck } from './useUpdateCheck';
 import { createWebAddresses, openedAtAccountPath } from './webLinking';
 

@@ -11,7 +11,7 @@ import { setSystemTheme } from '../platform/systemTheme';
 import { createStateStore } from '../store/store';
 import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import Root from './Root';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../api/ApiClient';
-import { toastRef } from '../components/toastRef';
+import { toastRef } from '../platform/toast/toastRef';
 import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/linking';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import autocomplete from '../../../fixtures/google-PlacesApiPlaceAutocompleteResponse.json';
 import details from '../../../fixtures/google-PlaceDetailsResponse.json';
 import { STORAGE_KEYS } from '../../api/Storage';
-import { toastRef } from '../../components/toastRef';
+import { toastRef } from '../../platform/toast/toastRef';
 import { onDeviceNow, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { getCurrentPosition } from '../../platform/geolocation';
 import { showAlert } from '../../platform/alert';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseHeader, BasePicker, BaseRadio, GooglePlacesInput, type PlaceInfo } from '../../components';
 import { COLORS, FONTS, MIN_TARGET } from '../../components/theme';
 import { useTheme } from '../../components/ThemeContext';
-import { toastRef } from '../../components/toastRef';
+import { toastRef } from '../../platform/toast/toastRef';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { Storage } from '../../api/Storage';
 import { automaticChoice } from '../calculation/countryMethods';
