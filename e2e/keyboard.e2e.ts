@@ -276,6 +276,11 @@ test('the screens reached on the way (Google, place search, code entry, reset, a
 
   // Google's own button in its slot, on the login screen.
   await open(page, stack.baseUrl, GUEST_SCREENS.find((s) => s.name === 'Login')!);
+  // Google's script swaps its button in for the app's own: on a busy machine both may stand for a moment.
+  await page.waitForFunction(() => {
+    const slots = [...document.querySelectorAll('[data-testid="google-provider-button"]')].filter((e) => (e as HTMLElement).offsetParent);
+    return slots.length > 0 && slots[0].querySelectorAll('[role="button"]').length === 1;
+  });
   await seen(page, 'google-provider-button').getByRole('button', { name: 'Continue with Google' }).waitFor();
   faults.push(...(await walk(page, 'Login with Google', { googleDrawn: true })));
   const slot = await seen(page, 'google-provider-button').evaluate((el) => el.getBoundingClientRect().height);
