@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 
-import { INITIAL_TIME_ZONE } from '../place/placeSlice';
+import { INITIAL_TIME_ZONE , usesBuiltInPlace } from '../place/placeSlice';
 import { useAppSelector } from '../../store/store';
 import type { TimelineEntry } from '../calculation/timeline';
 import { calculationKey } from '../settings/calculationMethods';
 import { timelineOfDays } from '../timetable/computePrayerTimings';
-import { usesBuiltInPlace } from '../place/deviceLocation';
 import { dayFromText, isUsableZone, type Zone } from '../timetable/placeTime';
 import { isCityChosen, selectCalculation } from '../settings/prayerSettingsSlice';
 import { deviceTimeZone } from '../place/timeZones';

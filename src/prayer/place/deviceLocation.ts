@@ -9,6 +9,7 @@ import {
   setLocationData,
   setLocationFailed,
   setTimetable,
+  usesBuiltInPlace,
 } from './placeSlice';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { AppDispatch, RootState } from '../../store/store';
@@ -81,11 +82,6 @@ export function choosePlace(dispatch: AppDispatch): void {
 export const DEFAULT_PLACE_NOTICE = 'Lahore (default) — allow location or choose a city';
 
 type NoticeFields = Pick<PlaceState, 'cityName' | 'latitude' | 'longitude' | 'locationFailed'>;
-
-/** True while no device position has been stored: the built-in place is in use. */
-export function usesBuiltInPlace(home: Pick<PlaceState, 'latitude' | 'longitude'>): boolean {
-  return String(home.latitude) === INITIAL_LATITUDE && String(home.longitude) === INITIAL_LONGITUDE;
-}
 
 /**
  * The notice shown instead of a place name when the times are the built-in place's because the device position

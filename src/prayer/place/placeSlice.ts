@@ -34,6 +34,11 @@ export const INITIAL_LONGITUDE = '74.3587';
 /** The built-in place's own zone: its rows, its day and the countdown are on Lahore's clock, not the phone's. */
 export const INITIAL_TIME_ZONE = 'Asia/Karachi';
 
+/** True while the place is the built-in one (no device position, no city): the one test of it. */
+export function usesBuiltInPlace(place: { latitude: number | string; longitude: number | string }): boolean {
+  return String(place.latitude) === INITIAL_LATITUDE && String(place.longitude) === INITIAL_LONGITUDE;
+}
+
 export const INITIAL_PRAYER_TIMINGS: PrayerTiming[] = [
   { prayer: 'Fajr', time: '4:17 AM', sound: true },
   { prayer: 'Dhuhr', time: '12:01 PM', sound: true },

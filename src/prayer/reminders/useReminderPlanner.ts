@@ -10,7 +10,7 @@ import { applyReminders, reach } from '../../platform/reminders';
 import type { StoreServices } from '../../store/services';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store/store';
 import { anyReminderOn } from './reminderSettings';
-import { usesBuiltInPlace } from '../place/deviceLocation';
+import { usesBuiltInPlace } from '../place/placeSlice';
 import { nextMidnight } from '../timetable/placeTime';
 import { selectCalculation, selectPrayerSettings } from '../settings/prayerSettingsSlice';
 import { reminderPlanFor, type ReminderChoices } from './reminderPlanFor';

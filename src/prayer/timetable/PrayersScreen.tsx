@@ -11,7 +11,7 @@ import { BaseView } from '../../components/BaseView';
 import { COLORS, FONTS } from '../../components/theme';
 import { CountryMethodOffer } from '../settings/CountryMethodOffer';
 import { HijriCalender } from '../calendar/HijriCalender';
-import { INITIAL_LATITUDE } from '../place/placeSlice';
+import { usesBuiltInPlace } from '../place/placeSlice';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getDeviceLocation } from '../place/deviceLocation';
 import { PrayerTimingCard } from './PrayerTimingCard';
@@ -29,6 +29,7 @@ export function PrayersScreen() {
   const dispatch = useAppDispatch();
   const { colors } = useTheme();
   const latitude = useAppSelector((s) => s.place.latitude);
+  const longitude = useAppSelector((s) => s.place.longitude);
   const prayerTimings = useAppSelector((s) => s.place.prayerTimings);
   const clock = useAppSelector((s) => s.prayerSettings.settings.clock);
   const tabBarHeight = useTabBarHeight();
@@ -41,8 +42,8 @@ export function PrayersScreen() {
   };
 
   useEffect(() => {
-    if (latitude === INITIAL_LATITUDE) void getDeviceLocation(dispatch);
-  }, [dispatch, latitude]);
+    if (usesBuiltInPlace({ latitude, longitude })) void getDeviceLocation(dispatch);
+  }, [dispatch, latitude, longitude]);
 
   const header = (
     <View>

@@ -2,12 +2,11 @@ import { Storage } from '../../api/Storage';
 import { withinTimeLimit } from '../../api/timeLimit';
 import { config } from '../../config';
 import {
-  INITIAL_LATITUDE,
-  INITIAL_LONGITUDE,
   INITIAL_TIME_ZONE,
   placeDayBegan,
   setLocationData,
   setTimetable,
+  usesBuiltInPlace,
   type Timetable,
 } from '../place/placeSlice';
 import { createAppAsyncThunk, type StoreServices } from '../../store/services';
@@ -107,7 +106,7 @@ export const restoreLastPlace = createAppAsyncThunk('home/restoreLastPlace', asy
   // A position stored meanwhile, or a city the user chose, is not replaced.
   const replaceable = () => {
     const state = getState() as RootState;
-    return String(state.place.latitude) === INITIAL_LATITUDE && !isCityChosen(state);
+    return usesBuiltInPlace(state.place) && !isCityChosen(state);
   };
   if (!replaceable()) return;
   const { latitude, longitude, cityName } = place;
@@ -254,7 +253,7 @@ export const fetchPrayerTimings = createAppAsyncThunk(
 export type ZoneChoice = { zone: string | null; overridesService: boolean };
 
 function zoneChoice(state: RootState, request: TimetableRequest): ZoneChoice {
-  if (String(request.latitude) === INITIAL_LATITUDE && String(request.longitude) === INITIAL_LONGITUDE) {
+  if (usesBuiltInPlace(request)) {
     return { zone: INITIAL_TIME_ZONE, overridesService: true };
   }
   const location = state.prayerSettings.settings.location;

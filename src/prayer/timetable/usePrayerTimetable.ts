@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { calculationKey } from '../settings/calculationMethods';
-import { isPositionComing, usesBuiltInPlace } from '../place/deviceLocation';
+import { isPositionComing } from '../place/deviceLocation';
+import { usesBuiltInPlace } from '../place/placeSlice';
 import { selectCalculation } from '../settings/prayerSettingsSlice';
 import { fetchPrayerTimings } from './prayerThunks';
 

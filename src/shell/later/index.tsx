@@ -5,7 +5,7 @@ import type { Store } from 'redux';
 import { lazyPart } from './lazyPart';
 import type { LaterCode, LaterContract, LaterPartOptions } from './types';
 import { whenIdle } from '../../hooks/whenIdle';
-import { usesBuiltInPlace } from '../../prayer/place/deviceLocation';
+import { usesBuiltInPlace } from '../../prayer/place/placeSlice';
 import type { RootState } from '../../store/store';
 import { log } from '../../log';
 
