@@ -79,14 +79,13 @@ const SERVER_RUNTIME = {
 };
 
 /**
- * The store's own modules are shared too: only its composition (store.ts) knows the features' sections. The
- * services contract names the on-device calculation it hands to thunks, as a type.
+ * The store is shared: it knows no feature. The shell composes it (shell/createStateStore.ts); each feature adds
+ * its section's type to the store's RootState, and the prayer feature its on-device calculation to the services.
  */
 const storeZones = FEATURES.map((feature) => ({
-  target: './src/store/**/!(store|*.test).{ts,tsx}',
+  target: './src/store/**/!(*.test).{ts,tsx}',
   from: `./src/${feature}`,
-  except: feature === 'prayer' ? ['./timetable/onDevice.ts'] : [],
-  message: 'Only src/store/store.ts composes the features\' sections; the rest of the store depends on no feature.',
+  message: 'The store depends on no feature: the shell composes the features\' sections (shell/createStateStore.ts).',
 }));
 
 const nodeGlobals = {

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { onNotificationReceived } from '../src/shell/pushIntake';
 import { setMessages } from '../src/messaging/chatSlice';
-import { createStateStore } from '../src/store/store';
+import { createStateStore } from '../src/shell/createStateStore';
 import { seededRandom } from './seededRandom';
 
 const MALFORMED = 1000;

@@ -1,6 +1,6 @@
 import { navigationRef } from '../navigation/navigationRef';
 import { toastRef } from '../platform/toast/toastRef';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { resendOtp, sendOtp } from './authSlice';
 import { answer, asApi, fakeApi, refusal } from '../test-utils/accountFakes';
 

@@ -112,3 +112,9 @@ export const resendOtp = createAppAsyncThunk(
     toastRef.show(OTP_SENT_MESSAGE);
   },
 );
+
+declare module '../store/store' {
+  interface RootState {
+    auth: AuthState;
+  }
+}

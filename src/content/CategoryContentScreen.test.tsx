@@ -9,7 +9,7 @@ import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { setHeadings } from './contentSlice';
 import type { ContentItem, Heading } from './types';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryContentScreen } from './CategoryContentScreen';
 import { log as appLog } from '../log';

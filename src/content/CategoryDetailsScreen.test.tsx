@@ -6,7 +6,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../platform/toast/toastRef';
 import { setHeadings } from './contentSlice';
 import type { Category } from './types';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { CategoryDetailsScreen } from './CategoryDetailsScreen';
 

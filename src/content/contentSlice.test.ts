@@ -3,7 +3,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
 import { toastRef } from '../platform/toast/toastRef';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { setOverlayLoading } from '../store/activitySlice';
 import { getHomeIndex, getSliders, selectContentPage, selectHeadingPage, setContents, setHeadings } from './contentSlice';
 import { log } from '../log';

@@ -129,3 +129,9 @@ export const getSliders = createAppAsyncThunk('content/getSliders', async (_: vo
   }
   dispatch(setSliders(listOrEmpty<Slide>(response.data, 'sliders')));
 });
+
+declare module '../store/store' {
+  interface RootState {
+    content: ContentState;
+  }
+}

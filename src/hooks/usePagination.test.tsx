@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../platform/toast/toastRef';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { PAGINATION_MODE, usePagination } from './usePagination';
 import { log } from '../log';
 

@@ -8,7 +8,7 @@ import { CUSTOMER, type User } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
 import { onNotificationReceived } from '../shell/pushIntake';
 import { COLORS } from '../components/theme';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { ChatScreen } from './ChatScreen';
 

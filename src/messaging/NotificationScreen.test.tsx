@@ -5,7 +5,7 @@ import type { ApiType } from '../api/Api';
 import type { ApiResponse } from '../api/ApiClient';
 import { toastRef } from '../platform/toast/toastRef';
 import { setNotifications, setUnread, type NotificationRecord } from '../store/notificationsSlice';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { renderWithProviders } from '../test-utils/renderWithProviders';
 import { NotificationDetailsScreen } from './NotificationDetailsScreen';
 import { NotificationScreen } from './NotificationScreen';

@@ -2,7 +2,7 @@ import type { ApiResponse } from '../api/ApiClient';
 import type { ApiType } from '../api/Api';
 import { showAlert } from '../platform/alert';
 import { toastRef } from '../platform/toast/toastRef';
-import { createStateStore } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 import { createChatMessage, getChatMessages, resetMessages, setMessageFailed, setMessages, updateMessages } from './chatSlice';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -103,3 +103,9 @@ export const createChatMessage = createAppAsyncThunk(
     return result;
   },
 );
+
+declare module '../store/store' {
+  interface RootState {
+    chat: ChatState;
+  }
+}

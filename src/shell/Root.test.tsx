@@ -8,7 +8,7 @@ import { createChannel } from '../platform/localNotifications';
 import { restartApp } from '../platform/restart';
 import { hideSplash } from '../platform/splash';
 import { setSystemTheme } from '../platform/systemTheme';
-import { createStateStore } from '../store/store';
+import { createStateStore } from './createStateStore';
 import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
 import { toastRef } from '../platform/toast/toastRef';

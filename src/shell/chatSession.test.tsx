@@ -8,7 +8,7 @@ import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import Root from './Root';
 import { createChatMessage, setMessageFailed, updateMessages } from '../messaging/chatSlice';
 import { setNotifications } from '../store/notificationsSlice';
-import { createStateStore } from '../store/store';
+import { createStateStore } from './createStateStore';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 jest.mock('../platform/splash', () => ({

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createApi, createApiClient } from '../api/Api';
 import { Storage } from '../api/Storage';
 import { getChatMessages } from '../messaging/chatSlice';
-import { createStateStore } from '../store/store';
+import { createStateStore } from './createStateStore';
 import { CUSTOMER, type SessionValue } from '../session/SessionContext';
 import { navigationRef } from '../navigation/navigationRef';
 import Root from './Root';

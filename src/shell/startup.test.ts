@@ -1,4 +1,4 @@
-import { createStateStore } from '../store/store';
+import { createStateStore } from './createStateStore';
 import { CUSTOMER, GUEST, GUEST_USER, type User } from '../session/SessionContext';
 import { onNotificationReceived } from './pushIntake';
 import { createNotificationChannels, loadCurrentUser, readDarkThemePreference, usesUserModule } from './startup';

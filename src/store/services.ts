@@ -1,10 +1,12 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { Api, type ApiType } from '../api/Api';
-import type * as OnDevice from '../prayer/timetable/onDevice';
-
-/** The on-device prayer-time calculation, for the days the timetable service cannot be reached. */
-export type OnDeviceCalculation = typeof OnDevice;
+/**
+ * The on-device prayer-time calculation, for the days the timetable service cannot be reached: the prayer
+ * feature fills it in from beside its module (declaration merging), so the store names no feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the prayer feature
+export interface OnDeviceCalculation {}
 
 /**
  * What the store's asynchronous actions talk to. The app uses the real backend client and the global fetch;

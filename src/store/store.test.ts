@@ -1,7 +1,7 @@
 import envelopeFixture from '../../fixtures/laravel-paginator-lengthaware-page1.json';
 import { INITIAL_PRAYER_TIMINGS } from '../prayer/place/placeSlice';
 import { increamentUnred, setNotifications, setNotificationsLoading, setUnread } from './notificationsSlice';
-import { createStateStore } from './store';
+import { createStateStore } from '../shell/createStateStore';
 
 jest.mock('../platform/localNotifications', () => ({}));
 

@@ -10,7 +10,8 @@ import { ThemeContext, themeFor } from '../components/ThemeContext';
 import { SessionContext, GUEST_USER, type SessionValue, type SessionTrigger, type User } from '../session/SessionContext';
 import { navigationContainerRef } from '../navigation/navigationRef';
 import * as onDevice from '../prayer/timetable/onDevice';
-import { createStateStore, type AppStore, type StoreServices } from '../store/store';
+import { type AppStore, type StoreServices } from '../store/store';
+import { createStateStore } from '../shell/createStateStore';
 
 /** The on-device calculation as the phone has it: at once, without a later chunk. */
 export const onDeviceNow: StoreServices['loadOnDevice'] = async () => onDevice;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import sydney from '../../../fixtures/google-ReverseGeocodeResponse.json';
 import { Storage } from '../../api/Storage';
 import { config } from '../../config';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { onDeviceNow } from '../../test-utils/renderWithProviders';
 import { countryAt } from './countryAt';
 import {

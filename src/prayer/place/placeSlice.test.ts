@@ -1,4 +1,4 @@
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { setDate, setLocationData } from './placeSlice';
 
 describe('place section', () => {

@@ -142,3 +142,9 @@ export const { setPrayerTimings, setTimetable, placeDayBegan, setLocationData, s
   placeSlice.actions;
 
 export const placeReducer = placeSlice.reducer;
+
+declare module '../../store/store' {
+  interface RootState {
+    place: PlaceState;
+  }
+}

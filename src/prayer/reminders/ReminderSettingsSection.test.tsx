@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Storage } from '../../api/Storage';
 import { getNotificationPermission, openNotificationSettings, requestNotificationPermission } from '../../platform/localNotifications';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { onDeviceNow, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { DEFAULT_REMINDER_SETTINGS } from './reminderSettings';
 import { setReminderSettings } from './reminderSlice';

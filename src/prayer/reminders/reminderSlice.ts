@@ -58,3 +58,9 @@ export const updateReminderSettings = createAppAsyncThunk(
     }
   },
 );
+
+declare module '../../store/store' {
+  interface RootState {
+    reminders: RemindersState;
+  }
+}

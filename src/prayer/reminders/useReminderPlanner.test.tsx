@@ -6,7 +6,7 @@ import { startBackgroundRefresh, stopBackgroundRefresh } from '../../platform/ba
 import { getNotificationPermission, requestNotificationPermission } from '../../platform/localNotifications';
 import { applyReminders, type Reminder } from '../../platform/reminders';
 import { setLocationData } from '../place/placeSlice';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { onDeviceNow, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { updateReminderSettings } from './reminderSlice';
 import { useReminderPlanner } from './useReminderPlanner';

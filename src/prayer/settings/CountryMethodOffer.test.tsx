@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '../../api/Storage';
 import { COLORS, ON_DARK } from '../../components/theme';
 import { getCurrentPosition } from '../../platform/geolocation';
 import { placeDayBegan, setLocationData } from '../place/placeSlice';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { onDeviceNow, renderWithProviders } from '../../test-utils/renderWithProviders';
 import { DEFAULT_CALCULATION } from './calculationMethods';
 import { computePrayerTimings } from '../timetable/computePrayerTimings';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import rawalpindi from '../../../fixtures/aladhan-v1-calendar-rawalpindi-2022-04-karachi-method1.json';
 import brooklyn from '../../../fixtures/google-SimpleReverseGeocodeResponse.json';
 import { setDate, setLocationData } from '../place/placeSlice';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { onDeviceNow } from '../../test-utils/renderWithProviders';
 import { computePrayerTimings } from '../timetable/computePrayerTimings';
 import { DEFAULT_PRAYER_SETTINGS, readPrayerSettings, type ChosenCity } from './prayerSettings';

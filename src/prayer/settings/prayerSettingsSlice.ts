@@ -171,3 +171,9 @@ export const chooseFoundPlace = createAppAsyncThunk(
     return city;
   },
 );
+
+declare module '../../store/store' {
+  interface RootState {
+    prayerSettings: PrayerSettingsState;
+  }
+}

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/alert';
 import { getCurrentPosition } from '../../platform/geolocation';
 import { formatDayText, placeDayBegan, setLocationData, zoneDayText } from '../place/placeSlice';
 import { computeOnDevice } from './onDevice';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { COLORS } from '../../components/theme';
 import { HijriCalender } from '../calendar/HijriCalender';

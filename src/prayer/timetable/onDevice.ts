@@ -7,6 +7,8 @@ import { deviceTimeZone } from '../place/timeZones';
 import type { PrayerName, PrayerTiming } from '../types';
 import { log } from '../../log';
 import { errorText } from '../../errorText';
+import { countryAt } from '../place/countryAt';
+import { planReminders, planWithRenewalNotice } from '../reminders/reminderPlan';
 
 /**
  * The IANA zone of a place from the coordinates-to-zone map (the zone boundaries of the time-zone database), when
@@ -45,8 +47,16 @@ export function computeOnDevice(
   return { rows: timetableRows(times, zone), timeZone: zone, day: date, instants: { Fajr, Dhuhr, Asr, Maghrib, Isha } };
 }
 
-// The country for "Automatic by country" is needed only once a position is known, as the calculation is.
-export { countryAt } from '../place/countryAt';
+// The country for "Automatic by country" is needed only once a position is known, as the calculation is; the
+// reminder planner works from the same calculation, so it comes with it.
+export { countryAt, planReminders, planWithRenewalNotice };
 
-// The reminder planner works from the same calculation, so it comes with it.
-export { planReminders, planWithRenewalNotice } from '../reminders/reminderPlan';
+declare module '../../store/services' {
+  interface OnDeviceCalculation {
+    zoneAt: typeof zoneAt;
+    computeOnDevice: typeof computeOnDevice;
+    countryAt: typeof countryAt;
+    planReminders: typeof planReminders;
+    planWithRenewalNotice: typeof planWithRenewalNotice;
+  }
+}

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Storage } from '../../api/Storage';
 import { config } from '../../config';
 import { INITIAL_PRAYER_TIMINGS, placeDayBegan, setDate, setLocationData, setTimetable } from '../place/placeSlice';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../../shell/createStateStore';
 import { onDeviceNow } from '../../test-utils/renderWithProviders';
 import { fetchPrayerTimings, followPlaceDay, restoreLastPlace, setCoordinates } from './prayerThunks';
 

@@ -1,5 +1,5 @@
 import { setLocationData } from '../../prayer/place/placeSlice';
-import { createStateStore } from '../../store/store';
+import { createStateStore } from '../createStateStore';
 
 // The web's loader (the phone has every screen in its bundle and fetches nothing).
 const { prefetchOncePlaced } = jest.requireActual('./index.tsx') as typeof import('./index');
