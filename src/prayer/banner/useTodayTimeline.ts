@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { INITIAL_TIME_ZONE , usesBuiltInPlace } from '../place/placeSlice';
 import { useAppSelector } from '../../store/store';
 import type { TimelineEntry } from '../calculation/timeline';
-import { calculationKey } from '../settings/calculationMethods';
 import { timelineOfDays } from '../timetable/computePrayerTimings';
 import { dayFromText, isUsableZone, type Zone } from '../timetable/placeTime';
 import { isCityChosen, selectCalculation } from '../settings/prayerSettingsSlice';
@@ -24,7 +23,6 @@ export function useTodayTimeline(): { entries: TimelineEntry[]; zone: Zone } {
   const storedZone = useAppSelector((s) => s.place.timeZone);
   const instants = useAppSelector((s) => (s.place.timetableDay === s.place.today ? s.place.prayerInstants : null));
   const calculation = useAppSelector(selectCalculation);
-  const key = calculationKey(calculation);
   const builtIn = usesBuiltInPlace({ latitude, longitude });
   const cityChosen = useAppSelector(isCityChosen);
 
@@ -47,9 +45,8 @@ export function useTodayTimeline(): { entries: TimelineEntry[]; zone: Zone } {
       log.info('The day’s prayer times could not be computed:', errorText(error));
       return [];
     }
-    // `calculation` is a new object on every read; its key says when it changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [latitude, longitude, today, zone, key, instants]);
+    // The selector keeps the same calculation object until the calculation itself changes.
+  }, [latitude, longitude, today, zone, calculation, instants]);
 
   return { entries, zone };
 }

@@ -3,7 +3,7 @@ import { timeline, type TimelineEntry } from '../calculation/timeline';
 import { addDays } from '../calculation/zone';
 import { DEFAULT_CALCULATION, toCalculation, type CalculationSettings } from '../settings/calculationMethods';
 import { formatTwelveHour } from './clockText';
-import { wallClockAt, type CalendarDay } from './placeTime';
+import { dayFromText, wallClockAt, type CalendarDay } from './placeTime';
 import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from '../types';
 
 /** A day's five times at a place, computed on the device with the app's one calculation. */
@@ -40,7 +40,7 @@ export function computePrayerTimings(
   timeZone: string,
   calculation: CalculationSettings = DEFAULT_CALCULATION,
 ): PrayerTiming[] {
-  const day = parseDayText(date);
+  const day = dayFromText(date);
   if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
   return timetableRows(placeDayTimes(latitude, longitude, day, timeZone, calculation), timeZone);
 }
@@ -79,15 +79,4 @@ export function timelineOfDays(
   const days = [-1, 0, 1].map((n) => placeDayTimes(latitude, longitude, addDays(day, n), timeZone, calculation));
   if (today) days[1] = { ...days[1], times: { ...days[1].times, ...today } };
   return timeline(days);
-}
-
-export function parseDayText(text: string): { day: number; month: number; year: number } | null {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(String(text ?? ''));
-  if (!match) return null;
-  const day = Number(match[1]);
-  const month = Number(match[2]);
-  const year = Number(match[3]);
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return { day, month, year };
 }

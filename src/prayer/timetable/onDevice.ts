@@ -1,8 +1,8 @@
 import tzLookup from '@photostructure/tz-lookup';
 
 import type { CalculationSettings } from '../settings/calculationMethods';
-import { parseDayText, placeDayTimes, timetableRows } from './computePrayerTimings';
-import { isUsableZone } from './placeTime';
+import { placeDayTimes, timetableRows } from './computePrayerTimings';
+import { dayFromText, isUsableZone } from './placeTime';
 import { deviceTimeZone } from '../place/timeZones';
 import type { PrayerName, PrayerTiming } from '../types';
 import { log } from '../../log';
@@ -40,7 +40,7 @@ export function computeOnDevice(
 ): { rows: PrayerTiming[]; timeZone: string; day: string; instants: Record<PrayerName, number> } {
   const zone = timeZone && isUsableZone(timeZone) ? timeZone : zoneAt(latitude, longitude);
   if (!zone) throw new Error('no time zone for this place');
-  const day = parseDayText(date);
+  const day = dayFromText(date);
   if (!day) throw new Error(`Not a DD-MM-YYYY day: ${date}`);
   const times = placeDayTimes(latitude, longitude, day, zone, calculation);
   const { Fajr, Dhuhr, Asr, Maghrib, Isha } = times.times;

@@ -1,6 +1,7 @@
 import { tzOffset } from '@date-fns/tz/tzOffset';
 
 import { dayOffsetMinutes } from '../calculation/dayTimes';
+import { zoneOffsetMinutes } from '../calculation/zone';
 import { parseTwelveHour } from './clockText';
 import { PRAYER_NAMES, type PrayerName, type PrayerTiming } from '../types';
 import { log } from '../../log';
@@ -26,41 +27,9 @@ const HOUR = 3600000;
 function offsetAt(zone: string, instant: number): number {
   const minutes = tzOffset(zone, new Date(instant));
   if (Number.isFinite(minutes)) return Math.round(minutes * 60000);
-  return offsetFromParts(zone, instant);
-}
-
-const partsFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * The offset read from the zone's wall clock, for engines whose Intl cannot write an offset ("longOffset", which
- * the library asks for first, is missing from some phone engines) but can write a date in a zone.
- */
-function offsetFromParts(zone: string, instant: number): number {
-  let format = partsFormats.get(zone);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat('en-US', {
-        timeZone: zone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
-    } catch {
-      throw new RangeError(`Unknown time zone: ${zone}`);
-    }
-    partsFormats.set(zone, format);
-  }
-  const part: Record<string, number> = {};
-  for (const p of format.formatToParts(new Date(instant))) part[p.type] = Number(p.value);
-  // Some engines write midnight as 24.
-  const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second);
-  const offset = wall - (instant - (((instant % 1000) + 1000) % 1000));
-  if (!Number.isFinite(offset)) throw new RangeError(`Unknown time zone: ${zone}`);
-  return offset;
+  // Some phone engines cannot write an offset ("longOffset", which the library asks for first) but can write a
+  // date in a zone: the calculation's own reading of the zone's wall clock serves then.
+  return zoneOffsetMinutes(zone, instant) * 60000;
 }
 
 /** The wall clock of `zone` at `instant`. Throws a RangeError for a zone the platform does not know. */
